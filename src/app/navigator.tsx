@@ -1,0 +1,361 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { ChangeNotifier } from './changenotifier';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteOptions {
+  /** Dialogs and sheets: whether a tap on the barrier or a Back press closes them. Default true. */
+  dismissible?: boolean;
+  /** A name for tests, logs and `pushAndRemoveUntil` predicates. */
+  name?: string;
+}
+
+export interface Route {
+  readonly id: number;
+  readonly kind: RouteKind;
+  readonly element: ReactElement;
+  readonly options: RouteOptions;
+  /** Called once with the value the route closes with. */
+  readonly complete: (value: unknown) => void;
+}
+
+/** Hears pushes and pops, as the detail pages expect to learn when they are visible again. */
+export interface RouteAware {
+  didPush?(): void;
+  didPopNext?(): void;
+}
+
+/** A guard of the top page that may take a Back press for itself; returns true when it did. */
+export type BackGuard = () => boolean | Promise<boolean>;
+
+class RouteObserver {
+  private readonly subscribers = new Map<number, Set<RouteAware>>();
+
+  subscribe(aware: RouteAware, route: Route): void {
+    let set = this.subscribers.get(route.id);
+    if (!set) this.subscribers.set(route.id, (set = new Set()));
+    set.add(aware);
+  }
+
+  unsubscribe(aware: RouteAware): void {
+    for (const set of this.subscribers.values()) set.delete(aware);
+  }
+
+  /** @internal */
+  emit(route: Route, event: keyof RouteAware): void {
+    for (const aware of this.subscribers.get(route.id) ?? []) aware[event]?.();
+  }
+
+  /** @internal */
+  forget(route: Route): void {
+    this.subscribers.delete(route.id);
+  }
+}
+
+/** The app's one route observer. */
+export const routeObserver = new RouteObserver();
+
+let nextRouteId = 1;
+
+/** The stack of pages, dialogs and sheets; lower routes stay mounted while covered. */
+export class AppNavigator extends ChangeNotifier {
+  private stack: Route[] = [];
+  private readonly guards = new Map<number, BackGuard>();
+  /** What a Back press on the root page does when no guard takes it; the shell leaves the app. */
+  onRootBack: () => void = () => {};
+
+  get routes(): readonly Route[] {
+    return this.stack;
+  }
+
+  get top(): Route | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  push<T = unknown>(element: ReactElement, options: RouteOptions = {}): Promise<T | undefined> {
+    return this.add<T>('page', element, options);
+  }
+
+  showDialog<T = unknown>(element: ReactElement, options: RouteOptions = {}): Promise<T | undefined> {
+    return this.add<T>('dialog', element, options);
+  }
+
+  showBottomSheet<T = unknown>(element: ReactElement, options: RouteOptions = {}): Promise<T | undefined> {
+    return this.add<T>('sheet', element, options);
+  }
+
+  /** Closes the top route with a value. */
+  pop(value?: unknown): void {
+    const route = this.top;
+    if (route) this.removeRoute(route, value);
+  }
+
+  /** Closes a given route (and only it), wherever it is in the stack. */
+  popRoute(route: Route, value?: unknown): void {
+    if (this.stack.includes(route)) this.removeRoute(route, value);
+  }
+
+  /** Replaces the top page with a new one; the old one closes with `result`. */
+  pushReplacement<T = unknown>(
+    element: ReactElement,
+    options: RouteOptions = {},
+    result?: unknown,
+  ): Promise<T | undefined> {
+    const old = this.top;
+    const promise = this.add<T>('page', element, options, false);
+    if (old) this.removeRoute(old, result, false);
+    this.notifyListeners();
+    return promise;
+  }
+
+  /** Pushes a page and removes every route beneath it until `keep` accepts one. */
+  pushAndRemoveUntil<T = unknown>(
+    element: ReactElement,
+    keep: (route: Route) => boolean,
+    options: RouteOptions = {},
+  ): Promise<T | undefined> {
+    const removed: Route[] = [];
+    for (let i = this.stack.length - 1; i >= 0 && !keep(this.stack[i]); i--) removed.push(this.stack[i]);
+    const promise = this.add<T>('page', element, options, false);
+    for (const route of removed) this.removeRoute(route, undefined, false);
+    this.notifyListeners();
+    return promise;
+  }
+
+  /** Closes routes from the top until `keep` accepts one. */
+  popUntil(keep: (route: Route) => boolean): void {
+    while (this.stack.length > 1 && !keep(this.top!)) this.pop();
+  }
+
+  setBackGuard(route: Route, guard: BackGuard | undefined): void {
+    if (guard) this.guards.set(route.id, guard);
+    else this.guards.delete(route.id);
+  }
+
+  /** A Back press (browser back, Escape, a remote's Back key). */
+  async back(): Promise<void> {
+    const route = this.top;
+    if (!route) return;
+    const guard = this.guards.get(route.id);
+    if (guard && (await guard())) return;
+    if (route.kind !== 'page' && route.options.dismissible === false) return;
+    if (this.canPop()) this.pop();
+    else this.onRootBack();
+  }
+
+  /** Empties the stack (tests). */
+  reset(): void {
+    for (const route of [...this.stack].reverse()) this.removeRoute(route, undefined, false);
+    this.notifyListeners();
+  }
+
+  private add<T>(kind: RouteKind, element: ReactElement, options: RouteOptions, notify = true) {
+    return new Promise<T | undefined>((resolve) => {
+      const route: Route = {
+        id: nextRouteId++,
+        kind,
+        element,
+        options,
+        complete: (value) => resolve(value as T | undefined),
+      };
+      this.stack = [...this.stack, route];
+      if (notify) this.notifyListeners();
+      // The new route's own subscribers register as it mounts; tell them after that.
+      queueMicrotask(() => routeObserver.emit(route, 'didPush'));
+    });
+  }
+
+  private removeRoute(route: Route, value: unknown, notify = true): void {
+    const index = this.stack.indexOf(route);
+    if (index < 0) return;
+    const wasTop = index === this.stack.length - 1;
+    this.stack = this.stack.filter((r) => r !== route);
+    this.guards.delete(route.id);
+    routeObserver.forget(route);
+    route.complete(value);
+    if (notify) this.notifyListeners();
+    const uncovered = this.top;
+    if (wasTop && uncovered) routeObserver.emit(uncovered, 'didPopNext');
+  }
+}
+
+/** The app's navigator. */
+export const appNavigator = new AppNavigator();
+
+const RouteContext = createContext<Route | null>(null);
+
+function useNavigatorState(nav: AppNavigator): readonly Route[] {
+  return useSyncExternalStore(
+    (onChange) => {
+      nav.addListener(onChange);
+      return () => nav.removeListener(onChange);
+    },
+    () => nav.routes,
+  );
+}
+
+/** The route the calling component is shown in. */
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+/** Whether the calling component's route is the one on top (visible and active). */
+export function useIsCurrentRoute(nav: AppNavigator = appNavigator): boolean {
+  const route = useRoute();
+  const routes = useNavigatorState(nav);
+  return route !== null && routes[routes.length - 1] === route;
+}
+
+/** Lets a page take Back presses while it is on top. */
+export function useBackGuard(guard: BackGuard, nav: AppNavigator = appNavigator): void {
+  const route = useRoute();
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  useEffect(() => {
+    if (!route) return;
+    nav.setBackGuard(route, () => latest.current());
+    return () => nav.setBackGuard(route, undefined);
+  }, [route, nav]);
+}
+
+/** Subscribes the calling page to `routeObserver` for its own route. */
+export function useRouteAware(aware: RouteAware): void {
+  const route = useRoute();
+  const latest = useRef(aware);
+  useEffect(() => {
+    latest.current = aware;
+  });
+  useEffect(() => {
+    if (!route) return;
+    const relay: RouteAware = {
+      didPush: () => latest.current.didPush?.(),
+      didPopNext: () => latest.current.didPopNext?.(),
+    };
+    routeObserver.subscribe(relay, route);
+    return () => routeObserver.unsubscribe(relay);
+  }, [route]);
+}
+
+function isTextField(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  return target.isContentEditable || target.tagName === 'INPUT' || target.tagName === 'TEXTAREA';
+}
+
+/** Whether a key press is a Back press: Escape, Backspace outside text fields, or a TV remote's Back. */
+export function isBackKey(event: KeyboardEvent): boolean {
+  if (event.key === 'Escape' || event.key === 'GoBack' || event.key === 'BrowserBack') return true;
+  if (event.key === 'Backspace') return !isTextField(event.target);
+  // 461: webOS and many Android TV browsers; 10009: Tizen.
+  return event.keyCode === 461 || event.keyCode === 10009;
+}
+
+/**
+ * Ties the navigator to the browser: one guard entry in the history turns the browser's back button
+ * into a Back press, and the Back keys do the same. Returns a function that unties them.
+ */
+export function bindBrowserBack(nav: AppNavigator = appNavigator): () => void {
+  const guardState = { tavelo: 'guard' };
+  history.pushState(guardState, '');
+  let leaving = false;
+
+  const onPopState = () => {
+    if (leaving) return;
+    // The guard entry was used up by the press; put it back unless the app is leaving.
+    history.pushState(guardState, '');
+    void nav.back();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!isBackKey(event)) return;
+    event.preventDefault();
+    void nav.back();
+  };
+  window.addEventListener('popstate', onPopState);
+  window.addEventListener('keydown', onKeyDown);
+  return () => {
+    leaving = true;
+    window.removeEventListener('popstate', onPopState);
+    window.removeEventListener('keydown', onKeyDown);
+  };
+}
+
+/** Leaves the app: a browser tab cannot close itself, so go back past the app's first history entry. */
+export function leaveApp(): void {
+  history.go(-history.length);
+  // If there was nothing before the app, going back does nothing; show a blank page as the exit.
+  setTimeout(() => window.location.replace('about:blank'), 300);
+}
+
+function RouteView({
+  nav,
+  route,
+  visible,
+  covered,
+}: {
+  nav: AppNavigator;
+  route: Route;
+  visible: boolean;
+  covered: boolean;
+}) {
+  if (route.kind === 'page') {
+    return (
+      <div
+        className="route-page"
+        data-route={route.options.name}
+        hidden={!visible}
+        aria-hidden={covered || undefined}
+        inert={covered || undefined}
+      >
+        <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+      </div>
+    );
+  }
+  const dismiss = () => {
+    if (route.options.dismissible !== false) nav.popRoute(route);
+  };
+  return (
+    <div
+      className={route.kind === 'sheet' ? 'route-barrier route-barrier-sheet' : 'route-barrier'}
+      data-route={route.options.name}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) dismiss();
+      }}
+      inert={covered || undefined}
+    >
+      <div
+        className={route.kind === 'sheet' ? 'route-sheet' : 'route-dialog'}
+        role="dialog"
+        aria-modal="true"
+      >
+        <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+/** Renders the stack: every page stays mounted, only the topmost page is shown, dialogs above it. */
+export function NavigatorHost({ nav = appNavigator }: { nav?: AppNavigator }) {
+  const routes = useNavigatorState(nav);
+  let topPage = -1;
+  routes.forEach((route, index) => {
+    if (route.kind === 'page') topPage = index;
+  });
+  return (
+    <>
+      {routes.map((route, index) => (
+        <RouteView
+          key={route.id}
+          nav={nav}
+          route={route}
+          visible={route.kind !== 'page' || index === topPage}
+          covered={index !== routes.length - 1}
+        />
+      ))}
+    </>
+  );
+}
