@@ -15,7 +15,10 @@ const platformSdks = [
   '@sqlite.org/sqlite-wasm',
   'idb-keyval',
 ];
-const sdkPatterns = platformSdks.flatMap((name) => [name, `${name}/*`]);
+// Anchored to the package name, so that our own modules named after a facility (src/platform/firebase)
+// are not taken for the SDK.
+const escape = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+const sdkRegex = `^(${platformSdks.map(escape).join('|')})(/.*)?$`;
 
 export default tseslint.config(
   { ignores: ['dist', 'test-results', 'playwright-report', 'node_modules', 'demo-api/public'] },
@@ -35,9 +38,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: sdkPatterns, message: 'Platform SDKs are reached only through src/platform/.' },
-          ],
+          patterns: [{ regex: sdkRegex, message: 'Platform SDKs are reached only through src/platform/.' }],
         },
       ],
     },

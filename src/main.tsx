@@ -1,5 +1,119 @@
+// The entry point: prepares the platform facilities in a fixed order, then starts the app.
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { NavigatorHost, appNavigator } from './app/navigator';
+import { DefaultFirebaseOptions, type FirebaseCoreOptions } from './firebase_options';
+import { MyApp } from './app/myapp';
+import { initLocalization } from './app/localization';
+import { createAppRegistry } from './app/providers';
+import { RegistryProvider, setAppRegistry } from './app/registry';
+import { getDownloader, type Downloader } from './platform/downloader';
+import { getFirebaseCore, type FirebaseCore } from './platform/firebase';
+import { getPushService, type PushService } from './platform/push';
+import { log, logError } from './utils/logger';
+import { settings } from './utils/settings';
 
-void appNavigator.push(<div>Tavelo</div>);
-createRoot(document.getElementById('root')!).render(<NavigatorHost />);
+/** The facilities `main` prepares; tests hand in fakes. */
+export interface StartupFacilities {
+  /** Step 1: ties the view tree to the page. */
+  bindUi(): { render(element: ReactNode): void };
+  downloader: Downloader;
+  firebase: FirebaseCore;
+  firebaseOptions(): FirebaseCoreOptions;
+  initLocalization(): Promise<void>;
+  push: PushService;
+  pushAppId: string;
+}
+
+export function browserFacilities(): StartupFacilities {
+  return {
+    bindUi: () => createRoot(document.getElementById('root')!),
+    downloader: getDownloader(),
+    firebase: getFirebaseCore(),
+    firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
+    initLocalization,
+    push: getPushService(),
+    pushAppId: settings.oneSignalAppId,
+  };
+}
+
+/** Push set-up; nothing of it is awaited and nothing depends on its outcome. */
+export function setUpPush(push: PushService, appId: string): void {
+  try {
+    push.setLogLevel(6, 0);
+    push.initialize(appId);
+    push.requestPermission(false).then(
+      (accepted) => log(`Accepted permission: ===> ${accepted}`),
+      (error: unknown) => logError('push permission ==> ', error),
+    );
+    push.onForegroundWillDisplay((event) => {
+      // Always show a notification that arrives while the app is open.
+      event.display();
+      const { title, body, additionalData } = event.notification;
+      log(`this is notification title: ${title ?? ''}`);
+      log(`this is notification body:  ${body}`);
+      log(`this is notification additional data: ${JSON.stringify(additionalData ?? null)}`);
+    });
+  } catch (error) {
+    logError('push ==> ', error);
+  }
+}
+
+/** Shown in place of the app when a facility it cannot run without failed to start. */
+export function StartupError({ message }: { message: string }) {
+  return (
+    <main
+      role="alert"
+      style={{
+        minHeight: '100vh',
+        padding: 24,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        alignItems: 'center',
+        textAlign: 'center',
+        background: '#000000',
+        color: '#FFFFFF',
+        fontFamily: 'system-ui, sans-serif',
+      }}
+    >
+      <h1 style={{ fontSize: 22, margin: '0 0 12px' }}>The app could not start</h1>
+      <p style={{ fontSize: 16, margin: 0, maxWidth: 560, color: '#A9AAAC' }}>{message}</p>
+    </main>
+  );
+}
+
+export async function main(facilities: StartupFacilities = browserFacilities()): Promise<void> {
+  // 1. The view tree, bound to the page.
+  const root = facilities.bindUi();
+
+  try {
+    // 2. The download manager: no debug output of its own, certificate checks kept.
+    await facilities.downloader.initialize({ debug: false, ignoreSsl: false });
+    // 3. Firebase Core with the options of this platform.
+    await facilities.firebase.initializeApp(facilities.firebaseOptions());
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    logError('start-up ==> ', error);
+    root.render(<StartupError message={message} />);
+    return;
+  }
+
+  // 4. The interface languages; a failure is logged inside and start-up goes on.
+  await facilities.initLocalization();
+
+  // 5. Push notifications, not awaited.
+  setUpPush(facilities.push, facilities.pushAppId);
+
+  // 6. The state objects above the shell, each made when first looked up.
+  const registry = createAppRegistry();
+  setAppRegistry(registry);
+
+  // 7. The app.
+  root.render(
+    <RegistryProvider registry={registry}>
+      <MyApp />
+    </RegistryProvider>,
+  );
+}
+
+if (import.meta.env.MODE !== 'test') void main();

@@ -64,6 +64,11 @@ export class AppNavigator extends ChangeNotifier {
   /** What a Back press on the root page does when no guard takes it; the shell leaves the app. */
   onRootBack: () => void = () => {};
 
+  /** Sets what a Back press on the root page does (the shell: leave the app). */
+  setRootBackHandler(handler: () => void): void {
+    this.onRootBack = handler;
+  }
+
   get routes(): readonly Route[] {
     return this.stack;
   }

@@ -3,7 +3,34 @@ const env = import.meta.env as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
   const value = env[name];
-  return value === undefined || value === '' ? fallback : value;
+  return value === undefined || value === '' ? fallback : value.trim();
+}
+
+/** One platform's Firebase Core options; empty texts where the deployment configured nothing. */
+export interface FirebaseSettings {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  authDomain: string;
+  androidClientId: string;
+  iosClientId: string;
+  iosBundleId: string;
+}
+
+function firebaseSet(prefix: string): FirebaseSettings {
+  return {
+    apiKey: setting(`${prefix}_API_KEY`, ''),
+    appId: setting(`${prefix}_APP_ID`, ''),
+    messagingSenderId: setting(`${prefix}_MESSAGING_SENDER_ID`, ''),
+    projectId: setting(`${prefix}_PROJECT_ID`, ''),
+    storageBucket: setting(`${prefix}_STORAGE_BUCKET`, ''),
+    authDomain: setting(`${prefix}_AUTH_DOMAIN`, ''),
+    androidClientId: setting(`${prefix}_ANDROID_CLIENT_ID`, ''),
+    iosClientId: setting(`${prefix}_IOS_CLIENT_ID`, ''),
+    iosBundleId: setting(`${prefix}_IOS_BUNDLE_ID`, ''),
+  };
 }
 
 export const settings = {
@@ -15,6 +42,11 @@ export const settings = {
   oneSignalAppId: setting('VITE_ONESIGNAL_APP_ID', ''),
   /** "fake" selects the in-memory stand-ins of the third-party services (demo runs and tests). */
   services: setting('VITE_SERVICES', 'real'),
+  firebase: {
+    android: firebaseSet('VITE_FIREBASE_ANDROID'),
+    ios: firebaseSet('VITE_FIREBASE_IOS'),
+    web: firebaseSet('VITE_FIREBASE_WEB'),
+  },
 } as const;
 
 export function usesFakeServices(): boolean {

@@ -1,0 +1,60 @@
+import { expect, test } from '@playwright/test';
+
+const userAgents = {
+  phone:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36',
+  androidTv:
+    'Mozilla/5.0 (Linux; Android 12; Android TV; ADT-3 Build/STT1.211025.001) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36',
+  desktop:
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36',
+};
+
+/** Fails the test on any script error of the page. */
+function watchErrors(page: import('@playwright/test').Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+test.describe('a phone', () => {
+  test.use({
+    userAgent: userAgents.phone,
+    viewport: { width: 393, height: 851 },
+    isMobile: true,
+    hasTouch: true,
+  });
+
+  test('sees the first screen, in the phone layout', async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.goto('/');
+    await expect(page.locator('[data-route="Splash"] > *').first()).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute('data-tv', 'false');
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('an Android TV', () => {
+  test.use({ userAgent: userAgents.androidTv, viewport: { width: 1920, height: 1080 } });
+
+  test('is recognised as a TV set', async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('data-tv', 'true');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('a desktop browser', () => {
+  test.use({ userAgent: userAgents.desktop, viewport: { width: 1280, height: 800 } });
+
+  test('starts with the web set of options and is not a TV', async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.goto('/');
+    await expect(page.locator('[data-route="Splash"] > *').first()).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.locator('html')).not.toHaveAttribute('data-tv', /.*/);
+    expect(errors).toEqual([]);
+  });
+});

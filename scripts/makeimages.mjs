@@ -1,0 +1,189 @@
+// Draws the app's picture assets (public/assets/images/*.png) from the SVG sources below, in the
+// theme's colours, by rendering each in a headless Chromium. Run: node scripts/makeimages.mjs
+// (CHROMIUM=/path/to/chromium when it is not at /usr/bin/chromium).
+import { readFileSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(root, 'public/assets/images');
+
+const primary = '#BAFA34';
+const dark = '#0E0E16';
+const light = '#C8F85D';
+
+const font = readFileSync(
+  join(root, 'node_modules/@fontsource/montserrat/files/montserrat-latin-800-normal.woff2'),
+).toString('base64');
+
+/** The brand mark: a rounded play triangle inside a ring, drawn in a 100-unit box. */
+const mark = (stroke = primary, fill = primary) => `
+  <circle cx="50" cy="50" r="40" fill="none" stroke="${stroke}" stroke-width="7"/>
+  <path d="M41 33 Q38 31 38 35 L38 65 Q38 69 41 67 L66 52 Q69 50 66 48 Z" fill="${fill}"/>`;
+
+/** A white icon in a 24-unit box, drawn with rounded strokes (tinted by the app at run time). */
+const icon = (body) => ({
+  width: 96,
+  height: 96,
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="96" height="96"
+    fill="none" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
+});
+
+/** The placeholder of a picture that is missing or still loading. */
+const placeholder = (width, height) => {
+  const s = Math.min(width, height) * 0.34;
+  return {
+    width,
+    height,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+      <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="#16161F"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>
+      <rect width="${width}" height="${height}" fill="url(#g)"/>
+      <g transform="translate(${(width - s) / 2} ${(height - s) / 2}) scale(${s / 100})" opacity="0.45">
+        ${mark()}</g></svg>`,
+  };
+};
+
+const illustration = (body) => ({
+  width: 800,
+  height: 800,
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="800" viewBox="0 0 800 800">
+    <circle cx="400" cy="400" r="330" fill="${dark}"/>
+    <circle cx="400" cy="400" r="330" fill="none" stroke="${primary}" stroke-opacity="0.25" stroke-width="6"/>
+    ${body}</svg>`,
+});
+
+const assets = {
+  'no_image_port.png': placeholder(300, 450),
+  'no_image_land.png': placeholder(480, 270),
+  'no_user.png': {
+    width: 256,
+    height: 256,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
+      <rect width="256" height="256" fill="${dark}"/>
+      <circle cx="128" cy="100" r="44" fill="${light}" fill-opacity="0.55"/>
+      <path d="M44 236 Q44 156 128 156 Q212 156 212 236 Z" fill="${light}" fill-opacity="0.55"/></svg>`,
+  },
+  'nodata.png': {
+    width: 400,
+    height: 300,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300">
+      <ellipse cx="200" cy="262" rx="150" ry="18" fill="${primary}" fill-opacity="0.12"/>
+      <path d="M90 140 L200 100 L310 140 L310 240 L200 270 L90 240 Z" fill="${dark}" stroke="${primary}" stroke-width="6" stroke-linejoin="round"/>
+      <path d="M90 140 L200 180 L310 140 M200 180 L200 270" fill="none" stroke="${primary}" stroke-width="6" stroke-linejoin="round"/>
+      <path d="M90 140 L60 100 L170 62 L200 100" fill="none" stroke="${light}" stroke-width="6" stroke-linejoin="round"/>
+      <path d="M310 140 L340 100 L230 62 L200 100" fill="none" stroke="${light}" stroke-width="6" stroke-linejoin="round"/>
+      <circle cx="200" cy="36" r="7" fill="${light}"/><circle cx="160" cy="24" r="4" fill="${primary}"/>
+      <circle cx="244" cy="28" r="5" fill="${primary}"/></svg>`,
+  },
+  'appicon.png': {
+    width: 512,
+    height: 512,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 100 100">
+      <rect x="4" y="4" width="92" height="92" rx="22" fill="${dark}"/>
+      <g transform="translate(14 14) scale(0.72)">${mark()}</g></svg>`,
+  },
+  'splash.png': {
+    width: 1080,
+    height: 1920,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="1920" viewBox="0 0 1080 1920">
+      <defs><radialGradient id="glow" cx="0.5" cy="0.5" r="0.5">
+        <stop offset="0" stop-color="${primary}" stop-opacity="0.22"/><stop offset="1" stop-color="${primary}" stop-opacity="0"/>
+      </radialGradient></defs>
+      <rect width="1080" height="1920" fill="#000000"/>
+      <circle cx="540" cy="900" r="520" fill="url(#glow)"/>
+      <g transform="translate(365 725) scale(3.5)">${mark()}</g>
+      <text x="540" y="1220" text-anchor="middle" font-family="Brand" font-size="110" fill="${light}" letter-spacing="6">TAVELO</text></svg>`,
+  },
+  'intro1.png': illustration(`
+    <rect x="170" y="230" width="460" height="300" rx="26" fill="#000" stroke="${primary}" stroke-width="12"/>
+    <path d="M370 320 L370 440 L470 380 Z" fill="${primary}" stroke="${primary}" stroke-width="14" stroke-linejoin="round"/>
+    <path d="M330 590 L470 590" stroke="${light}" stroke-width="14" stroke-linecap="round"/>
+    <path d="M400 530 L400 590" stroke="${light}" stroke-width="12"/>`),
+  'intro2.png': illustration(`
+    <path d="M200 300 Q200 270 230 270 L570 270 Q600 270 600 300 L600 350 Q560 360 560 400 Q560 440 600 450 L600 500
+      Q600 530 570 530 L230 530 Q200 530 200 500 L200 450 Q240 440 240 400 Q240 360 200 350 Z"
+      fill="#000" stroke="${primary}" stroke-width="12" stroke-linejoin="round"/>
+    <path d="M470 290 L470 510" stroke="${light}" stroke-width="8" stroke-dasharray="18 16"/>
+    <path d="M330 350 L330 450 L410 400 Z" fill="${primary}" stroke="${primary}" stroke-width="12" stroke-linejoin="round"/>`),
+  'intro3.png': illustration(`
+    <rect x="290" y="190" width="220" height="400" rx="30" fill="#000" stroke="${primary}" stroke-width="12"/>
+    <path d="M400 260 L400 440 M335 380 L400 445 L465 380" fill="none" stroke="${light}" stroke-width="18"
+      stroke-linecap="round" stroke-linejoin="round"/>
+    <path d="M340 500 L460 500" stroke="${primary}" stroke-width="14" stroke-linecap="round"/>
+    <circle cx="400" cy="555" r="9" fill="${primary}"/>`),
+  'intro4.png': illustration(`
+    <rect x="170" y="220" width="380" height="250" rx="20" fill="#000" stroke="${primary}" stroke-width="12"/>
+    <path d="M290 530 L430 530 M360 470 L360 530" stroke="${primary}" stroke-width="12" stroke-linecap="round"/>
+    <rect x="500" y="330" width="130" height="230" rx="20" fill="#000" stroke="${light}" stroke-width="12"/>
+    <path d="M330 290 L330 400 L420 345 Z" fill="${primary}" stroke="${primary}" stroke-width="10" stroke-linejoin="round"/>
+    <path d="M545 520 L585 520" stroke="${light}" stroke-width="10" stroke-linecap="round"/>`),
+  'back.png': icon('<path d="M15 4 L7 12 L15 20"/>'),
+  'backwith_bg.png': {
+    width: 120,
+    height: 120,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 24 24">
+      <circle cx="12" cy="12" r="11.5" fill="${dark}" stroke="${primary}" stroke-opacity="0.5" stroke-width="0.6"/>
+      <path d="M13.8 7 L8.8 12 L13.8 17" fill="none" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  },
+  'ic_close.png': icon('<path d="M6 6 L18 18 M18 6 L6 18"/>'),
+  'ic_find.png': icon('<circle cx="10.5" cy="10.5" r="6.5"/><path d="M15.5 15.5 L20.5 20.5"/>'),
+  'ic_right.png': icon('<path d="M9 4 L17 12 L9 20"/>'),
+  'ic_voice.png': icon(
+    '<rect x="8.5" y="2.5" width="7" height="12" rx="3.5"/><path d="M5 11.5 Q5 18 12 18 Q19 18 19 11.5 M12 18 L12 21.5 M8.5 21.5 L15.5 21.5"/>',
+  ),
+  'ic_home.png': icon(
+    '<path d="M3.5 11 L12 4 L20.5 11 M6 9.5 L6 20 L10 20 L10 14.5 L14 14.5 L14 20 L18 20 L18 9.5"/>',
+  ),
+  'ic_channels.png': icon(
+    '<rect x="3" y="7.5" width="18" height="12.5" rx="2.5"/><path d="M8 3 L12 7 L16 3"/><path d="M10.5 11 L10.5 16.5 L15 13.75 Z"/>',
+  ),
+  'ic_store.png': icon(
+    '<path d="M5 8 L19 8 L18 20.5 L6 20.5 Z"/><path d="M9 10.5 L9 6.5 Q9 3.5 12 3.5 Q15 3.5 15 6.5 L15 10.5"/>',
+  ),
+  'ic_stuff.png': icon(
+    '<circle cx="12" cy="8" r="4"/><path d="M4.5 20.5 Q4.5 14 12 14 Q19.5 14 19.5 20.5"/>',
+  ),
+  'imdb.png': {
+    width: 240,
+    height: 100,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="100" viewBox="0 0 240 100">
+      <rect x="2" y="2" width="236" height="96" rx="14" fill="${primary}"/>
+      <text x="120" y="70" text-anchor="middle" font-family="Brand" font-size="58" fill="${dark}">IMDb</text></svg>`,
+  },
+  'play.png': {
+    width: 90,
+    height: 90,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90" viewBox="0 0 24 24">
+      <circle cx="12" cy="12" r="11" fill="${dark}" fill-opacity="0.75" stroke="${primary}" stroke-width="1.4"/>
+      <path d="M10 8 L10 16 L16.2 12 Z" fill="${primary}" stroke="${primary}" stroke-width="1.2" stroke-linejoin="round"/></svg>`,
+  },
+};
+
+async function main() {
+  await mkdir(outDir, { recursive: true });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
+  const page = await browser.newPage();
+  for (const [name, { width, height, svg }] of Object.entries(assets)) {
+    await page.setViewportSize({ width, height });
+    await page.setContent(
+      `<html><head><style>
+        @font-face { font-family: Brand; src: url(data:font/woff2;base64,${font}) format('woff2'); }
+        html, body { margin: 0; background: transparent; }
+        svg { display: block; }
+      </style></head><body>${svg}</body></html>`,
+    );
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({
+      path: join(outDir, name),
+      omitBackground: true,
+      clip: { x: 0, y: 0, width, height },
+    });
+    console.log('made', name);
+  }
+  await browser.close();
+}
+
+await main();

@@ -1,0 +1,230 @@
+// Remote-control focus for TV sets (and keyboards): spatial navigation with the arrow keys,
+// a visible focus ring, and Enter / the remote's Select key activating the focused control.
+import {
+  FocusContext,
+  destroy,
+  getCurrentFocusKey,
+  init,
+  setKeyMap,
+  updateRtl,
+  useFocusable,
+} from '@noriginmedia/norigin-spatial-navigation';
+import { useEffect, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
+import './focus.css';
+
+export {
+  setFocus,
+  getCurrentFocusKey,
+  navigateByDirection,
+  pause as pauseFocus,
+  resume as resumeFocus,
+} from '@noriginmedia/norigin-spatial-navigation';
+
+/** The key names and codes that count as "activate": Enter, the keypad's Enter and a remote's Select. */
+export const activateKeys: readonly (string | number)[] = [13, 'Enter', 'NumpadEnter', 'Select'];
+
+let initialised = false;
+
+/** Starts spatial navigation once; every focusable calls it, so none registers before the start. */
+function ensureStarted(rtl = false): void {
+  if (initialised) return;
+  init({ shouldFocusDOMNode: true, domNodeFocusOptions: { preventScroll: true }, rtl });
+  setKeyMap({ enter: [...activateKeys] });
+  document.addEventListener('keydown', keepCaretKeysInTextFields);
+  window.addEventListener('keydown', activateFocusedElement);
+  initialised = true;
+}
+
+/** Starts spatial navigation for the shell, or updates its writing direction. */
+export function initFocus(options: { rtl?: boolean } = {}): void {
+  if (!initialised) ensureStarted(!!options.rtl);
+  else updateRtl(!!options.rtl);
+}
+
+function isTextField(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable || target.tagName === 'TEXTAREA') return true;
+  if (target.tagName !== 'INPUT') return false;
+  const type = (target as HTMLInputElement).type;
+  return !['button', 'submit', 'reset', 'checkbox', 'radio', 'range', 'color', 'file', 'image'].includes(
+    type,
+  );
+}
+
+/**
+ * Left and Right inside a text field move the caret, and Enter submits or breaks the line, as
+ * usual. Stopping them on the document keeps them from the navigation's window listener, while the
+ * field itself has already seen them.
+ */
+function keepCaretKeysInTextFields(event: KeyboardEvent): void {
+  if (!isTextField(event.target)) return;
+  if (['ArrowLeft', 'ArrowRight', 'Enter', 'NumpadEnter'].includes(event.key)) event.stopPropagation();
+}
+
+const nativelyActivated = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'SUMMARY']);
+
+/**
+ * For focused elements that are not `Focusable` (plain MUI buttons, links, list items): Enter and
+ * the remote's Select key act as a tap. A browser activates buttons and links on Enter by itself,
+ * unless the navigation has taken the key, which it does for every activate key it sees.
+ */
+function activateFocusedElement(event: KeyboardEvent): void {
+  if (!activateKeys.includes(event.key)) return;
+  const target = document.activeElement;
+  if (!(target instanceof HTMLElement) || target === document.body) return;
+  if (target.classList.contains('focusable') || isTextField(target)) return;
+  const isEnter = event.key !== 'Select';
+  const browserWillActivate = isEnter && nativelyActivated.has(target.tagName) && !event.defaultPrevented;
+  if (browserWillActivate) return;
+  if (isEnter && !nativelyActivated.has(target.tagName) && !target.hasAttribute('role')) return;
+  event.preventDefault();
+  target.click();
+}
+
+function scrollIntoView(node: HTMLElement | null): void {
+  if (node && typeof node.scrollIntoView === 'function') {
+    node.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+  }
+}
+
+export interface FocusableProps {
+  /** Called on Enter, the remote's Select key, and a click or tap. */
+  onActivate?: () => void;
+  focusKey?: string;
+  /** Takes the focus when it mounts (the first control of a TV screen). */
+  autoFocus?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  /** Called when the focus arrives; the element is scrolled into view already. */
+  onFocus?: () => void;
+  onBlur?: () => void;
+  /** Whether the remote can reach it (default true). */
+  focusable?: boolean;
+  role?: string;
+  'aria-label'?: string;
+  children?: ReactNode;
+}
+
+/** A control the remote can reach: shows the class `focused` while focused and activates on Enter. */
+export function Focusable({
+  onActivate,
+  focusKey,
+  autoFocus,
+  className,
+  style,
+  onFocus,
+  onBlur,
+  focusable = true,
+  role = 'button',
+  'aria-label': ariaLabel,
+  children,
+}: FocusableProps) {
+  ensureStarted();
+  const {
+    ref,
+    focused,
+    focusSelf,
+    focusKey: key,
+  } = useFocusable<object, HTMLDivElement>({
+    focusKey,
+    focusable,
+    onEnterPress: () => onActivate?.(),
+    onFocus: () => {
+      scrollIntoView(ref.current);
+      onFocus?.();
+    },
+    onBlur: () => onBlur?.(),
+  });
+
+  useEffect(() => {
+    if (autoFocus && focusable) focusSelf();
+  }, [autoFocus, focusable, focusSelf]);
+
+  // Keyboard Tab and pointer focus reach the element directly; tell the navigation about it.
+  const onDomFocus = (event: FocusEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget && getCurrentFocusKey() !== key) focusSelf();
+  };
+  return (
+    <div
+      ref={ref}
+      role={role}
+      aria-label={ariaLabel}
+      tabIndex={focusable ? 0 : -1}
+      className={[className, 'focusable', focused ? 'focused' : ''].filter(Boolean).join(' ')}
+      style={style}
+      data-focus-key={key}
+      onClick={() => onActivate?.()}
+      onFocus={onDomFocus}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface FocusGroupProps {
+  focusKey?: string;
+  className?: string;
+  style?: CSSProperties;
+  /** Returning to the group focuses the child focused last (rows of posters). Default true. */
+  saveLastFocusedChild?: boolean;
+  /** Keeps the focus inside the group (dialogs). */
+  isFocusBoundary?: boolean;
+  preferredChildFocusKey?: string;
+  /** Focuses the group's first (or preferred) child when it mounts. */
+  autoFocus?: boolean;
+  /** Called with true/false when a child gains or loses the focus. */
+  onChildFocusChange?: (hasFocusedChild: boolean) => void;
+  children?: ReactNode;
+}
+
+/** A container of `Focusable`s that the navigation treats as one region (a row, a menu, a dialog). */
+export function FocusGroup({
+  focusKey,
+  className,
+  style,
+  saveLastFocusedChild = true,
+  isFocusBoundary = false,
+  preferredChildFocusKey,
+  autoFocus,
+  onChildFocusChange,
+  children,
+}: FocusGroupProps) {
+  ensureStarted();
+  const {
+    ref,
+    focusKey: key,
+    focusSelf,
+    hasFocusedChild,
+  } = useFocusable<object, HTMLDivElement>({
+    focusKey,
+    saveLastFocusedChild,
+    isFocusBoundary,
+    preferredChildFocusKey,
+    trackChildren: !!onChildFocusChange,
+    focusable: true,
+  });
+
+  useEffect(() => {
+    if (autoFocus) focusSelf();
+  }, [autoFocus, focusSelf]);
+
+  useEffect(() => {
+    onChildFocusChange?.(hasFocusedChild);
+  }, [hasFocusedChild, onChildFocusChange]);
+
+  return (
+    <FocusContext.Provider value={key}>
+      <div ref={ref} className={className} style={style} data-focus-group={key}>
+        {children}
+      </div>
+    </FocusContext.Provider>
+  );
+}
+
+/** Test hook: forget the one-time start so a test can start it again. */
+export function resetFocusForTests(): void {
+  destroy();
+  document.removeEventListener('keydown', keepCaretKeysInTextFields);
+  window.removeEventListener('keydown', activateFocusedElement);
+  initialised = false;
+}

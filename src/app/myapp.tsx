@@ -1,0 +1,85 @@
+// The application shell: theme, language, remote-control keys, the navigator and the first screen.
+import '@fontsource/montserrat/400.css';
+import '@fontsource/montserrat/500.css';
+import '@fontsource/montserrat/600.css';
+import '@fontsource/montserrat/700.css';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { I18nextProvider, useTranslation } from 'react-i18next';
+import { Splash } from '../pages/splash';
+import { getDevice, leanbackFeature } from '../platform/device';
+import { Constant } from '../utils/constant';
+import { log } from '../utils/logger';
+import { Utils } from '../utils/utils';
+import { initFocus } from './focus';
+import { i18n, isRtl } from './localization';
+import { AppNavigator, NavigatorHost, appNavigator, bindBrowserBack, leaveApp } from './navigator';
+import { createAppTheme, useBreakpoint } from './theme';
+
+/**
+ * The TV check: on Android, a device that lists the leanback feature is a TV set. Elsewhere
+ * nothing changes and `Constant.isTV` keeps its initial false. The result is also put on <html>
+ * as data-tv, where styles and the end-to-end tests can see it.
+ */
+export async function _getDeviceInfo(): Promise<void> {
+  const device = getDevice();
+  if (device.platform() !== 'android') return;
+  const info = await device.getDeviceInfo();
+  Constant.isTV = info.systemFeatures.includes(leanbackFeature);
+  log('isTV =======================> ', Constant.isTV);
+  document.documentElement.dataset.tv = String(Constant.isTV);
+}
+
+/** Rebuilds its children when the interface language changes and sets the writing direction. */
+function LanguageBuilder({ children }: { children: (language: string) => ReactNode }) {
+  const { i18n: current } = useTranslation(undefined, { useSuspense: false });
+  const language = current.resolvedLanguage ?? current.language;
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.lang = language;
+    root.dir = isRtl(language) ? 'rtl' : 'ltr';
+    initFocus({ rtl: isRtl(language) });
+  }, [language]);
+  return <>{children(language)}</>;
+}
+
+function Shell({ language, nav }: { language: string; nav: AppNavigator }) {
+  const direction = isRtl(language) ? 'rtl' : 'ltr';
+  const theme = useMemo(() => createAppTheme(direction), [direction]);
+  const breakpoint = useBreakpoint();
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <div className="app-root" data-breakpoint={breakpoint}>
+        <NavigatorHost nav={nav} />
+      </div>
+    </ThemeProvider>
+  );
+}
+
+export function MyApp({ nav = appNavigator }: { nav?: AppNavigator }) {
+  // The shell's start: screen-capture protection and the TV check, neither awaited.
+  useEffect(() => {
+    void Utils.enableScreenCapture();
+    void _getDeviceInfo();
+  }, []);
+
+  // The navigator: browser back and the Back keys, leaving the app from the root, `Splash` first.
+  useLayoutEffect(() => {
+    document.title = Constant.appName ?? '';
+    nav.setRootBackHandler(leaveApp);
+    const unbind = bindBrowserBack(nav);
+    void nav.push(<Splash />, { name: 'Splash' });
+    return () => {
+      unbind();
+      nav.reset();
+    };
+  }, [nav]);
+
+  return (
+    <I18nextProvider i18n={i18n}>
+      <LanguageBuilder>{(language) => <Shell language={language} nav={nav} />}</LanguageBuilder>
+    </I18nextProvider>
+  );
+}

@@ -1,0 +1,166 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  AppNavigator,
+  NavigatorHost,
+  bindBrowserBack,
+  isBackKey,
+  useBackGuard,
+  useRouteAware,
+} from './navigator';
+
+const page = (label: string) => <p>{label}</p>;
+const settle = () => act(() => Promise.resolve());
+
+describe('AppNavigator stack', () => {
+  let nav: AppNavigator;
+  beforeEach(() => {
+    nav = new AppNavigator();
+    void nav.push(page('root'), { name: 'root' });
+  });
+
+  it('resolves a push with the value its page closes with, and undefined on a bare pop', async () => {
+    const picked = nav.push<string>(page('picker'));
+    nav.pop('blue');
+    await expect(picked).resolves.toBe('blue');
+
+    const dismissed = nav.showDialog(page('dialog'));
+    nav.pop();
+    await expect(dismissed).resolves.toBeUndefined();
+    expect(nav.routes.map((r) => r.options.name)).toEqual(['root']);
+  });
+
+  it('replaces the top page, closing it with the given result', async () => {
+    const first = nav.push(page('a'), { name: 'a' });
+    const second = nav.pushReplacement(page('b'), { name: 'b' }, 'replaced');
+    await expect(first).resolves.toBe('replaced');
+    expect(nav.routes.map((r) => r.options.name)).toEqual(['root', 'b']);
+    nav.pop(7);
+    await expect(second).resolves.toBe(7);
+  });
+
+  it('removes routes beneath a new page until one is kept, and pops until one is kept', () => {
+    void nav.push(page('a'), { name: 'a' });
+    void nav.push(page('b'), { name: 'b' });
+    void nav.pushAndRemoveUntil(page('c'), (r) => r.options.name === 'root', { name: 'c' });
+    expect(nav.routes.map((r) => r.options.name)).toEqual(['root', 'c']);
+
+    void nav.push(page('d'), { name: 'd' });
+    nav.popUntil((r) => r.options.name === 'root');
+    expect(nav.routes.map((r) => r.options.name)).toEqual(['root']);
+  });
+
+  it('closes a route in the middle of the stack without touching the top', async () => {
+    const closed = nav.push(page('a'), { name: 'a' });
+    const middle = nav.top!;
+    void nav.push(page('b'), { name: 'b' });
+    nav.popRoute(middle, 'gone');
+    await expect(closed).resolves.toBe('gone');
+    expect(nav.routes.map((r) => r.options.name)).toEqual(['root', 'b']);
+  });
+
+  it('pops the top on Back, leaves from the root, and spares non-dismissible dialogs', async () => {
+    const onRootBack = vi.fn();
+    nav.onRootBack = onRootBack;
+    void nav.push(page('a'));
+    await nav.back();
+    expect(nav.routes).toHaveLength(1);
+    await nav.back();
+    expect(onRootBack).toHaveBeenCalledTimes(1);
+
+    void nav.showDialog(page('busy'), { dismissible: false });
+    await nav.back();
+    expect(nav.routes).toHaveLength(2);
+  });
+});
+
+describe('NavigatorHost', () => {
+  it('keeps lower pages mounted but hidden, and tells the uncovered page', async () => {
+    const nav = new AppNavigator();
+    const didPopNext = vi.fn();
+    const Lower = () => {
+      useRouteAware({ didPopNext });
+      return <p>lower</p>;
+    };
+    render(<NavigatorHost nav={nav} />);
+    act(() => void nav.push(<Lower />, { name: 'lower' }));
+    act(() => void nav.push(page('upper'), { name: 'upper' }));
+    await settle();
+
+    expect(screen.getByText('lower').closest('.route-page')).not.toBeVisible();
+    expect(screen.getByText('upper')).toBeVisible();
+
+    act(() => nav.pop());
+    expect(screen.getByText('lower')).toBeVisible();
+    expect(didPopNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a page guard take the Back press', async () => {
+    const nav = new AppNavigator();
+    let taken = true;
+    const Guarded = () => {
+      useBackGuard(() => taken, nav);
+      return <p>guarded</p>;
+    };
+    render(<NavigatorHost nav={nav} />);
+    act(() => void nav.push(page('root')));
+    act(() => void nav.push(<Guarded />));
+    await act(() => nav.back());
+    expect(nav.routes).toHaveLength(2);
+    taken = false;
+    await act(() => nav.back());
+    expect(nav.routes).toHaveLength(1);
+  });
+});
+
+describe('Back keys', () => {
+  const key = (init: KeyboardEventInit & { keyCode?: number }, target?: EventTarget) => {
+    const event = new KeyboardEvent('keydown', init);
+    if (init.keyCode) Object.defineProperty(event, 'keyCode', { value: init.keyCode });
+    if (target) Object.defineProperty(event, 'target', { value: target });
+    return event;
+  };
+  const input = document.createElement('input');
+  const button = document.createElement('button');
+
+  it.each([
+    ['Escape', key({ key: 'Escape' }), true],
+    ['Backspace on a button', key({ key: 'Backspace' }, button), true],
+    ['Backspace in a text field', key({ key: 'Backspace' }, input), false],
+    ['webOS / Android TV Back (461)', key({ key: 'Unidentified', keyCode: 461 }), true],
+    ['Tizen Back (10009)', key({ key: 'XF86Back', keyCode: 10009 }), true],
+    ['Enter', key({ key: 'Enter', keyCode: 13 }), false],
+    ['a letter', key({ key: 'b', keyCode: 66 }), false],
+  ])('%s → %s', (_name, event, expected) => {
+    expect(isBackKey(event)).toBe(expected);
+  });
+
+  describe('bound to the window', () => {
+    let nav: AppNavigator;
+    let unbind: () => void;
+    beforeEach(() => {
+      nav = new AppNavigator();
+      void nav.push(page('root'));
+      void nav.push(page('top'));
+      unbind = bindBrowserBack(nav);
+    });
+    afterEach(() => unbind());
+
+    it('pops the top route on a Back key, but not on Backspace while typing', () => {
+      document.body.append(input);
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Backspace', bubbles: true }));
+      expect(nav.routes).toHaveLength(2);
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      expect(nav.routes).toHaveLength(1);
+      input.remove();
+    });
+
+    it("pops the top route on the browser's back button and re-arms for the next press", () => {
+      const pushState = vi.spyOn(history, 'pushState');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      expect(nav.routes).toHaveLength(1);
+      expect(pushState).toHaveBeenCalledTimes(1);
+      pushState.mockRestore();
+    });
+  });
+});

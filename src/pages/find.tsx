@@ -1,0 +1,358 @@
+// The Find tab: a search box that takes typed or spoken words and hands them to the search screen,
+// and the catalogue's section types, genres and languages to browse by.
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Focusable } from '../app/focus';
+import { appNavigator } from '../app/navigator';
+import { useProvider } from '../app/registry';
+import { getSpeechRecognizer, type SpeechResult } from '../platform/speech';
+import { FindProvider } from '../provider/findprovider';
+import { ShimmerUtils } from '../shimmer/shimmerutils';
+import { Utils } from '../utils/utils';
+import { MyImage } from '../widget/myimage';
+import { MyText } from '../widget/mytext';
+import { FocusableInput } from './focusableinput';
+import { showLoadFailure } from './loadfailure';
+import { ClearButton, MicButton, searchHint, voiceTimeoutMs } from './micbutton';
+import { Search } from './search';
+import { SectionByType } from './sectionbytype';
+import { VideosByID } from './videosbyid';
+
+const primary = '#BAFA34';
+const lightAccent = '#C8F85D';
+const darkFill = '#0E0E16';
+const grey = '#A9AAAC';
+
+interface NamedItem {
+  id?: number;
+  name?: string;
+}
+
+export function Find() {
+  const findProvider = useProvider(FindProvider);
+  const recognizer = getSpeechRecognizer();
+
+  const [searchText, setSearchText] = useState('');
+  const [isListening, setIsListening] = useState(false);
+  // Timers and recognizer callbacks read the latest values through these.
+  const searchTextRef = useRef('');
+  const listeningRef = useRef(false);
+  const lastWords = useRef('');
+  const mounted = useRef(false);
+  const voiceCheck = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const setBox = (value: string) => {
+    searchTextRef.current = value;
+    setSearchText(value);
+  };
+  const setListening = (value: boolean) => {
+    listeningRef.current = value;
+    setIsListening(value);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    let reported = false;
+    const onFailure = (error: unknown) => {
+      if (reported) return;
+      reported = true;
+      showLoadFailure('find lists', error);
+    };
+    void findProvider.getSectionType().catch(onFailure);
+    void findProvider.getGenres().catch(onFailure);
+    void findProvider.getLanguage().catch(onFailure);
+    void recognizer.initialize().catch(() => false);
+    return () => {
+      mounted.current = false;
+      clearTimeout(voiceCheck.current);
+      void recognizer.stop();
+      findProvider.clearProvider();
+    };
+  }, [findProvider, recognizer]);
+
+  const openSearch = async (text: string) => {
+    await appNavigator.push(<Search searchText={text} />, { name: 'Search' });
+  };
+
+  const stopListening = async () => {
+    await recognizer.stop();
+    if (!mounted.current) return;
+    lastWords.current = '';
+    setListening(false);
+  };
+
+  const onSpeechResult = (result: SpeechResult) => {
+    lastWords.current = result.recognizedWords;
+    if (lastWords.current === '' || !listeningRef.current) return;
+    // The first words of a run open the search; later results of the same run only replace lastWords.
+    setBox(lastWords.current);
+    setListening(false);
+    if (!mounted.current) return;
+    void openSearch(searchTextRef.current).then(() => {
+      lastWords.current = '';
+      if (mounted.current) setBox('');
+    });
+  };
+
+  const startListening = async () => {
+    // A new run makes the check of an earlier run void, so that check can never cut this run short.
+    clearTimeout(voiceCheck.current);
+    try {
+      await recognizer.listen(onSpeechResult);
+    } catch {
+      if (mounted.current) Utils.showSnackbar('speechnotavailable', 'info', true);
+      return;
+    }
+    if (!mounted.current) return;
+    setListening(true);
+    voiceCheck.current = setTimeout(() => {
+      if (!mounted.current) return;
+      if (listeningRef.current && searchTextRef.current === '') {
+        Utils.showSnackbar('speechnotavailable', 'info', true);
+        void stopListening();
+      }
+    }, voiceTimeoutMs);
+  };
+
+  const submit = async () => {
+    const value = searchTextRef.current;
+    if (value === '') return;
+    await openSearch(value);
+    if (mounted.current) setBox('');
+  };
+
+  return (
+    <div data-testid="find" style={{ backgroundColor: '#000000', minHeight: '100%', overflowY: 'auto' }}>
+      <div style={{ height: 25 }} />
+      <div style={{ padding: '5px 20px' }}>
+        <form
+          role="search"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void submit();
+          }}
+          style={{
+            height: 55,
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: 'center',
+            backgroundColor: darkFill,
+            border: `0.5px solid ${lightAccent}`,
+            borderRadius: 5,
+          }}
+        >
+          <div style={{ width: 50, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+            <MyImage imagePath="ic_find.png" width={20} height={20} color="#FFFFFF" fit="contain" />
+          </div>
+          <FocusableInput
+            className="find-input"
+            type="text"
+            enterKeyHint="done"
+            aria-label={searchHint}
+            placeholder={searchHint}
+            value={searchText}
+            onChange={(event) => setBox(event.target.value)}
+            style={inputStyle}
+          />
+          {searchText !== '' ? (
+            <ClearButton color="#FFFFFF" onActivate={() => setBox('')} />
+          ) : (
+            <MicButton
+              listening={isListening}
+              color="#FFFFFF"
+              glowColor={primary}
+              onActivate={() => void startListening()}
+            />
+          )}
+        </form>
+      </div>
+      <div style={{ height: 22 }} />
+      <FindBody provider={findProvider} />
+      <div style={{ height: 22 }} />
+    </div>
+  );
+}
+
+const inputStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: '100%',
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  color: '#FFFFFF',
+  fontFamily: 'Montserrat, sans-serif',
+  fontSize: 15,
+  fontWeight: 500,
+};
+
+function FindBody({ provider }: { provider: FindProvider }) {
+  if (provider.loading) return ShimmerUtils.buildFindShimmer();
+  const genres = provider.genresModel;
+  if (genres.status !== 200 || !genres.result || genres.result.length === 0) return <div />;
+
+  const openSectionType = (item: NamedItem) =>
+    appNavigator.push(<SectionByType appBarTitle={item.name ?? ''} isHomePage="2" typeId={item.id ?? 0} />, {
+      name: 'SectionByType',
+    });
+  const openList = (item: NamedItem, listType: 'ByCategory' | 'ByLanguage') =>
+    appNavigator.push(
+      <VideosByID appBarTitle={item.name ?? ''} listType={listType} itemId={item.id ?? 0} typeId={0} />,
+      { name: 'VideosByID' },
+    );
+  const languages = provider.languageModel.result ?? [];
+
+  return (
+    <div data-testid="find-body">
+      <SectionTitle textKey="browsby" />
+      <div style={{ height: 10 }} />
+      <div
+        data-testid="section-types"
+        style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, padding: '0 20px' }}
+      >
+        {(provider.sectionTypeModel.result ?? []).map((item, index) => (
+          <Focusable
+            key={`${item.id ?? 'type'}-${index}`}
+            onActivate={() => void openSectionType(item)}
+            style={{
+              height: 65,
+              backgroundColor: darkFill,
+              borderRadius: 4,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              padding: '0 8px',
+              minWidth: 0,
+            }}
+          >
+            <MyText
+              text={item.name ?? ''}
+              color="#FFFFFF"
+              fontsizeNormal={14}
+              fontweight={600}
+              textalign="center"
+              maxline={1}
+              overflow="ellipsis"
+            />
+          </Focusable>
+        ))}
+      </div>
+      <div style={{ height: 22 }} />
+      <SectionTitle textKey="genres" />
+      <div style={{ height: 15 }} />
+      <NameList
+        testId="genre-list"
+        items={genres.result}
+        size={provider.genresListSize}
+        onOpen={(item) => void openList(item, 'ByCategory')}
+      />
+      {provider.genSeeMore && (
+        <SeeMore
+          testId="genre-seemore"
+          onActivate={() => {
+            provider.setGenSeeMore();
+            provider.setGenresListSize(genres.result?.length ?? 0);
+          }}
+        />
+      )}
+      <div style={{ height: 30 }} />
+      <SectionTitle textKey="language_" />
+      <div style={{ height: 15 }} />
+      <NameList
+        testId="language-list"
+        items={languages}
+        size={provider.languageListSize}
+        onOpen={(item) => void openList(item, 'ByLanguage')}
+      />
+      {provider.langSeeMore && (
+        <SeeMore
+          testId="language-seemore"
+          onActivate={() => {
+            provider.setLangSeeMore();
+            provider.setLanguageListSize(provider.languageModel.result?.length ?? 0);
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+function SectionTitle({ textKey }: { textKey: string }) {
+  return (
+    <div style={{ padding: '0 20px' }}>
+      <MyText
+        text={textKey}
+        multilanguage
+        color="#FFFFFF"
+        fontsizeNormal={15}
+        fontweight={600}
+        textalign="left"
+        maxline={1}
+        overflow="ellipsis"
+      />
+    </div>
+  );
+}
+
+function NameList({
+  testId,
+  items,
+  size,
+  onOpen,
+}: {
+  testId: string;
+  items: readonly NamedItem[];
+  size: number;
+  onOpen: (item: NamedItem) => void;
+}) {
+  const shown = items.slice(0, Math.max(0, Math.min(size, items.length)));
+  return (
+    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '0 20px' }}>
+      {shown.map((item, index) => (
+        <Focusable key={`${item.id ?? 'item'}-${index}`} onActivate={() => onOpen(item)} role="link">
+          <div style={{ height: 0.9, backgroundColor: '#0C0C0D' }} />
+          <div style={{ height: 47, display: 'flex', alignItems: 'center', gap: 8 }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <MyText
+                text={item.name ?? ''}
+                color={grey}
+                fontsizeNormal={13}
+                fontweight={500}
+                textalign="left"
+                maxline={1}
+                overflow="ellipsis"
+              />
+            </div>
+            <MyImage imagePath="ic_right.png" width={13} height={13} color={grey} fit="contain" />
+          </div>
+        </Focusable>
+      ))}
+    </div>
+  );
+}
+
+function SeeMore({ testId, onActivate }: { testId: string; onActivate: () => void }) {
+  return (
+    <div style={{ padding: '0 20px', display: 'flex' }}>
+      <Focusable
+        onActivate={onActivate}
+        style={{ height: 30, display: 'flex', alignItems: 'center' }}
+        aria-label={testId}
+      >
+        <span data-testid={testId}>
+          <MyText
+            text="seemore"
+            multilanguage
+            color={primary}
+            fontsizeNormal={14}
+            fontweight={500}
+            textalign="left"
+            maxline={1}
+            overflow="ellipsis"
+          />
+        </span>
+      </Focusable>
+    </div>
+  );
+}
+
+export default Find;

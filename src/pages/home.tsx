@@ -1,0 +1,505 @@
+// The first tab of the bottom bar: the logo bar, the strip of section types ("Home" first) and the
+// selected tab's banners, continue-watching row and sections. On a TV the wide top bar replaces the
+// logo bar and the strip. The section types, the selected tab and the tab's content live in the
+// state objects, so a home built anew shows at once what was on show before.
+import { useEffect, useReducer, useRef, type ReactElement, type RefObject } from 'react';
+import { FocusGroup, Focusable } from '../app/focus';
+import { Consumer, readProvider, useReadProvider } from '../app/registry';
+import type { SectionBannerModel } from '../model/sectionbannermodel';
+import type { SectionListModel } from '../model/sectionlistmodel';
+import type { Result as SectionType } from '../model/sectiontypemodel';
+import { getPushService, type PushNotification } from '../platform/push';
+import { GeneralProvider } from '../provider/generalprovider';
+import { HomeProvider } from '../provider/homeprovider';
+import { SectionDataProvider } from '../provider/sectiondataprovider';
+import { homeSectionLayoutAt, isWideLayout, ShimmerUtils } from '../shimmer/shimmerutils';
+import { Constant } from '../utils/constant';
+import { log, logError } from '../utils/logger';
+import { Utils } from '../utils/utils';
+import { CommonAppBar } from '../webwidget/commonappbar';
+import { BannerCarousel, type BannerItem } from '../widget/bannercarousel';
+import { ContinueWatchingRow, type ContinueEntry } from '../widget/continuewatching';
+import { MyImage } from '../widget/myimage';
+import { MyText } from '../widget/mytext';
+import { NoData } from '../widget/nodata';
+import { SectionRows, type DetailRequest } from '../widget/sectionrows';
+import { useScreenSize } from '../widget/usescreensize';
+import { showLoadFailure } from './loadfailure';
+import '../widget/browse.css';
+
+export interface HomeProps {
+  /** Every caller passes the empty text; the screen does not read it. */
+  pageName?: string;
+}
+
+// ---- Tab loads (shared by every home: they outlive the screen like the state objects) ----
+
+/** The latest tab load; an older one stops before asking for more. */
+let tabLoadTicket = 0;
+/** The tab the latest tab load was for. */
+let requestedTab: number | undefined;
+/** Which tab each stored banner and section answer was fetched for. */
+const answerTab = new WeakMap<object, number>();
+
+/**
+ * Whether an answer held by `SectionDataProvider` may be shown: not when it was fetched for another
+ * tab than the one asked for last (a failed load leaves the previous tab's answer in place).
+ */
+function isForRequestedTab(model: object): boolean {
+  const tab = answerTab.get(model);
+  return tab === undefined || requestedTab === undefined || tab === requestedTab;
+}
+
+/** Stores the selection in both state objects. */
+async function setSelectedTab(position: number, isMounted: () => boolean): Promise<void> {
+  if (!isMounted()) return;
+  readProvider(HomeProvider).setSelectedTab(position);
+  const sectionDataProvider = readProvider(SectionDataProvider);
+  if (sectionDataProvider.lastTabPosition !== position) sectionDataProvider.setTabPosition(position);
+  return Promise.resolve();
+}
+
+/** The request values of a tab: "0"/"1" for the "Home" chip, the type's id and "2" for the others. */
+export function tabRequest(
+  position: number,
+  sectionTypes: readonly SectionType[] | undefined,
+): { typeId: string | number; isHomePage: string } {
+  if (position === 0) return { typeId: '0', isHomePage: '1' };
+  return { typeId: sectionTypes?.[position - 1]?.id ?? 0, isHomePage: '2' };
+}
+
+/**
+ * Selects a tab and loads its banners, then its sections. A load overtaken by a newer one stops
+ * before its sections, and its late answers are dropped by the state object, so the screen shows
+ * only the tab selected last. A failure shows a "fail" snack bar; the areas then show nothing.
+ */
+export async function getTabData(
+  position: number,
+  sectionTypes: readonly SectionType[] | undefined,
+  isMounted: () => boolean = () => true,
+): Promise<void> {
+  const ticket = ++tabLoadTicket;
+  requestedTab = position;
+  await setSelectedTab(position, isMounted);
+  const sectionDataProvider = readProvider(SectionDataProvider);
+  sectionDataProvider.setLoading();
+  const { typeId, isHomePage } = tabRequest(position, sectionTypes);
+  const isLatest = () => ticket === tabLoadTicket;
+
+  let failure: unknown;
+  try {
+    await sectionDataProvider.getSectionBanner(typeId, isHomePage);
+    if (isLatest()) answerTab.set(sectionDataProvider.sectionBannerModel, position);
+  } catch (error) {
+    failure = error;
+  }
+  if (!isLatest()) return;
+  try {
+    await sectionDataProvider.getSectionList(typeId, isHomePage);
+    if (isLatest()) answerTab.set(sectionDataProvider.sectionListModel, position);
+  } catch (error) {
+    failure ??= error;
+  }
+  if (failure !== undefined && isLatest()) showLoadFailure('getTabData', failure);
+}
+
+// ---- Opened push notifications ----
+
+const notificationKeys = ['id', 'upcoming_type', 'video_type', 'type_id'] as const;
+
+/** A value of the notification's data read as a decimal integer; undefined when it is none. */
+function decimalInteger(value: unknown): number | undefined {
+  const textValue = String(value).trim();
+  return /^[+-]?\d+$/.test(textValue) ? Number.parseInt(textValue, 10) : undefined;
+}
+
+/** The title an opened notification leads to, when its data carries all four ids. */
+export function notificationTarget(notification: PushNotification): DetailRequest | undefined {
+  const data = notification.additionalData;
+  log('additionalData ==> ', data);
+  if (!data) return undefined;
+  if (notificationKeys.some((key) => data[key] === undefined || data[key] === null)) return undefined;
+  const [videoId, upcomingType, videoType, typeId] = notificationKeys.map((key) => decimalInteger(data[key]));
+  log('videoId ==> ', videoId, ' upcomingType ==> ', upcomingType, ' videoType ==> ', videoType, ' typeId ==> ', typeId);
+  if (videoId === undefined || upcomingType === undefined || videoType === undefined || typeId === undefined) {
+    return undefined;
+  }
+  return { videoId, upcomingType, videoType, typeId };
+}
+
+/** Opens the title of a tapped notification, whichever tab is on show. */
+export function handleNotificationOpened(notification: PushNotification): void {
+  const target = notificationTarget(notification);
+  if (target) void Utils.openDetails(target);
+}
+
+let notificationHandlerInstalled = false;
+
+/**
+ * The home installs the opened-notification handler. It is installed once for the run and does not
+ * depend on a mounted home, so a notification tapped while another tab is on show still opens.
+ */
+function installNotificationHandler(): void {
+  if (notificationHandlerInstalled) return;
+  notificationHandlerInstalled = true;
+  getPushService().onNotificationOpened(handleNotificationOpened);
+}
+
+/** Tests: forget the tab loads and the installed handler. */
+export function resetHomeForTests(): void {
+  tabLoadTicket = 0;
+  requestedTab = undefined;
+  notificationHandlerInstalled = false;
+}
+
+// ---- The screen ----
+
+function pageNameOf(videoType: number | undefined): string {
+  return videoType === 2 ? 'showdetail' : 'videodetail';
+}
+
+export function Home({ pageName = '' }: HomeProps) {
+  void pageName;
+  const homeProvider = useReadProvider(HomeProvider);
+  const sectionDataProvider = useReadProvider(SectionDataProvider);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(false);
+  const stripRef = useRef<HTMLDivElement>(null);
+  const screen = useScreenSize();
+  const isMounted = () => mounted.current;
+
+  const scheduleRebuild = () =>
+    setTimeout(() => {
+      if (mounted.current) rebuild();
+    }, 0);
+
+  useEffect(() => {
+    mounted.current = true;
+    installNotificationHandler();
+    const isMountedNow = () => mounted.current;
+
+    // The start-up load, after the first frame.
+    const getData = async () => {
+      const generalProvider = readProvider(GeneralProvider);
+      homeProvider.setLoading();
+      // After a failed visit, show the placeholder while trying again.
+      if (homeProvider.sectionTypeModel.status !== 200 && mounted.current) rebuild();
+      try {
+        await homeProvider.getSectionType();
+      } catch (error) {
+        showLoadFailure('get_type', error);
+        if (mounted.current) rebuild();
+        return;
+      }
+      const types = homeProvider.sectionTypeModel;
+      if (!homeProvider.loading && types.status === 200 && types.result !== undefined) {
+        const banners = sectionDataProvider.sectionBannerModel.result ?? [];
+        const sections = sectionDataProvider.sectionListModel.result ?? [];
+        if (banners.length === 0 || sections.length === 0) void getTabData(0, types.result, isMountedNow);
+      }
+      setTimeout(() => {
+        if (mounted.current) rebuild();
+      }, 0);
+      generalProvider.getGeneralsetting().catch((error: unknown) => logError('getGeneralsetting ==> ', error));
+      generalProvider.getPages().catch((error: unknown) => logError('getPages ==> ', error));
+      Utils.getCurrencySymbol().catch((error: unknown) => logError('getCurrencySymbol ==> ', error));
+    };
+    void getData();
+    return () => {
+      mounted.current = false;
+    };
+  }, [homeProvider, sectionDataProvider]);
+
+  // After each build of the screen, bring the selected chip to the start of the strip.
+  useEffect(() => {
+    const strip = stripRef.current;
+    const chip = strip?.querySelector<HTMLElement>(`[data-chip="${homeProvider.selectedIndex}"]`);
+    if (strip && chip && typeof strip.scrollTo === 'function') {
+      strip.scrollTo({ left: chip.offsetLeft - strip.offsetLeft - 13, behavior: 'smooth' });
+    }
+  });
+
+  const sectionTypes = () => homeProvider.sectionTypeModel.result;
+
+  const openDetailPage = async (name: string, request: DetailRequest) => {
+    log('openDetailPage pageName ==> ', name, ' videoId ==> ', request.videoId, ' upcomingType ==> ',
+      request.upcomingType, ' videoType ==> ', request.videoType, ' typeId ==> ', request.typeId);
+    // On a TV no tab stays selected while a detail page is open.
+    if (Constant.isTV && name !== '') await setSelectedTab(-1, isMounted);
+    if (!mounted.current) return;
+    await Utils.openDetails({ ...request, isMounted });
+  };
+
+  const openPlayer = async (index: number, entry: ContinueEntry) => {
+    log('index ==========> ', index);
+    Utils.setQualityURLs(entry.video1080 ?? '', entry.video320 ?? '', entry.video480 ?? '', entry.video720 ?? '');
+    const isShow = entry.videoType === 2;
+    const isContinue = await Utils.openPlayer({
+      otherId: isShow ? (entry.showId ?? 0) : 0,
+      playType: isShow ? 'Show' : 'Video',
+      trailerUrl: entry.trailerUrl,
+      uploadType: entry.videoUploadType ?? '',
+      stopTime: entry.stopTime ?? 0,
+      videoId: entry.id ?? 0,
+      videoType: entry.videoType ?? 0,
+      videoUrl: entry.video320,
+    });
+    if (isContinue === true) {
+      void getTabData(0, sectionTypes(), isMounted);
+      scheduleRebuild();
+    }
+  };
+
+  const wide = isWideLayout(screen.width);
+
+  const tabItem = (
+    <div data-testid="home-content" style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+      {!Constant.isTV && <div style={{ height: 53, flexShrink: 0 }} />}
+      <Consumer of={SectionDataProvider}>
+        {(provider) => (
+          <BannerArea
+            provider={provider}
+            wide={wide}
+            onTap={(banner) =>
+              void openDetailPage(pageNameOf(banner.videoType), {
+                videoId: banner.id ?? 0,
+                upcomingType: banner.upcomingType ?? 0,
+                videoType: banner.videoType ?? 0,
+                typeId: banner.typeId ?? 0,
+              })
+            }
+          />
+        )}
+      </Consumer>
+      <Consumer of={SectionDataProvider}>
+        {(provider) => (
+          <SectionsArea
+            provider={provider}
+            onOpen={(request) => void openDetailPage(pageNameOf(request.videoType), request)}
+            onPlay={(entry, index) => void openPlayer(index, entry)}
+          />
+        )}
+      </Consumer>
+      <div style={{ height: 20, flexShrink: 0 }} />
+    </div>
+  );
+
+  const types = homeProvider.sectionTypeModel;
+  let body: ReactElement;
+  if (homeProvider.loading) {
+    body = ShimmerUtils.buildHomeMobileShimmer();
+  } else if (Constant.isTV) {
+    body =
+      types.status === 200 && types.result !== undefined ? (
+        <div style={{ position: 'relative' }}>
+          <CommonAppBar />
+          {tabItem}
+        </div>
+      ) : (
+        <div />
+      );
+  } else if (types.status === 200 && types.result !== undefined) {
+    const list = types.result;
+    body = (
+      <div style={{ position: 'relative' }}>
+        <TabStrip
+          sectionTypes={list}
+          stripRef={stripRef}
+          onChip={(index) => {
+            log('index ===========> ', index);
+            void getTabData(index, list, isMounted);
+          }}
+        />
+        {tabItem}
+      </div>
+    );
+  } else {
+    body = <NoData title="" subTitle="" />;
+  }
+
+  return (
+    <div
+      data-testid="home"
+      className="vscroll"
+      style={{ background: '#000000', width: '100%', height: '100%', overflowY: 'auto' }}
+    >
+      {!Constant.isTV && (
+        <header
+          style={{
+            height: 65,
+            background: '#000000',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Focusable
+            aria-label="Home"
+            style={{ height: 65, display: 'flex', alignItems: 'center', WebkitTapHighlightColor: 'transparent' }}
+            onActivate={() => void getTabData(0, sectionTypes(), isMounted)}
+          >
+            <MyImage imagePath="appicon.png" width={80} height={Math.min(80, 65)} fit="contain" />
+          </Focusable>
+        </header>
+      )}
+      {body}
+    </div>
+  );
+}
+
+// ---- Parts of the screen ----
+
+function TabStrip({
+  sectionTypes,
+  stripRef,
+  onChip,
+}: {
+  sectionTypes: readonly SectionType[];
+  stripRef: RefObject<HTMLDivElement | null>;
+  onChip: (index: number) => void;
+}) {
+  const labels = ['Home', ...sectionTypes.map((type) => type.name ?? '')];
+  return (
+    <div
+      style={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 2,
+        height: 53,
+        marginBottom: -53,
+        width: '100%',
+        background: 'rgba(0, 0, 0, 0.8)',
+      }}
+    >
+      <FocusGroup focusKey="home-tabs">
+        <div
+          ref={stripRef}
+          role="tablist"
+          className="hrow"
+          style={{ height: 53, alignItems: 'center', scrollSnapType: 'none', padding: '0 13px', gap: 5 }}
+        >
+          <Consumer of={HomeProvider}>
+            {(homeProvider) => (
+              <>
+                {labels.map((label, index) => (
+                  <Chip
+                    key={index}
+                    index={index}
+                    label={label}
+                    selected={index === homeProvider.selectedIndex}
+                    onActivate={() => onChip(index)}
+                  />
+                ))}
+              </>
+            )}
+          </Consumer>
+        </div>
+      </FocusGroup>
+    </div>
+  );
+}
+
+function Chip({
+  index,
+  label,
+  selected,
+  onActivate,
+}: {
+  index: number;
+  label: string;
+  selected: boolean;
+  onActivate: () => void;
+}) {
+  return (
+    <div data-chip={index} style={{ flex: '0 0 auto' }}>
+      <Focusable
+        role="tab"
+        aria-label={label}
+        autoFocus={selected}
+        onActivate={onActivate}
+        style={{
+          maxHeight: 32,
+          height: 32,
+          boxSizing: 'border-box',
+          padding: '0 13px',
+          borderRadius: 20,
+          display: 'flex',
+          alignItems: 'center',
+          background: selected ? '#FFFFFF' : 'transparent',
+        }}
+      >
+        <span aria-selected={selected} data-selected={selected} style={{ display: 'contents' }}>
+          <MyText
+            text={label}
+            color={selected ? '#000000' : '#FFFFFF'}
+            fontsizeNormal={12}
+            fontsizeWeb={14}
+            fontweight={700}
+            textalign="center"
+            maxline={1}
+            overflow="ellipsis"
+          />
+        </span>
+      </Focusable>
+    </div>
+  );
+}
+
+function BannerArea({
+  provider,
+  wide,
+  onTap,
+}: {
+  provider: SectionDataProvider;
+  wide: boolean;
+  onTap: (banner: BannerItem) => void;
+}) {
+  if (provider.loadingBanner) return wide ? ShimmerUtils.bannerWeb() : ShimmerUtils.bannerMobile();
+  const model: SectionBannerModel = provider.sectionBannerModel;
+  if (model.status !== 200 || model.result === undefined || !isForRequestedTab(model)) return null;
+  return (
+    <BannerCarousel
+      banners={model.result}
+      currentBanner={provider.currentBanner}
+      onPageChange={(index) => provider.setCurrentBanner(index)}
+      onTap={onTap}
+      wide={wide}
+    />
+  );
+}
+
+function SectionsArea({
+  provider,
+  onOpen,
+  onPlay,
+}: {
+  provider: SectionDataProvider;
+  onOpen: (request: DetailRequest) => void;
+  onPlay: (entry: ContinueEntry, index: number) => void;
+}) {
+  if (provider.loadingSection) return <SectionShimmer />;
+  const model: SectionListModel = provider.sectionListModel;
+  if (model.status !== 200 || !isForRequestedTab(model)) return null;
+  return (
+    <div>
+      {model.continueWatching !== undefined && (
+        <ContinueWatchingRow entries={model.continueWatching} onOpen={onOpen} onPlay={onPlay} />
+      )}
+      {model.result !== undefined && <SectionRows sections={model.result} onPoster={onOpen} />}
+    </div>
+  );
+}
+
+/** The sections' placeholder: continue-watching for a signed-in user on the first tab, then ten rows. */
+function SectionShimmer() {
+  const homeProvider = readProvider(HomeProvider);
+  const showContinue = Constant.userID !== undefined && Constant.userID !== '' && homeProvider.selectedIndex === 0;
+  return (
+    <div data-testid="section-shimmer">
+      {showContinue && ShimmerUtils.continueWatching()}
+      {Array.from({ length: 10 }, (_, index) => (
+        <div key={index}>{ShimmerUtils.setHomeSections(homeSectionLayoutAt(index))}</div>
+      ))}
+    </div>
+  );
+}

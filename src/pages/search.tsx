@@ -1,0 +1,328 @@
+// The search screen: the videos and the shows whose title matches the text, one kind at a time.
+// Every change of the text searches again; spoken words fill the box and search in place.
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { FocusGroup, Focusable } from '../app/focus';
+import { appNavigator, useRoute } from '../app/navigator';
+import { useProvider } from '../app/registry';
+import { getSpeechRecognizer, type SpeechResult } from '../platform/speech';
+import { SearchProvider } from '../provider/searchprovider';
+import { ShimmerUtils } from '../shimmer/shimmerutils';
+import { Utils } from '../utils/utils';
+import { MyImage } from '../widget/myimage';
+import { MyNetworkImage } from '../widget/mynetworkimage';
+import { MyText } from '../widget/mytext';
+import { FocusableInput } from './focusableinput';
+import { showLoadFailure } from './loadfailure';
+import { ClearButton, MicButton, searchHint, voiceTimeoutMs } from './micbutton';
+
+const primary = '#BAFA34';
+const lightAccent = '#C8F85D';
+
+export interface SearchProps {
+  /** The text to search when the screen opens. */
+  searchText: string;
+}
+
+interface ResultItem {
+  id?: number;
+  typeId?: number;
+  videoType?: number;
+  landscape?: string;
+}
+
+export function Search({ searchText: initialText }: SearchProps) {
+  const searchProvider = useProvider(SearchProvider);
+  const recognizer = getSpeechRecognizer();
+  const route = useRoute();
+
+  const [searchText, setSearchText] = useState(initialText);
+  const [isListening, setIsListening] = useState(false);
+  const [, setLastWordsShown] = useState('');
+  const searchTextRef = useRef(initialText);
+  const listeningRef = useRef(false);
+  const lastWords = useRef('');
+  const mounted = useRef(false);
+  const voiceCheck = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Only the latest search may report a failure; an older one has been overtaken anyway.
+  const latestSearch = useRef(0);
+  // Whether the latest search has ended: an older search still on its way must not keep the placeholder.
+  const [latestDone, setLatestDone] = useState(true);
+
+  const setBox = (value: string) => {
+    searchTextRef.current = value;
+    setSearchText(value);
+  };
+  const setListening = (value: boolean) => {
+    listeningRef.current = value;
+    setIsListening(value);
+  };
+  const setLastWords = (value: string) => {
+    lastWords.current = value;
+    setLastWordsShown(value);
+  };
+
+  const search = (text: string): Promise<void> => {
+    const ticket = ++latestSearch.current;
+    setLatestDone(false);
+    return searchProvider
+      .getSearchVideo(text)
+      .catch((error: unknown) => {
+        if (mounted.current && ticket === latestSearch.current) showLoadFailure('search_video', error);
+      })
+      .finally(() => {
+        if (mounted.current && ticket === latestSearch.current) setLatestDone(true);
+      });
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void recognizer.initialize().catch(() => false);
+    if (initialText !== '') void search(initialText);
+    return () => {
+      mounted.current = false;
+      clearTimeout(voiceCheck.current);
+      void recognizer.stop();
+      searchProvider.clearProvider();
+    };
+    // Runs once for the screen: the first search is for the text it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onTextChanged = (value: string) => {
+    setBox(value);
+    if (value === '') return;
+    searchProvider.setLoading();
+    void search(value);
+  };
+
+  const clear = () => {
+    setBox('');
+    latestSearch.current += 1;
+    setLatestDone(true);
+    searchProvider.clearProvider();
+    searchProvider.notifyListeners();
+  };
+
+  const stopListening = async () => {
+    if (!mounted.current) return;
+    setLastWords('');
+    setListening(false);
+    await recognizer.stop();
+  };
+
+  const onSpeechResult = (result: SpeechResult) => {
+    if (!mounted.current) return;
+    setLastWords(result.recognizedWords);
+    if (lastWords.current === '' || !listeningRef.current) return;
+    const words = lastWords.current;
+    setBox(words);
+    setListening(false);
+    void search(words).then(() => {
+      lastWords.current = '';
+    });
+  };
+
+  const startListening = async () => {
+    // A new run makes the check of an earlier run void, so that check can never cut this run short.
+    clearTimeout(voiceCheck.current);
+    try {
+      await recognizer.listen(onSpeechResult);
+    } catch {
+      if (mounted.current) Utils.showSnackbar('speechnotavailable', 'info', true);
+      return;
+    }
+    if (!mounted.current) return;
+    setListening(true);
+    voiceCheck.current = setTimeout(() => {
+      if (!mounted.current) return;
+      if (searchTextRef.current === '') {
+        Utils.showSnackbar('speechnotavailable', 'info', true);
+        void stopListening();
+      }
+    }, voiceTimeoutMs);
+  };
+
+  const close = () => {
+    if (route) appNavigator.popRoute(route);
+    else appNavigator.pop();
+  };
+
+  return (
+    <div
+      data-testid="search"
+      style={{
+        backgroundColor: '#000000',
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ height: 20, flexShrink: 0 }} />
+      <div style={{ padding: '5px 20px', flexShrink: 0 }}>
+        <form
+          role="search"
+          onSubmit={(event) => event.preventDefault()}
+          style={{
+            height: 55,
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: 'center',
+            backgroundColor: '#FFFFFF',
+            border: `0.5px solid ${primary}`,
+            borderRadius: 5,
+          }}
+        >
+          <Focusable
+            aria-label="back"
+            onActivate={close}
+            style={{ width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <MyImage imagePath="back.png" width={16} height={16} color="#000000" fit="contain" />
+          </Focusable>
+          <FocusableInput
+            type="text"
+            enterKeyHint="done"
+            aria-label={searchHint}
+            placeholder={searchHint}
+            value={searchText}
+            autoFocus={initialText === ''}
+            onChange={(event) => onTextChanged(event.target.value)}
+            style={inputStyle}
+          />
+          {searchText !== '' ? (
+            <ClearButton color="#000000" onActivate={clear} />
+          ) : (
+            <MicButton
+              listening={isListening}
+              color="#000000"
+              glowColor={lightAccent}
+              onActivate={() => void startListening()}
+            />
+          )}
+        </form>
+      </div>
+      <div style={{ height: 20, flexShrink: 0 }} />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <ResultArea provider={searchProvider} loading={searchProvider.loading && !latestDone} />
+      </div>
+      <div style={{ height: 22, flexShrink: 0 }} />
+    </div>
+  );
+}
+
+const inputStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: '100%',
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  color: '#000000',
+  fontFamily: 'Montserrat, sans-serif',
+  fontSize: 16,
+  fontWeight: 500,
+};
+
+function ResultArea({ provider, loading }: { provider: SearchProvider; loading: boolean }) {
+  const model = provider.searchModel;
+  let results: readonly ResultItem[] | null = null;
+  if (provider.isVideoVisible) results = model.video ?? [];
+  else if (provider.isShowVisible) results = model.tvshow ?? [];
+
+  return (
+    <>
+      <FocusGroup
+        style={{ height: 40, display: 'flex', padding: '0 20px', flexShrink: 0 }}
+        saveLastFocusedChild={false}
+      >
+        <ToggleHalf
+          textKey="videos"
+          selected={provider.isVideoVisible}
+          onActivate={() => provider.setDataVisibility(true, false)}
+        />
+        <ToggleHalf
+          textKey="shows"
+          selected={!provider.isVideoVisible && provider.isShowVisible}
+          onActivate={() => provider.setDataVisibility(false, true)}
+        />
+      </FocusGroup>
+      <div style={{ height: 22, flexShrink: 0 }} />
+      {results !== null && (
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {loading ? (
+            ShimmerUtils.normalVerticalGrid(100, 150, 2, 20)
+          ) : model.status === 200 ? (
+            <ResultGrid items={results} kind={provider.isVideoVisible ? 'video' : 'tvshow'} />
+          ) : null}
+        </div>
+      )}
+    </>
+  );
+}
+
+function ToggleHalf({
+  textKey,
+  selected,
+  onActivate,
+}: {
+  textKey: string;
+  selected: boolean;
+  onActivate: () => void;
+}) {
+  return (
+    <Focusable
+      role="tab"
+      aria-label={textKey}
+      onActivate={onActivate}
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}
+    >
+      <div data-testid={`toggle-${textKey}`} data-selected={selected} aria-selected={selected}>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', height: 38 }}>
+          <MyText
+            text={textKey}
+            multilanguage
+            color="#FFFFFF"
+            fontsizeNormal={14}
+            fontweight={600}
+            textalign="center"
+            maxline={1}
+            overflow="ellipsis"
+          />
+        </div>
+        <div style={{ height: 2, backgroundColor: selected ? '#FFFFFF' : 'transparent' }} />
+      </div>
+    </Focusable>
+  );
+}
+
+function ResultGrid({ items, kind }: { items: readonly ResultItem[]; kind: 'video' | 'tvshow' }) {
+  return (
+    <div
+      data-testid={`results-${kind}`}
+      style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, padding: '0 20px' }}
+    >
+      {items.map((item, index) => (
+        <Focusable
+          key={`${item.id ?? 'item'}-${index}`}
+          role="link"
+          onActivate={() =>
+            void Utils.openDetails({
+              typeId: item.typeId ?? 0,
+              upcomingType: 0,
+              videoId: item.id ?? 0,
+              videoType: item.videoType ?? 0,
+            })
+          }
+          style={{ height: 100, borderRadius: 4, overflow: 'hidden', minWidth: 0 }}
+        >
+          <div data-testid="result-tile" style={{ height: 100, width: '100%' }}>
+            <MyNetworkImage imageUrl={item.landscape ?? ''} imgHeight={100} fit="cover" />
+          </div>
+        </Focusable>
+      ))}
+    </div>
+  );
+}
+
+export default Search;

@@ -1,0 +1,81 @@
+// The first screen: the brand picture for half a second, then the screen where the user starts (the
+// TV home on a TV, the bottom bar once the introduction has been seen, the introduction otherwise),
+// which replaces it so that Back never returns here.
+import { useEffect } from 'react';
+import { appNavigator } from '../app/navigator';
+import { readProvider } from '../app/registry';
+import { HomeProvider } from '../provider/homeprovider';
+import { Constant } from '../utils/constant';
+import { log } from '../utils/logger';
+import { PrefKeys } from '../utils/prefkeys';
+import { SharedPre } from '../utils/sharedpre';
+import { MyImage } from '../widget/myimage';
+import { Bottombar } from './bottombar';
+
+/** How long the brand picture stays before the routing. */
+export const splashDelayMs = 500;
+
+/** A stored value that cannot be read as text counts as absent (and stays stored as it is). */
+async function readOrNone(sharedPre: SharedPre, key: string): Promise<string | undefined> {
+  try {
+    return await sharedPre.read(key);
+  } catch (error) {
+    log(`${key} unreadable ==> `, error);
+    return undefined;
+  }
+}
+
+/** Reads the stored values and replaces the splash with the first screen, while it is still shown. */
+export async function isFirstCheck(sharedPre: SharedPre, isMounted: () => boolean): Promise<void> {
+  // The home (and the TV home) start with their loading placeholders.
+  readProvider(HomeProvider).setLoading();
+  const seen = (await readOrNone(sharedPre, PrefKeys.seen)) ?? '0';
+  Constant.userID = await readOrNone(sharedPre, PrefKeys.userid);
+  log('seen ==> ', seen);
+  log('Constant userID ==> ', Constant.userID);
+  if (!isMounted()) return;
+  if (Constant.isTV) {
+    // The TV layout and the introduction load only when they are the first screen.
+    const { TVHome } = await import('../tvpages/tvhome');
+    if (isMounted()) void appNavigator.pushReplacement(<TVHome pageName="" />, { name: 'TVHome' });
+  } else if (seen === '1') {
+    void appNavigator.pushReplacement(<Bottombar />, { name: 'Bottombar' });
+  } else {
+    const { Intro } = await import('./intro');
+    if (isMounted()) void appNavigator.pushReplacement(<Intro />, { name: 'Intro' });
+  }
+}
+
+export function Splash() {
+  useEffect(() => {
+    const sharedPre = new SharedPre();
+    let mounted = true;
+    const timer = setTimeout(() => {
+      isFirstCheck(sharedPre, () => mounted).catch((error: unknown) => log('isFirstCheck failed ==> ', error));
+    }, splashDelayMs);
+    return () => {
+      mounted = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <main
+      data-testid="splash"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: '#000000',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {Constant.isTV ? (
+        <MyImage imagePath="appicon.png" width="100%" height="100%" fit="contain" />
+      ) : (
+        <MyImage imagePath="splash.png" width="100%" height="100%" fit="cover" />
+      )}
+    </main>
+  );
+}

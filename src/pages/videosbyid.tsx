@@ -1,0 +1,125 @@
+// All titles of one language or one genre, as a grid of landscape pictures under an app bar with the
+// language's or genre's name.
+import { useEffect, useState } from 'react';
+import { Focusable } from '../app/focus';
+import { useReadProvider } from '../app/registry';
+import type { VideoByIdModel } from '../model/videobyidmodel';
+import { VideoByIDProvider } from '../provider/videobyidprovider';
+import { ShimmerUtils } from '../shimmer/shimmerutils';
+import { Utils } from '../utils/utils';
+import { MyNetworkImage } from '../widget/mynetworkimage';
+import { NoData } from '../widget/nodata';
+import { useScreenSize } from '../widget/usescreensize';
+import { showLoadFailure } from './loadfailure';
+import '../widget/browse.css';
+
+export type VideosListType = 'ByLanguage' | 'ByCategory';
+
+export interface VideosByIDProps {
+  appBarTitle: string;
+  /** "ByLanguage" or "ByCategory"; any other value asks for nothing. */
+  listType: string;
+  itemId: number;
+  /** The section type sent as "type_id": a tile's section type, 0 from the find screen. */
+  typeId: number;
+}
+
+const cellMinWidth = 150;
+const cellGap = 8;
+const cellHeight = 100;
+
+/** Cells per row: the most from 2 to 8 that fit at 150 wide with 8 between them, else 2. */
+export function gridColumns(gridWidth: number): number {
+  for (let n = 8; n >= 2; n--) {
+    if (n * cellMinWidth + (n - 1) * cellGap <= gridWidth) return n;
+  }
+  return 2;
+}
+
+export function VideosByID({ appBarTitle, listType, itemId, typeId }: VideosByIDProps) {
+  const videoByIDProvider = useReadProvider(VideoByIDProvider);
+  // This page shows only the answer to its own request: never the list of a page opened before.
+  const [answer, setAnswer] = useState<VideoByIdModel | 'loading' | 'failed'>('loading');
+  const screen = useScreenSize();
+
+  useEffect(() => {
+    let mounted = true;
+    const getData = async () => {
+      if (listType === 'ByCategory') await videoByIDProvider.getVideoByCategory(itemId, typeId);
+      else if (listType === 'ByLanguage') await videoByIDProvider.getVideoByLanguage(itemId, typeId);
+      else return 'nothing';
+    };
+    getData().then(
+      (outcome) => {
+        if (!mounted) return;
+        if (outcome === 'nothing') setAnswer('failed');
+        else setAnswer(videoByIDProvider.videoByIdModel);
+      },
+      (error: unknown) => {
+        if (!mounted) return;
+        showLoadFailure('videosById', error);
+        setAnswer('failed');
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [videoByIDProvider, listType, itemId, typeId]);
+
+  const gridWidth = screen.width - 40;
+  const columns = gridColumns(gridWidth);
+  const cellWidth = (gridWidth - (columns - 1) * cellGap) / columns;
+
+  let content;
+  if (answer === 'loading') {
+    content = ShimmerUtils.responsiveGrid(cellHeight, cellMinWidth, 2, 20);
+  } else if (answer !== 'failed' && answer.status === 200 && (answer.result?.length ?? 0) > 0) {
+    content = (
+      <div
+        data-testid="videos-grid"
+        style={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns}, ${cellWidth}px)`,
+          gap: cellGap,
+          padding: '8px 20px 20px 20px',
+        }}
+      >
+        {(answer.result ?? []).map((video, index) => (
+          <Focusable
+            key={index}
+            className="tile"
+            style={{ height: cellHeight }}
+            aria-label={video.name ?? `title ${video.id ?? ''}`}
+            onActivate={() =>
+              void Utils.openDetails({
+                typeId: video.typeId ?? 0,
+                upcomingType: 0,
+                videoId: video.id ?? 0,
+                videoType: video.videoType ?? 0,
+              })
+            }
+          >
+            <div data-testid="grid-cell" data-id={video.id} style={{ height: '100%', borderRadius: 4, overflow: 'hidden' }}>
+              <MyNetworkImage imageUrl={video.landscape ?? ''} fit="cover" />
+            </div>
+          </Focusable>
+        ))}
+      </div>
+    );
+  } else {
+    content = <NoData title="" subTitle="" />;
+  }
+
+  return (
+    <div
+      data-testid="videos-by-id"
+      style={{ background: '#000000', height: '100dvh', display: 'flex', flexDirection: 'column' }}
+    >
+      {Utils.myAppBarWithBack(appBarTitle, false)}
+      <div className="vscroll" style={{ flex: 1, width: '100%' }}>
+        {content}
+        <div style={{ height: 20 }} />
+      </div>
+    </div>
+  );
+}

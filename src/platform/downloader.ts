@@ -1,0 +1,57 @@
+// The background download manager. Its task list lives in IndexedDB; the transfers themselves
+// (a worker streaming into the origin's private file system, with progress reported on named
+// channels) are added with the download screens. Start-up awaits `initialize`.
+import { createStore, keys, type UseStore } from 'idb-keyval';
+
+export interface DownloaderOptions {
+  /** Whether the manager prints its own debug output. */
+  debug: boolean;
+  /** Whether TLS certificate errors are ignored. A browser always checks them; only false is valid. */
+  ignoreSsl: boolean;
+}
+
+export interface Downloader {
+  initialize(options: DownloaderOptions): Promise<void>;
+  readonly initialized: boolean;
+}
+
+class BrowserDownloader implements Downloader {
+  initialized = false;
+  debug = false;
+  private tasks: UseStore | undefined;
+
+  async initialize(options: DownloaderOptions): Promise<void> {
+    if (this.initialized) return;
+    if (options.ignoreSsl) throw new Error('A browser cannot ignore certificate errors');
+    if (typeof indexedDB === 'undefined') throw new Error('This browser offers no storage for downloads');
+    this.debug = options.debug;
+    this.tasks = createStore('tavelo-downloads', 'tasks');
+    // Opening the task list proves the storage works before the first screen relies on it.
+    await keys(this.tasks);
+    this.initialized = true;
+  }
+}
+
+/** Stand-in for tests. */
+export class FakeDownloader implements Downloader {
+  initialized = false;
+  options: DownloaderOptions | undefined;
+  failWith: Error | undefined;
+
+  initialize(options: DownloaderOptions): Promise<void> {
+    if (this.failWith) return Promise.reject(this.failWith);
+    this.options = options;
+    this.initialized = true;
+    return Promise.resolve();
+  }
+}
+
+let downloader: Downloader = new BrowserDownloader();
+
+export function getDownloader(): Downloader {
+  return downloader;
+}
+
+export function setDownloader(replacement: Downloader): void {
+  downloader = replacement;
+}

@@ -1,0 +1,51 @@
+// Firebase Core. The SDK is loaded with a dynamic import so it stays out of the first screen's
+// bundle; sign-in (firebase/auth) is loaded later by the screens that need it.
+import type { FirebaseCoreOptions } from '../firebase_options';
+import { usesFakeServices } from '../utils/settings';
+
+export interface FirebaseCore {
+  initializeApp(options: FirebaseCoreOptions): Promise<void>;
+  /** Whether `initializeApp` has completed. */
+  readonly initialized: boolean;
+}
+
+class WebFirebaseCore implements FirebaseCore {
+  initialized = false;
+
+  async initializeApp(options: FirebaseCoreOptions): Promise<void> {
+    const { getApps, initializeApp } = await import('firebase/app');
+    if (getApps().length === 0) {
+      initializeApp({
+        apiKey: options.apiKey,
+        appId: options.appId,
+        messagingSenderId: options.messagingSenderId,
+        projectId: options.projectId,
+        storageBucket: options.storageBucket,
+        authDomain: options.authDomain,
+      });
+    }
+    this.initialized = true;
+  }
+}
+
+/** Stand-in for demo runs and tests: keeps the options and talks to no one. */
+export class FakeFirebaseCore implements FirebaseCore {
+  initialized = false;
+  options: FirebaseCoreOptions | undefined;
+
+  initializeApp(options: FirebaseCoreOptions): Promise<void> {
+    this.options = options;
+    this.initialized = true;
+    return Promise.resolve();
+  }
+}
+
+let core: FirebaseCore = usesFakeServices() ? new FakeFirebaseCore() : new WebFirebaseCore();
+
+export function getFirebaseCore(): FirebaseCore {
+  return core;
+}
+
+export function setFirebaseCore(replacement: FirebaseCore): void {
+  core = replacement;
+}

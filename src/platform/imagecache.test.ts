@@ -1,0 +1,128 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { BrowserImageCache, imageCacheName, type ImageCacheDeps } from './imagecache';
+import type { ImageIndex } from './imageindex';
+
+/** Cache Storage kept in memory; one instance plays the browser's storage across "reloads". */
+class FakeCaches {
+  readonly entries = new Map<string, Blob>();
+  open(name: string) {
+    expect(name).toBe(imageCacheName);
+    const entries = this.entries;
+    return Promise.resolve({
+      match: (url: string) => Promise.resolve(entries.has(url) ? new Response(entries.get(url)) : undefined),
+      put: async (url: string, response: Response) => {
+        entries.set(url, await response.blob());
+      },
+      delete: (url: string) => Promise.resolve(entries.delete(url)),
+      keys: () => Promise.resolve([...entries.keys()].map((url) => ({ url }))),
+    });
+  }
+}
+
+function fakeIndex(known: string[] = [], evictOnRecord: string[] = []) {
+  const index = {
+    record: vi.fn((url: string) => {
+      known.push(url);
+      return Promise.resolve(evictOnRecord);
+    }),
+    touch: vi.fn(() => Promise.resolve()),
+    urls: vi.fn(() => Promise.resolve([...known])),
+    evict: vi.fn(() => Promise.resolve<string[]>([])),
+  } satisfies ImageIndex;
+  return index;
+}
+
+const png = (text = 'png-bytes') => new Blob([text], { type: 'image/png' });
+
+function setUp(options: {
+  caches?: FakeCaches | null;
+  index?: ImageIndex | null;
+  answer?: () => Promise<Response>;
+}) {
+  const fetch = vi.fn(options.answer ?? (() => Promise.resolve(new Response(png(), { status: 200 }))));
+  const index = options.index === undefined ? fakeIndex() : options.index;
+  const deps: ImageCacheDeps = {
+    caches:
+      options.caches === null ? undefined : ((options.caches ?? new FakeCaches()) as unknown as CacheStorage),
+    fetch: fetch as unknown as typeof globalThis.fetch,
+    startIndex: () => Promise.resolve(index),
+    now: () => 1000,
+    createObjectURL: (blob) => `blob:${blob.size}:${blob.type}`,
+    revokeObjectURL: () => {},
+  };
+  return { cache: new BrowserImageCache(deps), fetch };
+}
+
+const url = 'https://media.test/media/land_poster.png';
+
+describe('BrowserImageCache', () => {
+  it('shows a picture fetched once from its cache after a reload, without a request', async () => {
+    const storage = new FakeCaches();
+    const index = fakeIndex();
+    const first = setUp({ caches: storage, index });
+    const [a, b] = await Promise.all([first.cache.load(url), first.cache.load(url)]);
+    expect(first.fetch).toHaveBeenCalledTimes(1);
+    expect(first.fetch).toHaveBeenCalledWith(url, { mode: 'cors', credentials: 'omit' });
+    expect(a.src).toBe('blob:9:image/png');
+    expect(b.src).toBe(a.src);
+    await vi.waitFor(() => expect(storage.entries.has(url)).toBe(true));
+    expect(index.record).toHaveBeenCalledWith(url, 9, 1000);
+
+    const afterReload = setUp({ caches: storage, index });
+    const picture = await afterReload.cache.load(url);
+    expect(afterReload.fetch).not.toHaveBeenCalled();
+    expect(picture.src).toBe('blob:9:image/png');
+    await vi.waitFor(() => expect(index.touch).toHaveBeenCalledWith(url, 1000));
+  });
+
+  it('stores nothing while its index cannot start, yet still shows the picture', async () => {
+    const storage = new FakeCaches();
+    const { cache, fetch } = setUp({ caches: storage, index: null });
+    expect((await cache.load(url)).src).toBe('blob:9:image/png');
+    expect((await cache.load(url)).src).toBe('blob:9:image/png');
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(storage.entries.size).toBe(0);
+  });
+
+  it.each([
+    { case: 'without Cache Storage', caches: null, answer: undefined, fetched: 0 },
+    {
+      case: 'when CORS blocks the fetch',
+      caches: undefined,
+      answer: () => Promise.reject(new TypeError('Failed to fetch')),
+      fetched: 1,
+    },
+  ])('loads the plain address $case', async ({ caches, answer, fetched }) => {
+    const { cache, fetch } = setUp({ caches, answer });
+    expect((await cache.load(url)).src).toBe(url);
+    expect(fetch).toHaveBeenCalledTimes(fetched);
+  });
+
+  it('fails a picture the host refuses, and keeps no answer that is not a picture', async () => {
+    const storage = new FakeCaches();
+    const refused = setUp({
+      caches: storage,
+      answer: () => Promise.resolve(new Response('gone', { status: 404 })),
+    });
+    await expect(refused.cache.load(url)).rejects.toThrow('404');
+
+    const page = setUp({
+      caches: storage,
+      answer: () => Promise.resolve(new Response(new Blob(['<html>'], { type: 'text/html' }))),
+    });
+    await page.cache.load(url);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(storage.entries.size).toBe(0);
+  });
+
+  it('drops the bytes its index evicts and, on start, the bytes its index does not know', async () => {
+    const storage = new FakeCaches();
+    storage.entries.set('https://media.test/old.png', png());
+    storage.entries.set('https://media.test/orphan.png', png());
+    const index = fakeIndex(['https://media.test/old.png'], ['https://media.test/old.png']);
+    const { cache } = setUp({ caches: storage, index });
+    await cache.load(url);
+    await vi.waitFor(() => expect([...storage.entries.keys()]).toEqual([url]));
+  });
+});

@@ -1,0 +1,237 @@
+// The cached network-image loader. A picture fetched once is kept and shown again without a
+// network request, across reloads: its bytes live in Cache Storage, its index (address, stored
+// time, last use, size) in SQLite inside a module worker, started lazily when the browser is idle
+// so that it never delays the first screen. When the cache cannot start (no Cache Storage, no
+// origin-private file system, private mode) pictures load plainly from the network.
+import { logError } from '../utils/logger';
+import { imageCacheBounds, type ImageIndex } from './imageindex';
+
+export { imageCacheBounds };
+
+/** A picture ready to paint: `src` goes into an <img>; `release` frees it once it is not shown. */
+export interface CachedPicture {
+  readonly src: string;
+  release(): void;
+}
+
+export interface ImageCache {
+  /** Resolves to a paintable address for `url`; rejects when the picture cannot be fetched. */
+  load(url: string): Promise<CachedPicture>;
+}
+
+/** The messages between the loader and the index worker. */
+export type IndexRequest =
+  | { id: number; op: 'record'; url: string; size: number; now: number }
+  | { id: number; op: 'touch'; url: string; now: number }
+  | { id: number; op: 'urls' }
+  | { id: number; op: 'evict'; now: number };
+
+export type IndexReply = { id: number; result: string[] } | { id: number; error: string };
+
+type ReadyMessage = { ready: true } | { ready: false; reason: string };
+
+export const imageCacheName = 'tavelo-images';
+
+/** Where the loader takes its facilities from; tests hand in fakes. */
+export interface ImageCacheDeps {
+  caches: CacheStorage | undefined;
+  fetch: typeof fetch;
+  /** Starts the index; resolves to null when it cannot start. Called at most once. */
+  startIndex: () => Promise<ImageIndex | null>;
+  now: () => number;
+  createObjectURL: (blob: Blob) => string;
+  revokeObjectURL: (src: string) => void;
+}
+
+/** A plain network load: the <img> fetches the address itself. */
+function plainPicture(url: string): CachedPicture {
+  return { src: url, release: () => {} };
+}
+
+export class BrowserImageCache implements ImageCache {
+  private readonly deps: ImageCacheDeps;
+  private cachePromise: Promise<Cache | null> | undefined;
+  private indexPromise: Promise<ImageIndex | null> | undefined;
+  private readonly pending = new Map<string, Promise<Blob | null>>();
+
+  constructor(deps: ImageCacheDeps) {
+    this.deps = deps;
+  }
+
+  async load(url: string): Promise<CachedPicture> {
+    let blob = this.pending.get(url);
+    if (!blob) {
+      blob = this.fetchBlob(url).finally(() => this.pending.delete(url));
+      this.pending.set(url, blob);
+    }
+    const bytes = await blob;
+    if (!bytes) return plainPicture(url);
+    const src = this.deps.createObjectURL(bytes);
+    return { src, release: () => this.deps.revokeObjectURL(src) };
+  }
+
+  /** The picture's bytes, or null when only a plain network load can show it. */
+  private async fetchBlob(url: string): Promise<Blob | null> {
+    const cache = await this.openCache();
+    if (!cache) return null;
+
+    const hit = await cache.match(url).catch(() => undefined);
+    if (hit) {
+      const blob = await hit.blob();
+      void this.withIndex((index) => index.touch(url, this.deps.now()));
+      return blob;
+    }
+
+    let response: Response;
+    try {
+      response = await this.deps.fetch(url, { mode: 'cors', credentials: 'omit' });
+    } catch {
+      // A cross-origin host without CORS (or a failed connection): a plain <img> may still show it.
+      return null;
+    }
+    if (!response.ok) throw new Error(`The picture answered ${response.status}`);
+    const blob = await response.blob();
+    if (blob.type.startsWith('image/')) void this.store(cache, url, blob);
+    return blob;
+  }
+
+  private openCache(): Promise<Cache | null> {
+    this.cachePromise ??= (async () => {
+      try {
+        return this.deps.caches ? await this.deps.caches.open(imageCacheName) : null;
+      } catch (error) {
+        logError('image cache ==> ', error);
+        return null;
+      }
+    })();
+    return this.cachePromise;
+  }
+
+  /** Stores a fetched picture, only once the index runs, so that nothing is kept unbounded. */
+  private async store(cache: Cache, url: string, blob: Blob): Promise<void> {
+    await this.withIndex(async (index) => {
+      await cache.put(url, new Response(blob, { headers: { 'content-type': blob.type } }));
+      const evicted = await index.record(url, blob.size, this.deps.now());
+      await this.remove(cache, evicted);
+    });
+  }
+
+  private async withIndex(work: (index: ImageIndex) => Promise<void>): Promise<void> {
+    try {
+      const index = await this.index();
+      if (index) await work(index);
+    } catch (error) {
+      logError('image cache index ==> ', error);
+    }
+  }
+
+  /** The index, started once; on start it drops cached bytes it does not know and evicts. */
+  private index(): Promise<ImageIndex | null> {
+    this.indexPromise ??= (async () => {
+      const index = await this.deps.startIndex().catch(() => null);
+      const cache = await this.openCache();
+      if (!index || !cache) return null;
+      try {
+        const known = new Set(await index.urls());
+        const orphans = (await cache.keys()).map((request) => request.url).filter((url) => !known.has(url));
+        await this.remove(cache, orphans);
+        await this.remove(cache, await index.evict(this.deps.now()));
+      } catch (error) {
+        logError('image cache index ==> ', error);
+      }
+      return index;
+    })();
+    return this.indexPromise;
+  }
+
+  private async remove(cache: Cache, urls: string[]): Promise<void> {
+    await Promise.all(urls.map((url) => cache.delete(url)));
+  }
+}
+
+/** Resolves once the browser is idle (or after at most two seconds). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 200);
+  });
+}
+
+/** How long the worker may take to open the database before the cache gives up on it. */
+const indexStartTimeoutMs = 15000;
+
+/** The index in its module worker; resolves to null when the worker or its database cannot start. */
+export async function startWorkerIndex(): Promise<ImageIndex | null> {
+  if (typeof Worker !== 'function') return null;
+  await whenIdle();
+  const worker = new Worker(new URL('./imagecacheworker.ts', import.meta.url), { type: 'module' });
+  const ready = await new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => resolve(false), indexStartTimeoutMs);
+    worker.addEventListener('message', function onReady(event: MessageEvent<ReadyMessage | IndexReply>) {
+      if (!('ready' in event.data)) return;
+      clearTimeout(timer);
+      worker.removeEventListener('message', onReady);
+      if (!event.data.ready) logError('image cache index ==> ', event.data.reason);
+      resolve(event.data.ready);
+    });
+    worker.addEventListener('error', () => {
+      clearTimeout(timer);
+      resolve(false);
+    });
+  });
+  if (!ready) {
+    worker.terminate();
+    return null;
+  }
+
+  let nextId = 1;
+  const waiting = new Map<number, { resolve: (urls: string[]) => void; reject: (error: Error) => void }>();
+  worker.addEventListener('message', (event: MessageEvent<ReadyMessage | IndexReply>) => {
+    const reply = event.data;
+    if ('ready' in reply) return;
+    const call = waiting.get(reply.id);
+    if (!call) return;
+    waiting.delete(reply.id);
+    if ('error' in reply) call.reject(new Error(reply.error));
+    else call.resolve(reply.result);
+  });
+  type Request = IndexRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+  const ask = (request: Request): Promise<string[]> =>
+    new Promise((resolve, reject) => {
+      const id = nextId++;
+      waiting.set(id, { resolve, reject });
+      worker.postMessage({ ...request, id });
+    });
+
+  return {
+    record: (url, size, now) => ask({ op: 'record', url, size, now }),
+    touch: async (url, now) => {
+      await ask({ op: 'touch', url, now });
+    },
+    urls: () => ask({ op: 'urls' }),
+    evict: (now) => ask({ op: 'evict', now }),
+  };
+}
+
+function browserCache(): ImageCache {
+  return new BrowserImageCache({
+    caches: typeof caches === 'undefined' ? undefined : caches,
+    fetch: (input, init) => fetch(input, init),
+    startIndex: startWorkerIndex,
+    now: () => Date.now(),
+    createObjectURL: (blob) => URL.createObjectURL(blob),
+    revokeObjectURL: (src) => URL.revokeObjectURL(src),
+  });
+}
+
+let current: ImageCache | undefined;
+
+/** The app's image cache (the browser one unless a test swapped in another). */
+export function imageCache(): ImageCache {
+  return (current ??= browserCache());
+}
+
+/** Swaps the image cache (tests); `undefined` returns to the browser one. */
+export function setImageCache(cache: ImageCache | undefined): void {
+  current = cache;
+}

@@ -1,0 +1,33 @@
+// The system share sheet, where the browser has one (navigator.share); elsewhere the text goes to
+// the clipboard and the caller tells the user so.
+
+export type ShareOutcome = 'sheet' | 'clipboard';
+
+export interface ShareSheet {
+  /** Shares the text; resolves to how it was shared, rejects when neither way works. */
+  share(text: string, title: string): Promise<ShareOutcome>;
+}
+
+class BrowserShareSheet implements ShareSheet {
+  async share(text: string, title: string): Promise<ShareOutcome> {
+    const data: ShareData = { text, title };
+    if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
+      await navigator.share(data);
+      return 'sheet';
+    }
+    if (!navigator.clipboard) throw new Error('Neither a share sheet nor the clipboard is available');
+    await navigator.clipboard.writeText(text);
+    return 'clipboard';
+  }
+}
+
+let sheet: ShareSheet = new BrowserShareSheet();
+
+export function getShareSheet(): ShareSheet {
+  return sheet;
+}
+
+/** Tests swap in a recording fake. */
+export function setShareSheet(replacement: ShareSheet): void {
+  sheet = replacement;
+}

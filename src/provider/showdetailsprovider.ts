@@ -1,0 +1,165 @@
+import { ChangeNotifier } from '../app/changenotifier';
+import { EpisodeBySeasonModel } from '../model/episodebyseasonmodel';
+import { SectionDetailModel } from '../model/sectiondetailmodel';
+import { SuccessModel } from '../model/successmodel';
+import { log, logError } from '../utils/logger';
+import { Utils } from '../utils/utils';
+import { newApiService } from './apifactory';
+import { clearBanner, FetchSlot, LoadingFlag, logAnswer } from './fetchslot';
+
+const initialTab = 'related';
+const noEpisode = -1;
+
+interface Episode {
+  stopTime?: number;
+  videoDuration?: number;
+}
+
+/**
+ * The episode to resume: the first partly watched one (stopped after its start and before its
+ * end), else the first episode, else none (-1).
+ */
+export function chooseResumeEpisode(episodes: readonly Episode[]): number {
+  const partlyWatched = episodes.findIndex(
+    ({ stopTime = 0, videoDuration }) =>
+      stopTime > 0 && videoDuration !== undefined && videoDuration > stopTime,
+  );
+  if (partlyWatched >= 0) return partlyWatched;
+  return episodes.length > 0 ? 0 : noEpisode;
+}
+
+/** The open show, its selected season, that season's episodes and the episode to resume. */
+export class ShowDetailsProvider extends ChangeNotifier {
+  successModel = new SuccessModel();
+  sectionDetailModel = new SectionDetailModel();
+  episodeBySeasonModel = new EpisodeBySeasonModel();
+  loading = false;
+  seasonPos = 0;
+  mCurrentEpiPos = noEpisode;
+  tabClickedOn = initialTab;
+
+  /** Shared by the title fetch and the watchlist switch. */
+  private readonly loadingFlag = new LoadingFlag((on) => (this.loading = on));
+  private readonly details = new FetchSlot<SectionDetailModel>(
+    this,
+    (model) => (this.sectionDetailModel = model),
+    { flag: this.loadingFlag },
+  );
+  private readonly reports = new FetchSlot<SuccessModel>(this, (model) => (this.successModel = model), {
+    silent: true,
+  });
+
+  /** The previous show is dropped before the call, so the page never shows it for the new one. */
+  async getSectionDetails(
+    typeId: number,
+    videoType: number,
+    videoId: number,
+    upcomingType: number,
+  ): Promise<void> {
+    this.sectionDetailModel = new SectionDetailModel();
+    await this.details.run(() => newApiService().sectionDetails(typeId, videoType, videoId, upcomingType));
+  }
+
+  /** Switches the show's watchlist mark at once, then reports it without waiting. */
+  setBookMark(typeId: number, videoType: number, videoId: number): void {
+    this.loadingFlag.begin();
+    const show = this.sectionDetailModel.result;
+    if (show !== undefined && (show.isBookmark ?? 0) !== 0) {
+      show.isBookmark = 0;
+      Utils.showSnackbar('removewatchlistmessage', 'success', true);
+    } else {
+      if (show !== undefined) show.isBookmark = 1;
+      Utils.showSnackbar('addwatchlistmessage', 'success', true);
+    }
+    this.loadingFlag.end();
+    this.notifyListeners();
+    this.getAddBookMark(typeId, videoType, videoId).catch((error: unknown) =>
+      logError('add_remove_bookmark failed :==> ', error),
+    );
+  }
+
+  async getAddBookMark(typeId: number, videoType: number, videoId: number): Promise<void> {
+    log(`getAddBookMark typeId :==> ${typeId}`);
+    log(`getAddBookMark videoType :==> ${videoType}`);
+    log(`getAddBookMark videoId :==> ${videoId}`);
+    await this.reports.run(
+      () => newApiService().addRemoveBookmark(typeId, videoType, videoId),
+      (model) => logAnswer('add_remove_bookmark', model),
+    );
+  }
+
+  /**
+   * A new season was chosen. Its episodes are not here yet (the episode list hands them over
+   * through `setEpisodeBySeason`), so the resume index waits at -1 instead of being chosen from
+   * the previous season's episodes.
+   */
+  setSeasonPosition(position: number): Promise<void> {
+    log(`setSeasonPosition ===> ${position}`);
+    this.mCurrentEpiPos = noEpisode;
+    this.seasonPos = position;
+    this.notifyListeners();
+    return Promise.resolve();
+  }
+
+  /** Chooses `mCurrentEpiPos` from the held episodes alone; silent. */
+  getLastWatchedEpisode(): Promise<void> {
+    this.mCurrentEpiPos = chooseResumeEpisode(this.episodeBySeasonModel.result ?? []);
+    log(`mCurrentEpiPos ========> ${this.mCurrentEpiPos}`);
+    return Promise.resolve();
+  }
+
+  async setEpisodeBySeason(model: EpisodeBySeasonModel): Promise<void> {
+    this.episodeBySeasonModel = model;
+    log(`setEpisodeBySeason episodeBySeasonModel ================> ${model.result?.length ?? 0}`);
+    await this.getLastWatchedEpisode();
+    this.notifyListeners();
+  }
+
+  /**
+   * Every episode of the selected season has been saved: the season is marked as downloaded. A
+   * season already marked keeps its mark and nothing is reported, since the service's request
+   * would switch it off.
+   */
+  setDownloadComplete(videoId: number, videoType: number, typeId: number, otherId: number): void {
+    const season = this.sectionDetailModel.session?.[this.seasonPos];
+    const alreadyMarked = season !== undefined && (season.isDownloaded ?? 0) !== 0;
+    if (season !== undefined) season.isDownloaded = 1;
+    Utils.showSnackbar('download_success', 'success', true);
+    this.notifyListeners();
+    if (alreadyMarked) return;
+    this.addToDownload(videoId, videoType, typeId, otherId).catch((error: unknown) =>
+      logError('add_remove_download failed :==> ', error),
+    );
+  }
+
+  /** `videoId` is the season's id, `otherId` the show's. */
+  async addToDownload(videoId: number, videoType: number, typeId: number, otherId: number): Promise<void> {
+    log(`addToDownload videoId :==> ${videoId}`);
+    log(`addToDownload videoType :==> ${videoType}`);
+    log(`addToDownload typeId :==> ${typeId}`);
+    log(`addToDownload otherId :==> ${otherId}`);
+    await this.reports.run(
+      () => newApiService().addRemoveDownload(videoId, videoType, typeId, otherId),
+      (model) => logAnswer('add_remove_download', model),
+    );
+  }
+
+  setTabClick(tab: string): void {
+    log(`clickedOn ===> ${tab}`);
+    this.tabClickedOn = tab;
+    this.notifyListeners();
+  }
+
+  /** Drops the held show when its page closes; the loading flag stays; silent. */
+  clearProvider(): void {
+    log(clearBanner);
+    this.details.dropPending();
+    this.reports.dropPending();
+    this.sectionDetailModel = new SectionDetailModel();
+    this.episodeBySeasonModel = new EpisodeBySeasonModel();
+    this.successModel = new SuccessModel();
+    this.seasonPos = 0;
+    this.mCurrentEpiPos = noEpisode;
+    this.tabClickedOn = initialTab;
+  }
+}

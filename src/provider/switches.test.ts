@@ -1,0 +1,271 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChannelSectionModel } from '../model/channelsectionmodel';
+import { EpisodeBySeasonModel } from '../model/episodebyseasonmodel';
+import { SectionDetailModel } from '../model/sectiondetailmodel';
+import { WatchlistModel } from '../model/watchlistmodel';
+import { Utils } from '../utils/utils';
+import { setApiFactory } from './apifactory';
+import { ChannelSectionProvider } from './channelsectionprovider';
+import { countNotifications, deferred, installFakeApi, type FakeApi } from './fakeapiservice';
+import { chooseResumeEpisode, ShowDetailsProvider } from './showdetailsprovider';
+import { VideoDetailsProvider } from './videodetailsprovider';
+import { WatchlistProvider } from './watchlistprovider';
+
+vi.mock('../utils/utils', () => ({ Utils: { showSnackbar: vi.fn() } }));
+
+let api: FakeApi;
+beforeEach(() => {
+  api = installFakeApi();
+  vi.mocked(Utils.showSnackbar).mockClear();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  setApiFactory();
+  vi.restoreAllMocks();
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function detailAnswer(title: Record<string, unknown> | undefined, seasons: Record<string, unknown>[] = []) {
+  const model = SectionDetailModel.fromJson({
+    status: 200,
+    result: title ?? {},
+    cast: [],
+    session: seasons,
+    get_related_video: [],
+    language: [],
+    more_details: [],
+  });
+  if (title === undefined) model.result = undefined;
+  return model;
+}
+
+function episodes(...stopAndDuration: [number | undefined, number | undefined][]) {
+  return EpisodeBySeasonModel.fromJson({
+    status: 200,
+    result: stopAndDuration.map(([stop_time, video_duration], id) => ({ id, stop_time, video_duration })),
+  });
+}
+
+describe('watchlist switch of a title', () => {
+  it.each([
+    ['a marked title (any non-zero mark) is taken off', { is_bookmark: 5 }, 0, 'removewatchlistmessage'],
+    ['an unmarked title is put on', { is_bookmark: 0 }, 1, 'addwatchlistmessage'],
+    ['a title without a mark counts as unmarked', {}, 1, 'addwatchlistmessage'],
+    ['with no title held nothing is set', undefined, undefined, 'addwatchlistmessage'],
+  ])('%s', async (_, title, mark, message) => {
+    for (const Cls of [VideoDetailsProvider, ShowDetailsProvider]) {
+      const provider = new Cls();
+      provider.sectionDetailModel = detailAnswer(title);
+      const notifications = countNotifications(provider);
+      const report = deferred<unknown>();
+      api.addRemoveBookmark.mockReturnValueOnce(report.promise);
+
+      provider.setBookMark(1, 2, 9);
+
+      expect(provider.sectionDetailModel.result?.isBookmark).toBe(mark);
+      expect(Utils.showSnackbar).toHaveBeenLastCalledWith(message, 'success', true);
+      expect(notifications()).toBe(1);
+      expect(provider.loading).toBe(false);
+      expect(api.addRemoveBookmark).toHaveBeenLastCalledWith(1, 2, 9);
+
+      const answer = { status: 200, message: 'done' };
+      report.resolve(answer);
+      await flush();
+      expect(provider.successModel).toBe(answer);
+      expect(notifications()).toBe(1);
+    }
+  });
+
+  it('a failed report is swallowed: the switched mark stays and the previous answer is kept', async () => {
+    const provider = new VideoDetailsProvider();
+    provider.sectionDetailModel = detailAnswer({ is_bookmark: 0 });
+    const previous = provider.successModel;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    api.addRemoveBookmark.mockRejectedValueOnce(new Error('offline'));
+    provider.setBookMark(1, 1, 9);
+    await flush();
+    expect(logged).toHaveBeenCalledOnce();
+    expect(provider.sectionDetailModel.result?.isBookmark).toBe(1);
+    expect(provider.successModel).toBe(previous);
+  });
+
+  it('a switch while the show is loading leaves the loading flag on until the fetch ends', async () => {
+    const provider = new ShowDetailsProvider();
+    const answer = deferred<unknown>();
+    api.sectionDetails.mockReturnValueOnce(answer.promise);
+    const loading = provider.getSectionDetails(1, 2, 5, 0);
+    provider.setBookMark(1, 2, 5);
+    expect(provider.loading).toBe(true);
+    answer.resolve(detailAnswer({ id: 5 }));
+    await loading;
+    expect(provider.loading).toBe(false);
+  });
+});
+
+describe('watchlist switch of an item', () => {
+  const list = (marks: number[]) =>
+    WatchlistModel.fromJson({
+      status: 200,
+      result: marks.map((is_bookmark, i) => ({ id: 10 + i, is_bookmark })),
+    });
+
+  it('taking entry 2 off a five-entry list closes the gap and reports once', () => {
+    const provider = new WatchlistProvider();
+    provider.watchlistModel = list([1, 1, 1, 1, 1]);
+    const notifications = countNotifications(provider);
+    provider.setBookMark(2, 1, 1, 12);
+    expect(provider.watchlistModel.result?.map((item) => item.id)).toEqual([10, 11, 13, 14]);
+    expect(Utils.showSnackbar).toHaveBeenCalledWith('removewatchlistmessage', 'success', true);
+    expect(notifications()).toBe(1);
+    expect(api.addRemoveBookmark).toHaveBeenCalledExactlyOnceWith(1, 1, 12);
+  });
+
+  it('an unmarked entry is marked and stays in the list', () => {
+    const provider = new WatchlistProvider();
+    provider.watchlistModel = list([1, 0]);
+    provider.setBookMark(1, 1, 1, 11);
+    expect(provider.watchlistModel.result?.map((item) => item.isBookmark)).toEqual([1, 1]);
+    expect(Utils.showSnackbar).toHaveBeenCalledWith('addwatchlistmessage', 'success', true);
+  });
+
+  it('does not clear the flag of a list fetch still running', async () => {
+    const provider = new WatchlistProvider();
+    const answer = deferred<unknown>();
+    api.watchlist.mockReturnValueOnce(answer.promise);
+    const loading = provider.getWatchlist();
+    provider.setBookMark(0, 1, 1, 10);
+    expect(provider.loading).toBe(true);
+    answer.resolve(list([1]));
+    await loading;
+    expect(provider.loading).toBe(false);
+  });
+});
+
+describe('finished download', () => {
+  it.each([
+    ['an unmarked title is marked and reported', 0, true],
+    ['a title already marked keeps its mark and nothing is reported', 1, false],
+  ])('movie: %s', (_, before, reported) => {
+    const provider = new VideoDetailsProvider();
+    provider.sectionDetailModel = detailAnswer({ is_downloaded: before });
+    const notifications = countNotifications(provider);
+    provider.setDownloadComplete(9, 1, 3);
+    expect(provider.sectionDetailModel.result?.isDownloaded).toBe(1);
+    expect(Utils.showSnackbar).toHaveBeenCalledExactlyOnceWith('download_success', 'success', true);
+    expect(notifications()).toBe(1);
+    if (reported) expect(api.addRemoveDownload).toHaveBeenCalledExactlyOnceWith(9, 1, 3, '0');
+    else expect(api.addRemoveDownload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an unmarked season is marked and reported with the show id', 0, true],
+    ['a season already marked keeps its mark and nothing is reported', 1, false],
+  ])('season: %s', (_, before, reported) => {
+    const provider = new ShowDetailsProvider();
+    provider.sectionDetailModel = detailAnswer({ id: 5 }, [{ id: 20 }, { id: 21, is_downloaded: before }]);
+    provider.seasonPos = 1;
+    provider.setDownloadComplete(21, 2, 3, 5);
+    expect(provider.sectionDetailModel.session?.map((season) => season.isDownloaded)).toEqual([undefined, 1]);
+    expect(Utils.showSnackbar).toHaveBeenCalledExactlyOnceWith('download_success', 'success', true);
+    if (reported) expect(api.addRemoveDownload).toHaveBeenCalledExactlyOnceWith(21, 2, 3, 5);
+    else expect(api.addRemoveDownload).not.toHaveBeenCalled();
+  });
+
+  it('with no title held nothing is marked, and the report still goes out', () => {
+    const provider = new VideoDetailsProvider();
+    provider.setDownloadComplete(9, 1, 3);
+    expect(provider.sectionDetailModel.result).toBeUndefined();
+    expect(api.addRemoveDownload).toHaveBeenCalledOnce();
+  });
+});
+
+describe('episode to resume', () => {
+  it.each<[string, [number | undefined, number | undefined][], number]>([
+    [
+      'the first partly watched episode',
+      [
+        [0, 1200],
+        [1200, 1200],
+        [300, 1200],
+      ],
+      2,
+    ],
+    [
+      'an episode watched past its end is skipped',
+      [
+        [1500, 1200],
+        [10, 1200],
+      ],
+      1,
+    ],
+    [
+      'a stop time without a duration is skipped',
+      [
+        [300, undefined],
+        [0, 900],
+      ],
+      0,
+    ],
+    [
+      'nothing watched: the first episode',
+      [
+        [0, 1200],
+        [undefined, 1200],
+      ],
+      0,
+    ],
+    ['a zero duration never counts as partly watched', [[300, 0]], 0],
+    ['an empty season: none', [], -1],
+  ])('%s', async (_, list, expected) => {
+    expect(chooseResumeEpisode(episodes(...list).result ?? [])).toBe(expected);
+    const provider = new ShowDetailsProvider();
+    const notifications = countNotifications(provider);
+    await provider.setEpisodeBySeason(episodes(...list));
+    expect(provider.mCurrentEpiPos).toBe(expected);
+    expect(notifications()).toBe(1);
+  });
+
+  it('after a season change the index comes from the new season only', async () => {
+    const provider = new ShowDetailsProvider();
+    await provider.setEpisodeBySeason(episodes([0, 900], [300, 900]));
+    expect(provider.mCurrentEpiPos).toBe(1);
+    const notifications = countNotifications(provider);
+
+    await provider.setSeasonPosition(1);
+    expect(provider).toMatchObject({ seasonPos: 1, mCurrentEpiPos: -1 });
+    expect(notifications()).toBe(1);
+
+    await provider.setEpisodeBySeason(episodes([0, 900], [0, 900], [0, 900]));
+    expect(provider.mCurrentEpiPos).toBe(0);
+  });
+
+  it('getLastWatchedEpisode is silent and never points past the held list', async () => {
+    const provider = new ShowDetailsProvider();
+    await provider.setEpisodeBySeason(episodes([0, 900], [0, 900], [300, 900]));
+    provider.episodeBySeasonModel = episodes();
+    const notifications = countNotifications(provider);
+    await provider.getLastWatchedEpisode();
+    expect(provider.mCurrentEpiPos).toBe(-1);
+    expect(notifications()).toBe(0);
+  });
+});
+
+describe('ChannelSectionProvider.updatePrimiumPurchase', () => {
+  it.each([
+    ['an empty model', () => new ChannelSectionModel(), undefined],
+    ['sections without live channels', () => ChannelSectionModel.fromJson({ status: 200, result: [] }), []],
+    [
+      'live channels',
+      () => ChannelSectionModel.fromJson({ status: 200, result: [], live_url: [{ is_buy: 0 }, {}] }),
+      [1, 1],
+    ],
+  ])('%s', (_, model, marks) => {
+    const provider = new ChannelSectionProvider();
+    provider.channelSectionModel = model();
+    const notifications = countNotifications(provider);
+    provider.updatePrimiumPurchase();
+    expect(provider.channelSectionModel.liveUrl?.map((channel) => channel.isBuy)).toEqual(marks);
+    expect(notifications()).toBe(0);
+  });
+});

@@ -1,0 +1,963 @@
+// The loading placeholders: dark shapes laid out like the content about to appear, each under the
+// sweep of ShimmerWidget. Every builder returns a view and keeps no state; the views read only the
+// screen size and the TV flag.
+import type { CSSProperties, HTMLAttributes, ReactElement, ReactNode } from 'react';
+import { Constant } from '../utils/constant';
+import { useScreenSize } from '../widget/usescreensize';
+import { ShimmerWidget, shimmerBlack, shimmerFill } from './shimmerwidget';
+
+const fill = Infinity;
+const round4 = { radius: 4 } as const;
+const round5 = { radius: 5 } as const;
+const round2 = { radius: 2 } as const;
+const square = { radius: 0 } as const;
+
+/** The wide placeholders are for a TV whose screen is wider than 720; every phone and tablet gets the others. */
+export function isWideLayout(screenWidth: number): boolean {
+  return Constant.isTV && screenWidth > 720;
+}
+
+export function useWideLayout(): boolean {
+  return isWideLayout(useScreenSize().width);
+}
+
+interface RowLayout {
+  rowHeight: number;
+  itemWidth: number;
+  itemHeight: number;
+  caption: boolean;
+}
+
+/** The horizontal rows, by layout name (compared exactly). */
+const rowLayouts: Readonly<Record<string, RowLayout>> = {
+  landscape: { rowHeight: 100, itemWidth: 150, itemHeight: 100, caption: false },
+  potrait: { rowHeight: 150, itemWidth: 100, itemHeight: 150, caption: false },
+  square: { rowHeight: 150, itemWidth: 150, itemHeight: 150, caption: false },
+  langGen: { rowHeight: 120, itemWidth: 120, itemHeight: 120, caption: true },
+};
+
+function rowLayout(layoutName: string): RowLayout | undefined {
+  return Object.hasOwn(rowLayouts, layoutName) ? rowLayouts[layoutName] : undefined;
+}
+
+/** The layout of the home section placeholder at a position of the screens' lists of ten. */
+export function homeSectionLayoutAt(position: number): string {
+  return position === 1 ? 'potrait' : position === 2 ? 'square' : position === 3 ? 'langGen' : 'landscape';
+}
+
+/** The layout of the channel section placeholder at a position of the channels' list of ten. */
+export function channelSectionLayoutAt(position: number): string {
+  return position === 1 || position === 3 ? 'potrait' : position === 2 ? 'square' : 'landscape';
+}
+
+function Gap({ size }: { size: number }) {
+  return <div style={{ height: size, width: size, flexShrink: 0 }} />;
+}
+
+type BoxProps = { children: ReactNode; style?: CSSProperties } & HTMLAttributes<HTMLDivElement>;
+
+function Column({ children, style, ...rest }: BoxProps) {
+  return (
+    <div {...rest} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', ...style }}>
+      {children}
+    </div>
+  );
+}
+
+function Row({ children, style, ...rest }: BoxProps) {
+  return (
+    <div {...rest} style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', ...style }}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * A row as wide as the screen that is swiped sideways a page (a screen width) at a time: snap
+ * points sit every page width along its content.
+ */
+function PagedRow({
+  height,
+  itemWidth,
+  count,
+  gap,
+  children,
+}: {
+  height: number;
+  itemWidth: number;
+  count: number;
+  gap: number;
+  children: ReactNode;
+}) {
+  const screen = useScreenSize();
+  const page = Math.max(screen.width, 1);
+  const contentWidth = 40 + count * itemWidth + (count - 1) * gap;
+  const pages = Math.max(1, Math.ceil((contentWidth - page) / page) + 1);
+  return (
+    <div
+      data-row=""
+      className="shimmer-row"
+      style={{ width: screen.width, height, padding: '0 20px', gap, overscrollBehaviorX: 'auto' }}
+    >
+      {Array.from({ length: pages }, (_, i) => (
+        <span
+          key={`snap${i}`}
+          aria-hidden
+          style={{
+            position: 'absolute',
+            left: i * page,
+            top: 0,
+            width: 1,
+            height: 1,
+            scrollSnapAlign: 'start',
+          }}
+        />
+      ))}
+      {children}
+    </div>
+  );
+}
+
+function HorizontalRow({ layout }: { layout: RowLayout }) {
+  const items = Array.from({ length: 10 }, (_, i) =>
+    layout.caption ? (
+      <div key={i} style={{ position: 'relative', flexShrink: 0 }}>
+        <ShimmerWidget width={layout.itemWidth} height={layout.itemHeight} shape={round4} />
+        <div style={{ position: 'absolute', left: 3, right: 3, bottom: 3 }}>
+          <ShimmerWidget width={fill} height={10} shape={round2} color={shimmerBlack} />
+        </div>
+      </div>
+    ) : (
+      <ShimmerWidget key={i} width={layout.itemWidth} height={layout.itemHeight} shape={round4} />
+    ),
+  );
+  return (
+    <PagedRow height={layout.rowHeight} itemWidth={layout.itemWidth} count={10} gap={5}>
+      {items}
+    </PagedRow>
+  );
+}
+
+function TitleBar({ width = 100, height = 15 }: { width?: number; height?: number }) {
+  return <ShimmerWidget width={width} height={height} shape={round5} margin="0 0 0 20px" />;
+}
+
+/** The black-fading lower half of a banner or poster area. */
+function BottomFade() {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: '50%',
+        bottom: 0,
+        background: 'linear-gradient(to bottom, transparent, transparent, #000000)',
+      }}
+    />
+  );
+}
+
+function BannerMobile() {
+  const screen = useScreenSize();
+  return (
+    <div
+      data-layout="bannerMobile"
+      style={{ position: 'relative', width: screen.width, height: 250, overflow: 'hidden' }}
+    >
+      <ShimmerWidget width={screen.width} height={250} shape={square} />
+      <BottomFade />
+      <div
+        data-dots=""
+        style={{
+          position: 'absolute',
+          bottom: 0,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          display: 'flex',
+          gap: 8,
+        }}
+      >
+        {Array.from({ length: 6 }, (_, i) => (
+          <div
+            key={i}
+            data-dot=""
+            style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: i === 0 ? '#FFFFFF' : '#2D2D2D' }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function BannerWeb() {
+  return (
+    <div data-layout="bannerWeb" style={{ width: '100%' }}>
+      <ShimmerWidget width={fill} height={350} shape={round4} margin="2px 27px 7px 27px" />
+    </div>
+  );
+}
+
+function HomeSection({ layoutName }: { layoutName: string }) {
+  const layout = rowLayout(layoutName);
+  return (
+    <Column>
+      <div data-layout="setHomeSections" data-name={layoutName} style={{ display: 'contents' }} />
+      <Gap size={25} />
+      <TitleBar />
+      <Gap size={12} />
+      {layout && <HorizontalRow layout={layout} />}
+    </Column>
+  );
+}
+
+function ChannelSection({ layoutName }: { layoutName: string }) {
+  const layout = rowLayout(layoutName);
+  return (
+    <Column>
+      <div data-layout="setChannelSections" data-name={layoutName} style={{ display: 'contents' }} />
+      <Gap size={25} />
+      <TitleBar width={60} height={10} />
+      <Gap size={2} />
+      <TitleBar />
+      <Gap size={12} />
+      {layout && <HorizontalRow layout={layout} />}
+    </Column>
+  );
+}
+
+function ContinueWatching() {
+  const cards = Array.from({ length: 3 }, (_, i) => (
+    <div key={i} style={{ position: 'relative', flexShrink: 0, width: 150, height: 100 }}>
+      <ShimmerWidget width={150} height={100} shape={round4} />
+      <div style={{ position: 'absolute', left: 10, bottom: 15 }}>
+        <ShimmerWidget width={30} height={30} shape="circle" color={shimmerBlack} />
+      </div>
+      <div style={{ position: 'absolute', left: 3, right: 3, bottom: 3 }}>
+        <ShimmerWidget width={150} height={4} shape={round2} color={shimmerBlack} />
+      </div>
+    </div>
+  ));
+  return (
+    <Column>
+      <div data-layout="continueWatching" style={{ display: 'contents' }} />
+      <Gap size={25} />
+      <TitleBar />
+      <Gap size={12} />
+      <PagedRow height={100} itemWidth={150} count={3} gap={5}>
+        {cards}
+      </PagedRow>
+    </Column>
+  );
+}
+
+function TabStrip() {
+  const screen = useScreenSize();
+  return (
+    <div
+      data-tabstrip=""
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: screen.width,
+        height: 53,
+        boxSizing: 'border-box',
+        padding: '8px 0',
+        backgroundColor: 'rgba(0, 0, 0, 0.8)',
+      }}
+    >
+      <div className="shimmer-row" style={{ height: '100%', padding: '5px 13px', gap: 5 }}>
+        {Array.from({ length: 5 }, (_, i) => (
+          <div
+            key={i}
+            data-chip=""
+            style={{
+              flexShrink: 0,
+              maxHeight: 32,
+              padding: '0 13px',
+              borderRadius: 20,
+              backgroundColor: shimmerFill,
+              display: 'flex',
+              alignItems: 'center',
+              scrollSnapAlign: 'start',
+            }}
+          >
+            <ShimmerWidget width={80} height={15} shape={round5} color={shimmerBlack} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function HomeMobileShimmer() {
+  const screen = useScreenSize();
+  const wide = isWideLayout(screen.width);
+  return (
+    <div
+      data-layout="buildHomeMobileShimmer"
+      style={{ position: 'relative', width: screen.width, height: '100%' }}
+    >
+      <div style={{ width: '100%', height: '100%', overflowY: 'auto', overscrollBehaviorY: 'auto' }}>
+        {wide ? <BannerWeb /> : <BannerMobile />}
+        {Array.from({ length: 10 }, (_, i) => (
+          <HomeSection key={i} layoutName={homeSectionLayoutAt(i)} />
+        ))}
+      </div>
+      <TabStrip />
+    </div>
+  );
+}
+
+function NormalVerticalGrid({
+  itemHeight,
+  itemWidth,
+  columns,
+  count,
+}: {
+  itemHeight: number;
+  itemWidth: number;
+  columns: number;
+  count: number;
+}) {
+  return (
+    <div
+      data-layout="normalVerticalGrid"
+      data-columns={columns}
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gap: 8,
+        padding: '8px 20px',
+        width: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <ShimmerWidget key={i} width={itemWidth} height={itemHeight} shape={round4} />
+      ))}
+    </div>
+  );
+}
+
+/** Cells of at least `minWidth` with 8 between them, never fewer than `minColumns` nor more than 8. */
+export function responsiveColumns(screenWidth: number, minWidth: number, minColumns: number): number {
+  const available = screenWidth - 40;
+  const fitting = Math.floor((available + 8) / (minWidth + 8));
+  return Math.min(8, Math.max(minColumns, fitting));
+}
+
+function ResponsiveGrid({
+  itemHeight,
+  minWidth,
+  minColumns,
+  count,
+}: {
+  itemHeight: number;
+  minWidth: number;
+  minColumns: number;
+  count: number;
+}) {
+  const screen = useScreenSize();
+  const columns = responsiveColumns(screen.width, minWidth, minColumns);
+  return (
+    <div
+      data-layout="responsiveGrid"
+      data-columns={columns}
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gap: 8,
+        padding: '8px 20px',
+        width: screen.width,
+        boxSizing: 'border-box',
+      }}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <ShimmerWidget key={i} width={fill} height={itemHeight} shape={round4} />
+      ))}
+    </div>
+  );
+}
+
+function FindShimmer() {
+  const screen = useScreenSize();
+  const seeMore = <ShimmerWidget width={80} height={30} shape={round5} margin="0 0 0 20px" />;
+  return (
+    <Column style={{ width: screen.width }}>
+      <div data-layout="buildFindShimmer" style={{ display: 'contents' }} />
+      <TitleBar width={80} height={20} />
+      <Gap size={10} />
+      <NormalVerticalGrid itemHeight={65} itemWidth={screen.width / 2} columns={2} count={6} />
+      <Gap size={22} />
+      <TitleBar width={80} height={20} />
+      <Gap size={15} />
+      <NormalVerticalGrid itemHeight={47} itemWidth={screen.width} columns={1} count={5} />
+      {seeMore}
+      <Gap size={30} />
+      <TitleBar width={80} height={20} />
+      <Gap size={15} />
+      <NormalVerticalGrid itemHeight={47} itemWidth={screen.width} columns={1} count={5} />
+      {seeMore}
+    </Column>
+  );
+}
+
+/** The detail pages' tab bar, divider, "more like this" row and the title-with-picker line. */
+function DetailTabsAndRelated() {
+  const screen = useScreenSize();
+  const half = (selected: boolean) => (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+      <div style={{ padding: '8px 20px' }}>
+        <ShimmerWidget width={fill} height={18} shape={round5} />
+      </div>
+      {selected ? (
+        <div data-selected-tab="" style={{ height: 2, backgroundColor: shimmerFill }} />
+      ) : (
+        <div style={{ height: 2 }} />
+      )}
+    </div>
+  );
+  const titleBar = (
+    <div style={{ width: 100, marginLeft: 20 }}>
+      <ShimmerWidget width={100} height={18} shape={round5} />
+    </div>
+  );
+  return (
+    <>
+      <div data-tabbar="" style={{ display: 'flex', width: screen.width, height: 50 }}>
+        {half(true)}
+        {half(false)}
+      </div>
+      <div style={{ width: screen.width, height: 0.5, backgroundColor: shimmerFill }} />
+      <Gap size={25} />
+      {titleBar}
+      <Gap size={12} />
+      <HorizontalRow layout={rowLayouts.landscape} />
+      <Gap size={25} />
+      {titleBar}
+      <Gap size={2} />
+      <Row style={{ padding: '0 20px' }}>
+        <ShimmerWidget width={100} height={18} shape={round5} />
+        <Gap size={10} />
+        <div
+          style={{
+            width: 100,
+            border: `0.7px solid ${shimmerFill}`,
+            borderRadius: 4,
+            padding: '1px 5px',
+            boxSizing: 'border-box',
+          }}
+        >
+          <ShimmerWidget width={fill} height={18} shape={round5} />
+        </div>
+      </Row>
+    </>
+  );
+}
+
+function DetailMobileShimmer({ type }: { type: string }) {
+  const screen = useScreenSize();
+  const inset: CSSProperties = { padding: '0 20px', boxSizing: 'border-box', width: screen.width };
+  const featureButtons = Array.from({ length: 5 }, (_, i) => (
+    <div key={i} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div
+        style={{
+          width: 50,
+          height: 50,
+          borderRadius: 25,
+          border: `1px solid ${shimmerFill}`,
+          boxSizing: 'border-box',
+        }}
+      >
+        <ShimmerWidget width={fill} height={fill} shape="circle" />
+      </div>
+      <Gap size={5} />
+      <ShimmerWidget width={20} height={20} shape="circle" />
+    </div>
+  ));
+  return (
+    <Column style={{ width: screen.width }}>
+      <div data-layout="buildDetailMobileShimmer" data-type={type} style={{ display: 'contents' }} />
+      <div style={{ position: 'relative', width: screen.width, height: 250, overflow: 'hidden' }}>
+        <ShimmerWidget width={screen.width} height={250} shape={square} />
+        <BottomFade />
+        <div style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}>
+          <ShimmerWidget width={60} height={60} shape="circle" color={shimmerBlack} />
+        </div>
+      </div>
+      <Column style={{ transform: 'translateY(-56px)', width: screen.width }}>
+        <Row style={{ ...inset, minHeight: 85, alignItems: 'flex-start' }}>
+          <ShimmerWidget width={65} height={85} shape={square} />
+          <Gap size={12} />
+          <Column style={{ flex: 1, minWidth: 0 }}>
+            <ShimmerWidget width={fill} height={20} shape={round5} />
+            <Gap size={5} />
+            <Row style={{ gap: 10 }}>
+              <ShimmerWidget width={80} height={15} shape={round5} />
+              <ShimmerWidget width={80} height={15} shape={round5} />
+            </Row>
+            <Gap size={5} />
+            <ShimmerWidget width={80} height={15} shape={round5} />
+          </Column>
+        </Row>
+        <Gap size={15} />
+        {type === 'show' && (
+          <Row data-season-picker="" style={{ ...inset, height: 30 }}>
+            <ShimmerWidget width={100} height={18} shape={round5} />
+            <Gap size={5} />
+            <ShimmerWidget width={12} height={12} shape="circle" />
+          </Row>
+        )}
+        <Column style={{ ...inset, marginTop: 11 }}>
+          <ShimmerWidget width={100} height={18} shape={round5} />
+          <Gap size={2} />
+          <ShimmerWidget width={150} height={13} shape={round5} />
+        </Column>
+        <Row style={{ ...inset, marginTop: 8 }}>
+          <ShimmerWidget width={20} height={20} shape="circle" />
+          <ShimmerWidget width={100} height={16} shape={round5} />
+        </Row>
+        <div style={{ marginTop: 18, marginLeft: 20 }}>
+          <ShimmerWidget width={screen.width - 40} height={55} shape={round5} />
+        </div>
+        <Row style={{ ...inset, marginTop: 30, gap: 5, alignItems: 'flex-start' }}>{featureButtons}</Row>
+        <Column style={{ ...inset, marginTop: 30, paddingBottom: 20 }}>
+          {Array.from({ length: 4 }, (_, i) => (
+            <div key={i} style={{ width: '100%', marginTop: i === 0 ? 0 : 5 }}>
+              <ShimmerWidget width={fill} height={16} shape={round5} />
+            </div>
+          ))}
+          <Gap size={18} />
+          <Row>
+            <ShimmerWidget width={80} height={25} shape={round5} />
+            <Gap size={5} />
+            <ShimmerWidget width={80} height={15} shape={round5} />
+          </Row>
+          <Gap size={5} />
+          {Array.from({ length: 2 }, (_, i) => (
+            <Row key={i} style={{ minHeight: 30, width: '100%' }}>
+              <ShimmerWidget width={100} height={16} shape={round5} />
+              <Gap size={5} />
+              <div style={{ flex: 1 }}>
+                <ShimmerWidget width={fill} height={15} shape={round5} />
+              </div>
+            </Row>
+          ))}
+        </Column>
+        <DetailTabsAndRelated />
+        <Gap size={12} />
+        <ResponsiveGrid itemHeight={165} minWidth={110} minColumns={3} count={6} />
+        <Gap size={20} />
+      </Column>
+    </Column>
+  );
+}
+
+function DetailWebShimmer({ type }: { type: string }) {
+  const screen = useScreenSize();
+  return (
+    <Column style={{ width: screen.width }}>
+      <div data-layout="buildDetailWebShimmer" data-type={type} style={{ display: 'contents' }} />
+      <ShimmerWidget width={screen.width} height={360} shape={round5} />
+      <Gap size={10} />
+      <DetailTabsAndRelated />
+      <Gap size={12} />
+      <ResponsiveGrid itemHeight={165} minWidth={110} minColumns={3} count={10} />
+      <Gap size={20} />
+    </Column>
+  );
+}
+
+function ListRows({ layoutName }: { layoutName: string }) {
+  const screen = useScreenSize();
+  const rows = Array.from({ length: 10 }, (_, i) => (
+    <div
+      key={i}
+      data-list-row=""
+      style={{
+        display: 'flex',
+        width: screen.width,
+        minHeight: 100,
+        backgroundColor: shimmerFill,
+        position: 'relative',
+      }}
+    >
+      <div style={{ position: 'relative', flex: 1, maxWidth: screen.width * 0.44 }}>
+        <ShimmerWidget width={fill} height={100} shape={square} />
+        <div style={{ position: 'absolute', left: 10, bottom: 15 }}>
+          <ShimmerWidget width={30} height={30} shape="circle" color={shimmerBlack} />
+        </div>
+        <div style={{ position: 'absolute', left: 3, right: 3, bottom: 3 }}>
+          <ShimmerWidget width={150} height={4} shape={round2} color={shimmerBlack} />
+        </div>
+      </div>
+      <Column style={{ flex: 1, maxWidth: screen.width * 0.66, padding: 8, boxSizing: 'border-box' }}>
+        <ShimmerWidget width={100} height={18} shape={round5} color={shimmerBlack} />
+        <Gap size={3} />
+        <Row style={{ gap: 8 }}>
+          <ShimmerWidget width={60} height={15} shape={round5} color={shimmerBlack} />
+          <ShimmerWidget width={80} height={15} shape={round5} color={shimmerBlack} />
+        </Row>
+        <Gap size={6} />
+        <ShimmerWidget width={80} height={13} shape={round5} color={shimmerBlack} />
+        <Gap size={3} />
+        <ShimmerWidget width={80} height={13} shape={round5} color={shimmerBlack} />
+      </Column>
+      <div
+        style={{
+          position: 'absolute',
+          right: 10,
+          bottom: 10,
+          width: 25,
+          height: 25,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <ShimmerWidget width={18} height={18} shape="circle" color={shimmerBlack} />
+      </div>
+    </div>
+  ));
+  return (
+    <Column style={{ gap: 8 }}>
+      <div data-layout={layoutName} style={{ display: 'contents' }} />
+      {rows}
+    </Column>
+  );
+}
+
+function NormalHorizontalGrid() {
+  return (
+    <div
+      data-layout="normalHorizontalGrid"
+      style={{
+        height: 300,
+        boxSizing: 'border-box',
+        padding: '8px 20px',
+        width: '100%',
+        display: 'grid',
+        gridAutoFlow: 'column',
+        gridTemplateRows: 'repeat(3, minmax(0, 1fr))',
+        gridAutoColumns: 150,
+        gap: 8,
+        overflow: 'hidden',
+      }}
+    >
+      {Array.from({ length: 20 }, (_, i) => (
+        <ShimmerWidget key={i} width={150} height={fill} shape={round4} />
+      ))}
+    </div>
+  );
+}
+
+function RentShimmer() {
+  const screen = useScreenSize();
+  const header = (
+    <Row style={{ height: 30, padding: '0 20px' }}>
+      <ShimmerWidget width={20} height={20} shape="circle" />
+      <Gap size={8} />
+      <ShimmerWidget width={80} height={18} shape={round5} />
+      <Gap size={5} />
+      <ShimmerWidget width={50} height={13} shape={round5} />
+    </Row>
+  );
+  return (
+    <Column style={{ width: screen.width }}>
+      <div data-layout="buildRentShimmer" style={{ display: 'contents' }} />
+      <Gap size={8} />
+      {header}
+      <Gap size={12} />
+      <NormalHorizontalGrid />
+      <Gap size={22} />
+      {header}
+      <Gap size={12} />
+      <NormalHorizontalGrid />
+      <Gap size={20} />
+    </Column>
+  );
+}
+
+function AvatarGrid({ itemWidth }: { itemWidth: number }) {
+  return (
+    <div
+      data-layout="buildAvatarGrid"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+        gap: 8,
+        padding: '10px 20px 20px 20px',
+        boxSizing: 'border-box',
+        width: '100%',
+        height: '100%',
+        overflowY: 'scroll',
+        justifyItems: 'center',
+      }}
+    >
+      {Array.from({ length: 50 }, (_, i) => (
+        <ShimmerWidget key={i} width={itemWidth} height={77} shape="circle" />
+      ))}
+    </div>
+  );
+}
+
+function SubscribeHeading() {
+  const screen = useScreenSize();
+  return (
+    <>
+      <Gap size={12} />
+      <ShimmerWidget
+        width={screen.width - 40}
+        height={20}
+        shape={round5}
+        color={shimmerBlack}
+        margin="0 20px"
+      />
+      <Gap size={2} />
+      <ShimmerWidget
+        width={screen.width - 60}
+        height={20}
+        shape={round5}
+        color={shimmerBlack}
+        margin="0 30px"
+      />
+      <Gap size={12} />
+    </>
+  );
+}
+
+function BenefitRow({ fixed }: { fixed: boolean }) {
+  return (
+    <Row
+      data-benefit=""
+      style={{ minHeight: 30, height: fixed ? 30 : undefined, marginBottom: 10, width: '100%' }}
+    >
+      <div style={{ flex: 1 }}>
+        <ShimmerWidget width={fill} height={18} shape={round5} />
+      </div>
+      <Gap size={20} />
+      <ShimmerWidget width={30} height={30} shape="circle" />
+    </Row>
+  );
+}
+
+function PackageCard({
+  benefits,
+  scrolling,
+  chooseWidth,
+}: {
+  benefits: number;
+  scrolling: boolean;
+  chooseWidth: number;
+}) {
+  return (
+    <div
+      data-package-card=""
+      style={{
+        margin: 10,
+        backgroundColor: shimmerBlack,
+        borderRadius: 8,
+        overflow: 'hidden',
+        boxShadow:
+          '0 3px 5px rgba(0, 0, 0, 0.2), 0 5px 8px rgba(0, 0, 0, 0.14), 0 1px 14px rgba(0, 0, 0, 0.12)',
+        display: 'flex',
+        flexDirection: 'column',
+        flex: scrolling ? undefined : 1,
+      }}
+    >
+      <Row style={{ minHeight: 55, padding: '0 18px', justifyContent: 'space-between' }}>
+        <ShimmerWidget width={120} height={18} shape={round5} />
+        <ShimmerWidget width={80} height={16} shape={round5} />
+      </Row>
+      <div style={{ height: 0.5, backgroundColor: shimmerFill, marginBottom: 12 }} />
+      <div
+        style={{
+          padding: '0 20px',
+          overflowY: scrolling ? 'scroll' : 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 8,
+        }}
+      >
+        {Array.from({ length: benefits }, (_, i) => (
+          <BenefitRow key={i} fixed={!scrolling} />
+        ))}
+      </div>
+      <Gap size={20} />
+      <div style={{ display: 'flex', justifyContent: 'center', padding: '0 20px' }}>
+        <ShimmerWidget width={chooseWidth} height={52} shape={round5} />
+      </div>
+      <Gap size={20} />
+    </div>
+  );
+}
+
+function SubscribeShimmer() {
+  const screen = useScreenSize();
+  return (
+    <Column style={{ width: screen.width, alignItems: 'stretch' }}>
+      <div data-layout="buildSubscribeShimmer" style={{ display: 'contents' }} />
+      <SubscribeHeading />
+      <PackageCard benefits={7} scrolling chooseWidth={screen.width / 2} />
+      <Gap size={20} />
+    </Column>
+  );
+}
+
+function SubscribeWebShimmer() {
+  const screen = useScreenSize();
+  return (
+    <Column style={{ width: screen.width, alignItems: 'stretch' }}>
+      <div data-layout="buildSubscribeWebShimmer" style={{ display: 'contents' }} />
+      <SubscribeHeading />
+      <div
+        style={{
+          height: 350,
+          padding: '0 30px 15px 30px',
+          boxSizing: 'border-box',
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          alignItems: 'stretch',
+        }}
+      >
+        {Array.from({ length: 3 }, (_, i) => (
+          <PackageCard key={i} benefits={4} scrolling={false} chooseWidth={screen.width / 2} />
+        ))}
+      </div>
+      <Gap size={20} />
+    </Column>
+  );
+}
+
+function HistoryShimmer() {
+  const screen = useScreenSize();
+  const line = (
+    <Row style={{ marginTop: 5, gap: 5, width: '100%' }}>
+      <ShimmerWidget width={80} height={15} shape={round5} color={shimmerBlack} />
+      <ShimmerWidget width={3} height={15} shape={square} color={shimmerBlack} />
+      <div style={{ flex: 1 }}>
+        <ShimmerWidget width={fill} height={18} shape={round5} color={shimmerBlack} />
+      </div>
+    </Row>
+  );
+  return (
+    <Column style={{ gap: 12, padding: '0 15px', width: screen.width, boxSizing: 'border-box' }}>
+      <div data-layout="buildHistoryShimmer" style={{ display: 'contents' }} />
+      {Array.from({ length: 10 }, (_, i) => (
+        <Row
+          key={i}
+          data-history-row=""
+          style={{
+            width: '100%',
+            minHeight: 70,
+            borderRadius: 5,
+            backgroundColor: shimmerFill,
+            padding: 12,
+            boxSizing: 'border-box',
+          }}
+        >
+          <Column style={{ flex: 1, marginRight: 15 }}>
+            <ShimmerWidget width={120} height={20} shape={round5} color={shimmerBlack} />
+            {line}
+            {line}
+          </Column>
+          <div style={{ height: 30, padding: '0 8px', display: 'flex', alignItems: 'center' }}>
+            <ShimmerWidget width={100} height={20} shape={{ radius: 15 }} color={shimmerBlack} />
+          </div>
+        </Row>
+      ))}
+    </Column>
+  );
+}
+
+/** The loading placeholders, one static builder per kind of layout. */
+export class ShimmerUtils {
+  static bannerMobile(): ReactElement {
+    return <BannerMobile />;
+  }
+  static bannerWeb(): ReactElement {
+    return <BannerWeb />;
+  }
+  /** One home section: title bar and the row of the layout name (none for an unknown name). */
+  static setHomeSections(layoutName: string): ReactElement {
+    return <HomeSection layoutName={layoutName} />;
+  }
+  /** One channel section: two title bars and the row of the layout name (none for an unknown name). */
+  static setChannelSections(layoutName: string): ReactElement {
+    return <ChannelSection layoutName={layoutName} />;
+  }
+  static landscapeListView(): ReactElement {
+    return <HorizontalRow layout={rowLayouts.landscape} />;
+  }
+  static portraitListView(): ReactElement {
+    return <HorizontalRow layout={rowLayouts.potrait} />;
+  }
+  static squareListView(): ReactElement {
+    return <HorizontalRow layout={rowLayouts.square} />;
+  }
+  static langGenListView(): ReactElement {
+    return <HorizontalRow layout={rowLayouts.langGen} />;
+  }
+  static continueWatching(): ReactElement {
+    return <ContinueWatching />;
+  }
+  static buildHomeMobileShimmer(): ReactElement {
+    return <HomeMobileShimmer />;
+  }
+  static buildFindShimmer(): ReactElement {
+    return <FindShimmer />;
+  }
+  static normalVerticalGrid(
+    itemHeight: number,
+    itemWidth: number,
+    columns: number,
+    count: number,
+  ): ReactElement {
+    return (
+      <NormalVerticalGrid itemHeight={itemHeight} itemWidth={itemWidth} columns={columns} count={count} />
+    );
+  }
+  static responsiveGrid(
+    itemHeight: number,
+    minWidth: number,
+    minColumns: number,
+    count: number,
+  ): ReactElement {
+    return (
+      <ResponsiveGrid itemHeight={itemHeight} minWidth={minWidth} minColumns={minColumns} count={count} />
+    );
+  }
+  /** The movie ("video") or show ("show") detail page. */
+  static buildDetailMobileShimmer(type: string): ReactElement {
+    return <DetailMobileShimmer type={type} />;
+  }
+  static buildDetailWebShimmer(type: string): ReactElement {
+    return <DetailWebShimmer type={type} />;
+  }
+  static buildDownloadShimmer(): ReactElement {
+    return <ListRows layoutName="buildDownloadShimmer" />;
+  }
+  static buildWatchlistShimmer(): ReactElement {
+    return <ListRows layoutName="buildWatchlistShimmer" />;
+  }
+  static buildRentShimmer(): ReactElement {
+    return <RentShimmer />;
+  }
+  static normalHorizontalGrid(): ReactElement {
+    return <NormalHorizontalGrid />;
+  }
+  static buildAvatarGrid(itemWidth: number): ReactElement {
+    return <AvatarGrid itemWidth={itemWidth} />;
+  }
+  static buildSubscribeShimmer(): ReactElement {
+    return <SubscribeShimmer />;
+  }
+  static buildSubscribeWebShimmer(): ReactElement {
+    return <SubscribeWebShimmer />;
+  }
+  static buildHistoryShimmer(): ReactElement {
+    return <HistoryShimmer />;
+  }
+}

@@ -1,0 +1,224 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appNavigator, NavigatorHost } from '../app/navigator';
+import { Constant } from './constant';
+import { choosePlayer, detailsKind, type OpenPlayerOptions } from './navigationrules';
+import { Utils } from './utils';
+
+beforeEach(() => {
+  render(<NavigatorHost />);
+  act(() => void appNavigator.push(<p>Home</p>, { name: 'home' }));
+});
+
+afterEach(() => {
+  act(() => appNavigator.reset());
+  Constant.isTV = false;
+});
+
+/** The arguments the placeholder page on top shows, by name. */
+async function shownPage(name: string): Promise<Record<string, string>> {
+  const pages = await screen.findAllByTestId('placeholder-page');
+  const page = pages.find((p) => p.dataset.page === name && !p.closest('[hidden]'));
+  expect(page, `page ${name}`).toBeDefined();
+  const args: Record<string, string> = {};
+  for (const line of page!.querySelectorAll<HTMLElement>('[data-testid^="arg-"]')) {
+    args[line.dataset.testid!.slice(4)] = line.dataset.value!;
+  }
+  return args;
+}
+
+describe('detail pages', () => {
+  it.each([
+    [1, 0, 'movie'],
+    [1, 2, 'movie'],
+    [2, 9, 'show'],
+    [5, 1, 'movie'],
+    [5, 2, 'show'],
+    [5, 0, null],
+    [3, 1, null],
+    [4, 2, null],
+    [0, 0, null],
+  ] as const)('video type %d with upcoming type %d opens %s', (videoType, upcomingType, kind) => {
+    expect(detailsKind(videoType, upcomingType)).toBe(kind);
+  });
+
+  it.each([
+    [false, 1, 'MovieDetails'],
+    [false, 2, 'ShowDetails'],
+    [true, 1, 'TVMovieDetails'],
+    [true, 2, 'TVShowDetails'],
+  ])('with the TV flag %s and video type %d push %s with the four ids', async (isTV, videoType, page) => {
+    Constant.isTV = isTV;
+    let done = false;
+    act(
+      () =>
+        void Utils.openDetails({ typeId: 4, upcomingType: 0, videoId: 12, videoType }).then(
+          () => (done = true),
+        ),
+    );
+    expect(await shownPage(page)).toEqual({
+      videoId: '12',
+      upcomingType: '0',
+      videoType: String(videoType),
+      typeId: '4',
+    });
+    expect(done).toBe(false);
+    await userEvent.click(screen.getAllByRole('button', { name: 'back' }).at(-1)!);
+    await act(() => Promise.resolve());
+    expect(done).toBe(true);
+  });
+
+  it.each([
+    ['no page kind', { typeId: 1, upcomingType: 0, videoId: 3, videoType: 5 }],
+    [
+      'a screen that is gone',
+      { typeId: 1, upcomingType: 0, videoId: 3, videoType: 1, isMounted: () => false },
+    ],
+  ])('open nothing for %s and complete at once', async (_, options) => {
+    await Utils.openDetails(options);
+    expect(appNavigator.routes).toHaveLength(1);
+  });
+});
+
+describe('players', () => {
+  const base: OpenPlayerOptions = {
+    otherId: 7,
+    playType: 'Video',
+    trailerUrl: 'https://t/trailer.mp4',
+    typeId: 3,
+    uploadType: 'server_video',
+    stopTime: 90_000,
+    videoId: 12,
+    videoType: 1,
+    videoUrl: 'https://v/video.m3u8',
+  };
+
+  it.each([
+    ['a movie', {}, 'PlayerBetter', 90_000, 'Video', 'https://v/video.m3u8'],
+    ['a show', { videoType: 2 }, 'PlayerBetter', 90_000, 'Show', 'https://v/video.m3u8'],
+    ['startOver', { playType: 'startOver' }, 'PlayerBetter', 0, 'Video', 'https://v/video.m3u8'],
+    [
+      'startOver of a show',
+      { playType: 'startOver', videoType: 2 },
+      'PlayerBetter',
+      0,
+      'Show',
+      'https://v/video.m3u8',
+    ],
+    [
+      'a trailer of a show',
+      { playType: 'Trailer', videoType: 2 },
+      'PlayerBetter',
+      90_000,
+      'Trailer',
+      'https://t/trailer.mp4',
+    ],
+    [
+      'a trailer without address',
+      { playType: 'Trailer', trailerUrl: null },
+      'PlayerBetter',
+      90_000,
+      'Trailer',
+      '',
+    ],
+    ['a download', { playType: 'Download' }, 'PlayerBetter', 90_000, 'Download', 'https://v/video.m3u8'],
+    ['no video address', { videoUrl: undefined }, 'PlayerBetter', 90_000, 'Video', ''],
+    ['any other play type', { playType: 'Episode' }, 'PlayerBetter', 90_000, 'Video', 'https://v/video.m3u8'],
+    ['vimeo', { uploadType: 'vimeo' }, 'PlayerVimeo', 90_000, 'Video', 'https://v/video.m3u8'],
+    [
+      'youtube',
+      { uploadType: 'youtube', videoType: 2 },
+      'PlayerYoutube',
+      undefined,
+      'Show',
+      'https://v/video.m3u8',
+    ],
+    [
+      '"YouTube" in capitals',
+      { uploadType: 'YouTube' },
+      'PlayerBetter',
+      90_000,
+      'Video',
+      'https://v/video.m3u8',
+    ],
+  ] as const)(
+    '%s (%j) opens %s at %s with play type %s and %j',
+    (_, change, page, stopTime, playType, videoUrl) => {
+      const choice = choosePlayer({ ...base, ...change });
+      expect(choice.page).toBe(page);
+      expect(choice.props).toMatchObject({ videoId: 12, otherId: 7, playType, videoUrl });
+      expect((choice.props as { stopTime?: number }).stopTime).toBe(stopTime);
+      expect('vUploadType' in choice.props).toBe(page === 'PlayerBetter');
+    },
+  );
+
+  it.each([
+    ['PlayerBetter', 'server_video'],
+    ['PlayerVimeo', 'vimeo'],
+    ['PlayerYoutube', 'youtube'],
+  ])('%s is pushed with its arguments and its closing value is returned', async (page, uploadType) => {
+    let result: unknown = 'pending';
+    act(() => void Utils.openPlayer({ ...base, uploadType }).then((value) => (result = value)));
+    const args = await shownPage(page);
+    expect(args).toMatchObject({ videoId: '12', videoType: '1', otherId: '7', playType: 'Video' });
+    await userEvent.click(screen.getAllByRole('button', { name: 'back' }).at(-1)!);
+    await act(() => Promise.resolve());
+    expect(result).toBe(false);
+  });
+
+  it('returns what the player closed with, unchanged', async () => {
+    const opened = Utils.openPlayer(base);
+    act(() => appNavigator.pop(true));
+    await expect(opened).resolves.toBe(true);
+  });
+});
+
+describe('rent payment', () => {
+  it('pushes the checkout for a rental and returns its result', async () => {
+    let result: unknown = 'pending';
+    act(
+      () =>
+        void Utils.paymentForRent({
+          price: '49',
+          typeId: '3',
+          title: 'Dune',
+          videoType: '1',
+          videoId: '12',
+        }).then((value) => (result = value)),
+    );
+    expect(await shownPage('AllPayment')).toEqual({
+      payType: 'Rent',
+      itemId: '12',
+      price: '49',
+      itemTitle: 'Dune',
+      typeId: '3',
+      videoType: '1',
+      productPackage: '',
+    });
+    await act(() => appNavigator.back());
+    expect(result).toBe(false);
+  });
+});
+
+describe('wide dialogs', () => {
+  it.each([
+    ['login', undefined, 'LoginSocialWeb', {}],
+    ['profile', undefined, 'ProfileEditWeb', {}],
+    ['otp', '+911234567890', 'OTPVerifyWeb', { mobileNumber: '+911234567890' }],
+    ['otp', null, 'OTPVerifyWeb', { mobileNumber: '' }],
+  ])('%s (number %j) hosts %s', async (kind, mobile, page, args) => {
+    act(() => void Utils.buildWebAlertDialog(kind, mobile));
+    expect(await shownPage(page)).toEqual(args);
+  });
+
+  it('any other kind shows an empty dialog, which a tap outside closes', async () => {
+    let closed = false;
+    act(() => void Utils.buildWebAlertDialog('signup').then(() => (closed = true)));
+    expect(screen.getByTestId('web-dialog')).toBeEmptyDOMElement();
+    fireEvent.click(document.querySelector('.route-barrier')!);
+    await act(() => Promise.resolve());
+    expect(closed).toBe(true);
+    expect(appNavigator.routes).toHaveLength(1);
+  });
+});

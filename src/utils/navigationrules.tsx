@@ -1,0 +1,239 @@
+// Which page opens when the user picks a title, starts playback, rents a title or needs one of the
+// wide dialogs. The pages load on first use, so the first screen carries none of them.
+import { lazy, Suspense, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { appNavigator } from '../app/navigator';
+import type { MovieDetailsProps } from '../pages/moviedetails';
+import type { PlayerBetterProps } from '../pages/player_better';
+import type { PlayerVimeoProps } from '../pages/player_vimeo';
+import type { PlayerYoutubeProps } from '../pages/player_youtube';
+import type { AllPaymentProps } from '../subscription/allpayment';
+import type { OTPVerifyWebProps } from '../webwidget/otpverifyweb';
+import { Constant } from './constant';
+import { log } from './logger';
+
+/** A page component that is fetched the first time it is shown. */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Loaded = lazy(async () => ({ default: await load() }));
+  const Page = (props: P) => (
+    <Suspense fallback={null}>
+      <Loaded {...props} />
+    </Suspense>
+  );
+  return Page;
+}
+
+const MovieDetails = lazyPage(() => import('../pages/moviedetails').then((m) => m.MovieDetails));
+const ShowDetails = lazyPage(() => import('../pages/showdetails').then((m) => m.ShowDetails));
+const TVMovieDetails = lazyPage(() => import('../tvpages/tvmoviedetails').then((m) => m.TVMovieDetails));
+const TVShowDetails = lazyPage(() => import('../tvpages/tvshowdetails').then((m) => m.TVShowDetails));
+const PlayerBetter = lazyPage(() => import('../pages/player_better').then((m) => m.PlayerBetter));
+const PlayerVimeo = lazyPage(() => import('../pages/player_vimeo').then((m) => m.PlayerVimeo));
+const PlayerYoutube = lazyPage(() => import('../pages/player_youtube').then((m) => m.PlayerYoutube));
+const AllPayment = lazyPage(() => import('../subscription/allpayment').then((m) => m.AllPayment));
+const LoginSocialWeb = lazyPage(() => import('../webwidget/loginsocialweb').then((m) => m.LoginSocialWeb));
+const ProfileEditWeb = lazyPage(() => import('../webwidget/profileeditweb').then((m) => m.ProfileEditWeb));
+const OTPVerifyWeb = lazyPage<OTPVerifyWebProps>(() =>
+  import('../webwidget/otpverifyweb').then((m) => m.OTPVerifyWeb),
+);
+
+// ---- Detail pages ----
+
+export type DetailsKind = 'movie' | 'show';
+
+/** Video type 1 is a movie, 2 a show, 5 (upcoming) either by its upcoming type; anything else none. */
+export function detailsKind(videoType: number, upcomingType: number): DetailsKind | null {
+  if (videoType === 1) return 'movie';
+  if (videoType === 2) return 'show';
+  if (videoType === 5 && upcomingType === 1) return 'movie';
+  if (videoType === 5 && upcomingType === 2) return 'show';
+  return null;
+}
+
+export interface OpenDetailsOptions {
+  typeId: number;
+  upcomingType: number;
+  videoId: number;
+  videoType: number;
+  /** Whether the calling screen is still shown; nothing opens once it is gone. */
+  isMounted?: () => boolean;
+}
+
+/** The detail page of a kind; the TV flag is read when the page is first built. */
+function DetailsRoute({ kind, ...ids }: MovieDetailsProps & { kind: DetailsKind }) {
+  const [isTV] = useState(() => Constant.isTV);
+  if (kind === 'movie') return isTV ? <TVMovieDetails {...ids} /> : <MovieDetails {...ids} />;
+  return isTV ? <TVShowDetails {...ids} /> : <ShowDetails {...ids} />;
+}
+
+/** Opens the movie or show detail page of a title; completes when that page is closed. */
+export async function openDetails(options: OpenDetailsOptions): Promise<void> {
+  const { typeId, upcomingType, videoId, videoType, isMounted } = options;
+  log('openDetails videoId ========> ', videoId);
+  log('openDetails upcomingType ===> ', upcomingType);
+  log('openDetails videoType ======> ', videoType);
+  log('openDetails typeId =========> ', typeId);
+  const kind = detailsKind(videoType, upcomingType);
+  if (kind === null) return;
+  if (isMounted && !isMounted()) return;
+  const name = `${Constant.isTV ? 'TV' : ''}${kind === 'movie' ? 'MovieDetails' : 'ShowDetails'}`;
+  await appNavigator.push(
+    <DetailsRoute
+      kind={kind}
+      videoId={videoId}
+      upcomingType={upcomingType}
+      videoType={videoType}
+      typeId={typeId}
+    />,
+    { name },
+  );
+}
+
+// ---- Players ----
+
+export interface OpenPlayerOptions {
+  otherId: number;
+  /** "Trailer", "Download", "startOver", or any other value for playing the title. */
+  playType: string;
+  trailerUrl?: string | null;
+  /** Passed by some callers; no player reads it. */
+  typeId?: number;
+  /** "youtube" and "vimeo" (exactly) have players of their own; anything else streams. */
+  uploadType: string;
+  /** Start position in milliseconds. */
+  stopTime: number;
+  videoId: number;
+  videoType: number;
+  videoUrl?: string | null;
+}
+
+export type PlayerChoice =
+  | { page: 'PlayerYoutube'; props: PlayerYoutubeProps }
+  | { page: 'PlayerVimeo'; props: PlayerVimeoProps }
+  | { page: 'PlayerBetter'; props: PlayerBetterProps };
+
+/** The player page and what it is handed. */
+export function choosePlayer(options: OpenPlayerOptions): PlayerChoice {
+  const { otherId, playType, trailerUrl, uploadType, videoId, videoType, videoUrl } = options;
+  const stopTime = playType === 'startOver' ? 0 : options.stopTime;
+  const url = (playType === 'Trailer' ? trailerUrl : videoUrl) ?? '';
+  const handedPlayType =
+    playType === 'Trailer' || playType === 'Download' ? playType : videoType === 2 ? 'Show' : 'Video';
+  if (uploadType === 'youtube') {
+    return {
+      page: 'PlayerYoutube',
+      props: { videoId, videoType, otherId, playType: handedPlayType, videoUrl: url },
+    };
+  }
+  if (uploadType === 'vimeo') {
+    return {
+      page: 'PlayerVimeo',
+      props: { videoId, videoType, otherId, stopTime, playType: handedPlayType, videoUrl: url },
+    };
+  }
+  return {
+    page: 'PlayerBetter',
+    props: {
+      videoId,
+      videoType,
+      otherId,
+      stopTime,
+      playType: handedPlayType,
+      videoUrl: url,
+      vUploadType: uploadType,
+    },
+  };
+}
+
+function playerElement(choice: PlayerChoice): ReactElement {
+  switch (choice.page) {
+    case 'PlayerYoutube':
+      return <PlayerYoutube {...choice.props} />;
+    case 'PlayerVimeo':
+      return <PlayerVimeo {...choice.props} />;
+    case 'PlayerBetter':
+      return <PlayerBetter {...choice.props} />;
+  }
+}
+
+/**
+ * Opens the player that suits the upload type; resolves to the value the player closed with:
+ * true after it changed continue-watching, false otherwise, undefined when it was removed.
+ */
+export async function openPlayer(options: OpenPlayerOptions): Promise<boolean | undefined> {
+  log('vID ========> ', options.videoId);
+  log('vOtherID ===> ', options.otherId);
+  const choice = choosePlayer(options);
+  log('stopTime ===> ', 'stopTime' in choice.props ? choice.props.stopTime : 0);
+  log('===>vUploadType ', options.uploadType);
+  const isContinue = await appNavigator.push<boolean>(playerElement(choice), { name: choice.page });
+  log('isContinue ===> ', isContinue);
+  return isContinue;
+}
+
+// ---- Rent payment ----
+
+export interface PaymentForRentOptions {
+  price: string;
+  typeId: string;
+  title: string;
+  videoType: string;
+  videoId: string;
+}
+
+/** The checkout page for renting one title; resolves to true once the rent has been recorded. */
+export async function paymentForRent(options: PaymentForRentOptions): Promise<boolean | undefined> {
+  const props: AllPaymentProps = {
+    payType: 'Rent',
+    itemId: options.videoId,
+    price: options.price,
+    itemTitle: options.title,
+    typeId: options.typeId,
+    videoType: options.videoType,
+    productPackage: '',
+  };
+  return appNavigator.push<boolean>(<AllPayment {...props} />, { name: 'AllPayment' });
+}
+
+// ---- Wide dialogs ----
+
+function webDialogContent(page: string, mobile: string | null | undefined): ReactNode {
+  switch (page) {
+    case 'login':
+      return <LoginSocialWeb />;
+    case 'profile':
+      return <ProfileEditWeb />;
+    case 'otp':
+      return <OTPVerifyWeb mobileNumber={mobile ?? ''} />;
+    default:
+      return null;
+  }
+}
+
+function WebDialogBox({ children }: { children: ReactNode }) {
+  return (
+    <div
+      data-testid="web-dialog"
+      style={{
+        backgroundColor: '#0C0C0D',
+        margin: '25px 100px',
+        maxWidth: 'calc(100vw - 200px)',
+        maxHeight: 'calc(100vh - 50px)',
+        borderRadius: 8,
+        overflow: 'hidden',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * Shows the dialog of the wide sign-in ("login"), one-time-code ("otp") or profile ("profile") page;
+ * a tap outside closes it. Completes when the dialog closes, however it closes.
+ */
+export async function buildWebAlertDialog(page: string, mobile?: string | null): Promise<void> {
+  await appNavigator.showDialog(<WebDialogBox>{webDialogContent(page, mobile)}</WebDialogBox>, {
+    dismissible: true,
+    name: `web-dialog-${page}`,
+  });
+}

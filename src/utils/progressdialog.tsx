@@ -1,0 +1,63 @@
+// The app's one modal progress dialog, shared by all screens: a spinner and "Please wait...", which
+// neither a tap outside nor the Back key closes. The screen that showed it hides it when done.
+import CircularProgress from '@mui/material/CircularProgress';
+import { appNavigator, type Route } from '../app/navigator';
+import './uihelpers.css';
+
+function ProgressDialogView() {
+  return (
+    <div
+      className="progress-dialog"
+      dir="ltr"
+      data-testid="progress-dialog"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: 8,
+        borderRadius: 5,
+        backgroundColor: '#FFFFFF',
+        boxShadow:
+          '0 5px 5px -3px rgba(0,0,0,.2), 0 8px 10px 1px rgba(0,0,0,.14), 0 3px 14px 2px rgba(0,0,0,.12)',
+      }}
+    >
+      <div style={{ margin: 8, display: 'flex' }}>
+        <CircularProgress thickness={4} size={36} color="primary" aria-label="Please wait..." />
+      </div>
+      <span style={{ color: '#000000', fontSize: 14, fontWeight: 500, textAlign: 'left' }}>
+        Please wait...
+      </span>
+    </div>
+  );
+}
+
+let shown: Route | null = null;
+
+function isShowing(): boolean {
+  return shown !== null && appNavigator.routes.includes(shown);
+}
+
+/** Shows the progress dialog (once, however often it is asked) and completes once it is shown. */
+export function showProgress(): Promise<void> {
+  if (isShowing()) return Promise.resolve();
+  const closed = appNavigator.showDialog(<ProgressDialogView />, { dismissible: false, name: 'progress' });
+  const route = appNavigator.top ?? null;
+  shown = route;
+  void closed.then(() => {
+    if (shown === route) shown = null;
+  });
+  return Promise.resolve();
+}
+
+/** Hides the progress dialog; resolves to whether one was showing. */
+export function hideProgress(): Promise<boolean> {
+  if (!isShowing()) return Promise.resolve(false);
+  const route = shown!;
+  shown = null;
+  appNavigator.popRoute(route);
+  return Promise.resolve(true);
+}
+
+export function isProgressShowing(): boolean {
+  return isShowing();
+}

@@ -1,0 +1,54 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { resetSnackbarForTests, showSnackbar } from './snackbar';
+import { initTestTexts } from './testfakes';
+
+beforeAll(() => initTestTexts({ exit_warning: 'Press back again to exit' }));
+
+afterEach(() => {
+  resetSnackbarForTests();
+  vi.useRealTimers();
+});
+
+describe('showSnackbar', () => {
+  it.each([
+    ['fail', 'rgb(222, 50, 62)'],
+    ['info', 'rgb(0, 150, 255)'],
+    ['success', 'rgb(0, 124, 96)'],
+    ['warning', 'rgb(250, 52, 87)'],
+    ['', 'rgb(250, 52, 87)'],
+    ['Fail', 'rgb(250, 52, 87)'],
+    ['constructor', 'rgb(250, 52, 87)'],
+  ])('of kind %j is coloured %s', (kind, colour) => {
+    act(() => showSnackbar('Saved', kind));
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: colour });
+  });
+
+  it('mounts its own host once and replaces the bar shown', () => {
+    act(() => showSnackbar('First', 'info'));
+    act(() => showSnackbar('Second', 'info'));
+    expect(document.querySelectorAll('#snackbar-host')).toHaveLength(1);
+    expect(screen.getAllByTestId('snackbar')).toHaveLength(1);
+    expect(screen.getByTestId('snackbar')).toHaveTextContent('Second');
+  });
+
+  it('looks a key up only when asked to', () => {
+    act(() => showSnackbar('exit_warning', 'info', true));
+    expect(screen.getByTestId('snackbar')).toHaveTextContent('Press back again to exit');
+    act(() => showSnackbar('exit_warning', 'fail'));
+    expect(screen.getByTestId('snackbar')).toHaveTextContent(/^exit_warning$/);
+  });
+
+  it('stays for one second', () => {
+    vi.useFakeTimers();
+    act(() => showSnackbar('Saved', 'success'));
+    act(() => {
+      vi.advanceTimersByTime(999);
+    });
+    expect(screen.queryByTestId('snackbar')).not.toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+});

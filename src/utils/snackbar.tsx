@@ -1,0 +1,130 @@
+// The snack bar of every screen: one floating bar near the bottom edge for one second, coloured by
+// its kind. It renders into a host of its own, made the first time it is needed, so no screen has
+// to place it.
+import { useEffect, useSyncExternalStore } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { ChangeNotifier } from '../app/changenotifier';
+import { MyText } from '../widget/mytext';
+
+export type SnackbarKind = 'fail' | 'info' | 'success' | (string & {});
+
+/** How long a snack bar stays, in milliseconds. */
+export const snackbarDuration = 1000;
+
+const kindColours: Record<string, string> = {
+  fail: '#DE323E',
+  info: '#0096FF',
+  success: '#007C60',
+};
+
+/** The background of a kind; any kind but the three named ones is pink. */
+export function snackbarColour(kind: string | null | undefined): string {
+  return (kind != null && Object.hasOwn(kindColours, kind) ? kindColours[kind] : undefined) ?? '#FA3457';
+}
+
+interface ShownSnackbar {
+  id: number;
+  message: string;
+  kind: string;
+  multilanguage: boolean;
+}
+
+class SnackbarQueue extends ChangeNotifier {
+  current: ShownSnackbar | null = null;
+  private nextId = 1;
+
+  show(message: string, kind: string, multilanguage: boolean): void {
+    this.current = { id: this.nextId++, message, kind, multilanguage };
+    this.notifyListeners();
+  }
+
+  hide(id: number): void {
+    if (this.current?.id !== id) return;
+    this.current = null;
+    this.notifyListeners();
+  }
+}
+
+const queue = new SnackbarQueue();
+
+function useCurrent(): ShownSnackbar | null {
+  return useSyncExternalStore(
+    (onChange) => {
+      queue.addListener(onChange);
+      return () => queue.removeListener(onChange);
+    },
+    () => queue.current,
+  );
+}
+
+function SnackbarHost() {
+  const shown = useCurrent();
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setTimeout(() => queue.hide(shown.id), snackbarDuration);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  if (!shown) return null;
+  return (
+    <div
+      key={shown.id}
+      role="status"
+      aria-live="polite"
+      data-testid="snackbar"
+      data-kind={shown.kind}
+      style={{
+        position: 'fixed',
+        left: 16,
+        right: 16,
+        bottom: 16,
+        zIndex: 2000,
+        display: 'flex',
+        justifyContent: 'center',
+        padding: '14px 16px',
+        borderRadius: 4,
+        overflow: 'hidden',
+        backgroundColor: snackbarColour(shown.kind),
+        boxShadow: '0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px rgba(0,0,0,.14), 0 1px 18px rgba(0,0,0,.12)',
+        pointerEvents: 'none',
+      }}
+    >
+      <MyText
+        text={shown.message}
+        color="#FFFFFF"
+        fontsizeNormal={14}
+        fontsizeWeb={14}
+        fontweight={500}
+        textalign="center"
+        multilanguage={shown.multilanguage}
+      />
+    </div>
+  );
+}
+
+let root: Root | null = null;
+
+function ensureHost(): void {
+  if (root) return;
+  const container = document.createElement('div');
+  container.id = 'snackbar-host';
+  document.body.appendChild(container);
+  root = createRoot(container);
+  root.render(<SnackbarHost />);
+}
+
+/**
+ * Shows a snack bar. With `multilanguage` the message is a translation key; otherwise (a message of
+ * the web service) it is shown as it comes.
+ */
+export function showSnackbar(message: string, kind: SnackbarKind, multilanguage = false): void {
+  ensureHost();
+  queue.show(message, kind, multilanguage);
+}
+
+/** Tests: remove the host so the next snack bar makes a fresh one. */
+export function resetSnackbarForTests(): void {
+  root?.unmount();
+  root = null;
+  document.getElementById('snackbar-host')?.remove();
+  queue.current = null;
+}

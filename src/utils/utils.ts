@@ -1,0 +1,125 @@
+// `Utils`: the static routines that every screen shares. Each group lives in a small module of its
+// own; this class gathers them under the one name the screens use.
+import { getScreenCapture } from '../platform/screencapture';
+import { readProvider } from '../app/registry';
+import { ShowDetailsProvider } from '../provider/showdetailsprovider';
+import { VideoDetailsProvider } from '../provider/videodetailsprovider';
+import { AppBarWithBack, BackButton, BackButtonDesign, PlainAppBar } from './appbars';
+import { setBackground, setBGWithBorder, textFieldBGWithBorder } from './decorations';
+import { deleteCacheDir, prepareSaveDir, prepareShowSaveDir, saveImageInStorage } from './folders';
+import { getPrivacyTandCText, HtmlText } from './htmltext';
+import { LinearPercentIndicator } from './linearprogress';
+import { redirectToStore, redirectToUrl, shareApp } from './links';
+import { buildWebAlertDialog, openDetails, openPlayer, paymentForRent } from './navigationrules';
+import { generateRandomOrderID } from './orderid';
+import { clearQualitySubtitle, setQualityURLs, setSubtitleURLs } from './playertables';
+import { hideProgress, isProgressShowing, showProgress } from './progressdialog';
+import { showSnackbar } from './snackbar';
+import {
+  convertInMin,
+  convertTimeToText,
+  convertToColonText,
+  getPercentage,
+  remainTimeInMin,
+} from './timetext';
+import { getCurrencySymbol, saveUserCreds, setFirstTime, setUserId } from './usercreds';
+import { createElement, type ReactElement } from 'react';
+
+export type { OpenDetailsOptions, OpenPlayerOptions, PaymentForRentOptions } from './navigationrules';
+export type { SnackbarKind } from './snackbar';
+
+export class Utils {
+  private constructor() {}
+
+  // Navigation rules.
+  static openDetails = openDetails;
+  static openPlayer = openPlayer;
+  static paymentForRent = paymentForRent;
+  static buildWebAlertDialog = buildWebAlertDialog;
+
+  // The signed-in user, the first start and the currency.
+  static saveUserCreds = saveUserCreds;
+  static setUserId = setUserId;
+  static setFirstTime = setFirstTime;
+  static getCurrencySymbol = getCurrencySymbol;
+
+  // Durations and progress.
+  static convertTimeToText = convertTimeToText;
+  static remainTimeInMin = remainTimeInMin;
+  static convertToColonText = convertToColonText;
+  static convertInMin = convertInMin;
+  static getPercentage = getPercentage;
+
+  // The player's tables.
+  static setQualityURLs = setQualityURLs;
+  static setSubtitleURLs = setSubtitleURLs;
+  static clearQualitySubtitle = clearQualitySubtitle;
+
+  static generateRandomOrderID = generateRandomOrderID;
+
+  // Sharing and links.
+  static shareApp = shareApp;
+  static redirectToUrl = redirectToUrl;
+  static redirectToStore = redirectToStore;
+
+  // Folders and files.
+  static prepareSaveDir = prepareSaveDir;
+  static prepareShowSaveDir = prepareShowSaveDir;
+  static saveImageInStorage = saveImageInStorage;
+  static deleteCacheDir = deleteCacheDir;
+
+  /** Hands a finished download ("Show": a season; "Video": a movie) to its detail state object. */
+  static setDownloadComplete(
+    kind: string,
+    videoId: number,
+    videoType: number,
+    typeId: number,
+    otherId: number,
+  ): Promise<void> {
+    if (kind === 'Show')
+      readProvider(ShowDetailsProvider).setDownloadComplete(videoId, videoType, typeId, otherId);
+    else if (kind === 'Video')
+      readProvider(VideoDetailsProvider).setDownloadComplete(videoId, videoType, typeId);
+    return Promise.resolve();
+  }
+
+  /** Screen-capture protection, switched on once at start-up where the platform can. */
+  static async enableScreenCapture(): Promise<void> {
+    await getScreenCapture().enable();
+  }
+
+  static getPrivacyTandCText = getPrivacyTandCText;
+
+  /** A view that renders HTML (sanitised) in the consent text's style. */
+  static htmlTexts(html: string): ReactElement {
+    return createElement(HtmlText, { html });
+  }
+
+  // Common pieces of interface.
+  static myAppBarWithBack(title: string, multilanguage = false): ReactElement {
+    return createElement(AppBarWithBack, { title, multilanguage });
+  }
+
+  static myAppBar(title: string, multilanguage = false): ReactElement {
+    return createElement(PlainAppBar, { title, multilanguage });
+  }
+
+  static buildBackBtn(): ReactElement {
+    return createElement(BackButton);
+  }
+
+  static buildBackBtnDesign(): ReactElement {
+    return createElement(BackButtonDesign);
+  }
+
+  static showSnackbar = showSnackbar;
+  static showProgress = showProgress;
+  static hideProgress = hideProgress;
+  static isProgressShowing = isProgressShowing;
+
+  static setBGWithBorder = setBGWithBorder;
+  static setBackground = setBackground;
+  static textFieldBGWithBorder = textFieldBGWithBorder;
+
+  static LinearPercentIndicator = LinearPercentIndicator;
+}

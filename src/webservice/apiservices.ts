@@ -1,0 +1,465 @@
+import { AvatarModel } from '../model/avatarmodel';
+import { CastDetailModel } from '../model/castdetailmodel';
+import { ChannelSectionModel } from '../model/channelsectionmodel';
+import { CouponModel } from '../model/couponmodel';
+import { decodeAnswer } from '../model/decode';
+import { EpisodeBySeasonModel } from '../model/episodebyseasonmodel';
+import { GeneralSettingModel } from '../model/generalsettingmodel';
+import { GenresModel } from '../model/genresmodel';
+import { HistoryModel } from '../model/historymodel';
+import { LangaugeModel } from '../model/langaugemodel';
+import { LoginRegisterModel } from '../model/loginregistermodel';
+import { PagesModel } from '../model/pagesmodel';
+import { PaymentOptionModel } from '../model/paymentoptionmodel';
+import { PayTmModel } from '../model/paytmmodel';
+import { ProfileModel } from '../model/profilemodel';
+import { RentModel } from '../model/rentmodel';
+import { SearchModel } from '../model/searchmodel';
+import { SectionBannerModel } from '../model/sectionbannermodel';
+import { SectionDetailModel } from '../model/sectiondetailmodel';
+import { SectionListModel } from '../model/sectionlistmodel';
+import { SectionTypeModel } from '../model/sectiontypemodel';
+import { SocialLinkModel } from '../model/sociallinkmodel';
+import { SubscriptionModel } from '../model/subscriptionmodel';
+import { SuccessModel } from '../model/successmodel';
+import { VideoByIdModel } from '../model/videobyidmodel';
+import { WatchlistModel } from '../model/watchlistmodel';
+import { Constant } from '../utils/constant';
+import { log, mask } from '../utils/logger';
+import { settings } from '../utils/settings';
+import { ApiError } from './apierror';
+
+export { ApiError, type ApiFailureKind } from './apierror';
+
+/** A value of a JSON body, sent in the kind it is handed over. */
+type BodyValue = string | number | null;
+/** A JSON body; the keys are sent in insertion order. */
+type JsonBody = Record<string, BodyValue>;
+/** What a request carries: nothing, a JSON object, or a multipart form. */
+type RequestBody = { kind: 'none' } | { kind: 'json'; map: JsonBody } | { kind: 'form'; form: FormData };
+
+/** A picture to upload: a file picked or fetched on the device. Its name stands for its path. */
+export type ImageFile = File;
+
+interface AnswerModel<T> {
+  fromJson(json: unknown): T;
+}
+
+interface RequestOptions {
+  headers: Record<string, string>;
+}
+
+const noBody: RequestBody = { kind: 'none' };
+
+/** Plain fetch: no base address, no time-out, no retries, no cookies. */
+export class HttpClient {
+  post(url: string, body: BodyInit | undefined, options: RequestOptions): Promise<Response> {
+    return fetch(url, { method: 'POST', body, headers: options.headers, credentials: 'omit' });
+  }
+}
+
+/** "application/json" and its variants ("; charset=utf-8", "text/json", "+json" types). */
+function isJsonContentType(contentType: string | null): boolean {
+  if (contentType === null) return false;
+  const mime = contentType.split(';')[0].trim().toLowerCase();
+  return mime === 'application/json' || mime === 'text/json' || /^[\w.-]+\/[\w.+-]+\+json$/.test(mime);
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** The signed-in user's id as the body carries it: JSON null when nobody is signed in. */
+function userId(): string | null {
+  return Constant.userID ?? null;
+}
+
+/**
+ * The web-service client: one POST per method, answered by that endpoint's model.
+ * Make a fresh instance for every call; nothing is shared or kept between calls.
+ */
+export class ApiService {
+  readonly baseUrl: string;
+  readonly options: RequestOptions;
+  readonly http: HttpClient;
+
+  constructor() {
+    const base = settings.apiBaseUrl;
+    this.baseUrl = base.endsWith('/') ? base : `${base}/`;
+    this.options = { headers: { 'Content-Type': 'application/json' } };
+    this.http = new HttpClient();
+  }
+
+  // ---- home and browsing ----
+
+  sectionType(): Promise<SectionTypeModel> {
+    return this.call('get_type', noBody, SectionTypeModel);
+  }
+
+  /** `typeId`: the text "0" for the first home tab, a section type's id (number or decimal text) otherwise. */
+  sectionList(typeId: string | number, isHomePage: string): Promise<SectionListModel> {
+    log('sectionList typeId ==>>> ', typeId);
+    log('sectionList isHomePage ==>>> ', isHomePage);
+    return this.call('section_list', json(sectionBody(typeId, isHomePage)), SectionListModel);
+  }
+
+  sectionBanner(typeId: string | number, isHomePage: string): Promise<SectionBannerModel> {
+    log('sectionBanner typeId ==>>> ', typeId);
+    log('sectionBanner isHomePage ==>>> ', isHomePage);
+    return this.call('get_banner', json(sectionBody(typeId, isHomePage)), SectionBannerModel);
+  }
+
+  genaralSetting(): Promise<GeneralSettingModel> {
+    return this.call('general_setting', noBody, GeneralSettingModel);
+  }
+
+  channelSectionList(): Promise<ChannelSectionModel> {
+    return this.call('channel_section_list', json({ user_id: userId() }), ChannelSectionModel);
+  }
+
+  language(): Promise<LangaugeModel> {
+    return this.call('get_language', noBody, LangaugeModel);
+  }
+
+  genres(): Promise<GenresModel> {
+    return this.call('get_category', noBody, GenresModel);
+  }
+
+  videoByLanguage(languageId: number, typeId: number): Promise<VideoByIdModel> {
+    const body = { user_id: userId(), language_id: languageId, type_id: typeId };
+    return this.call('video_by_language', json(body), VideoByIdModel);
+  }
+
+  videoByCategory(categoryId: number, typeId: number): Promise<VideoByIdModel> {
+    const body = { user_id: userId(), category_id: categoryId, type_id: typeId };
+    return this.call('video_by_category', json(body), VideoByIdModel);
+  }
+
+  watchlist(): Promise<WatchlistModel> {
+    log('watchlist userID ==>>> ', Constant.userID);
+    return this.call('get_bookmark_video', json({ user_id: userId() }), WatchlistModel);
+  }
+
+  searchVideo(searchText: string): Promise<SearchModel> {
+    log('searchVideo searchText ==>>> ', searchText);
+    return this.call('search_video', json({ name: searchText, user_id: userId() }), SearchModel);
+  }
+
+  /** `castId`: the person's id as decimal text. */
+  getCastDetails(castId: string): Promise<CastDetailModel> {
+    return this.call('cast_detail', json({ cast_id: castId }), CastDetailModel);
+  }
+
+  // ---- titles, episodes, player reports, watchlist ----
+
+  sectionDetails(
+    typeId: number,
+    videoType: number,
+    videoId: number,
+    upcomingType: number,
+  ): Promise<SectionDetailModel> {
+    const body = {
+      user_id: userId(),
+      type_id: typeId,
+      video_type: videoType,
+      video_id: videoId,
+      upcoming_type: upcomingType,
+    };
+    return this.call('section_detail', json(body), SectionDetailModel);
+  }
+
+  episodeBySeason(sessionId: number, showId: number): Promise<EpisodeBySeasonModel> {
+    const body = { user_id: userId(), session_id: sessionId, show_id: showId };
+    return this.call('get_video_by_session_id', json(body), EpisodeBySeasonModel);
+  }
+
+  /** Adds the title to the watchlist, or removes it when it is there. */
+  addRemoveBookmark(typeId: number, videoType: number, videoId: number): Promise<SuccessModel> {
+    const body = { user_id: userId(), type_id: typeId, video_type: videoType, video_id: videoId };
+    return this.call('add_remove_bookmark', json(body), SuccessModel);
+  }
+
+  /** `otherId`: the text "0" for a movie; for a season (`videoId`) the show's id as a number. */
+  addRemoveDownload(
+    videoId: number,
+    videoType: number,
+    typeId: number,
+    otherId: string | number,
+  ): Promise<SuccessModel> {
+    const body = {
+      user_id: userId(),
+      video_id: videoId,
+      video_type: videoType,
+      type_id: typeId,
+      other_id: otherId,
+    };
+    return this.call('add_remove_download', json(body), SuccessModel);
+  }
+
+  /** All decimal texts; `stopTime` in milliseconds. */
+  addContinueWatching(videoId: string, videoType: string, stopTime: string): Promise<SuccessModel> {
+    const body = { user_id: userId(), video_id: videoId, video_type: videoType, stop_time: stopTime };
+    return this.call('add_continue_watching', json(body), SuccessModel);
+  }
+
+  /** Decimal texts; the service expects the type before the id. */
+  removeContinueWatching(videoType: string, videoId: string): Promise<SuccessModel> {
+    const body = { user_id: userId(), video_type: videoType, video_id: videoId };
+    return this.call('remove_continue_watching', json(body), SuccessModel);
+  }
+
+  videoView(videoId: string, videoType: string, otherId: string): Promise<SuccessModel> {
+    const body = { user_id: userId(), video_id: videoId, video_type: videoType, other_id: otherId };
+    return this.call('video_view', json(body), SuccessModel);
+  }
+
+  // ---- sign-in, pages, profile, avatars ----
+
+  /** Phone-number sign-in, once the one-time code has been verified. */
+  loginWithOTP(mobile: string): Promise<LoginRegisterModel> {
+    log('loginWithOTP mobile ==>>> ', mask(mobile));
+    return this.call('login', json({ type: '3', mobile }), LoginRegisterModel);
+  }
+
+  /** Account sign-in: `type` "2" for a Google account, "5" for an Apple account. */
+  async loginWithSocial(
+    type: string,
+    email: string,
+    name: string,
+    image?: ImageFile | null,
+  ): Promise<LoginRegisterModel> {
+    log('loginWithSocial email ==>>> ', mask(email));
+    const form = new FormData();
+    form.append('type', type);
+    form.append('email', email);
+    form.append('name', name);
+    await appendImage(form, image, 'login');
+    return this.call('login', { kind: 'form', form }, LoginRegisterModel);
+  }
+
+  /** `uniqueCode`: the code shown on the TV, as typed. */
+  tvLogin(uniqueCode: string): Promise<LoginRegisterModel> {
+    log('tvLogin uniqueCode ==>>> ', mask(uniqueCode));
+    return this.call('tv_login', json({ user_id: userId(), unique_code: uniqueCode }), LoginRegisterModel);
+  }
+
+  getPages(): Promise<PagesModel> {
+    return this.call('get_pages', noBody, PagesModel);
+  }
+
+  getSocialLink(): Promise<SocialLinkModel> {
+    return this.call('get_social_link', noBody, SocialLinkModel);
+  }
+
+  profile(): Promise<ProfileModel> {
+    log('profile userID ==>>> ', Constant.userID);
+    return this.call('get_profile', json({ id: userId() }), ProfileModel);
+  }
+
+  updateProfile(name: string): Promise<SuccessModel> {
+    return this.call('update_profile', json({ id: userId(), name }), SuccessModel);
+  }
+
+  async imageUpload(image?: ImageFile | null): Promise<SuccessModel> {
+    const form = new FormData();
+    // A form field holds text only: with nobody signed in the id is sent empty.
+    form.append('id', Constant.userID ?? '');
+    await appendImage(form, image, 'image_upload');
+    return this.call('image_upload', { kind: 'form', form }, SuccessModel);
+  }
+
+  getAvatar(): Promise<AvatarModel> {
+    return this.call('get_avatar', json({}), AvatarModel);
+  }
+
+  // ---- rent, packages, history, payments ----
+
+  rentVideoList(): Promise<RentModel> {
+    return this.call('rent_video_list', json({ user_id: userId() }), RentModel);
+  }
+
+  userRentVideoList(): Promise<RentModel> {
+    return this.call('user_rent_video_list', json({ user_id: userId() }), RentModel);
+  }
+
+  subscriptionPackage(): Promise<SubscriptionModel> {
+    return this.call('get_package', json({ user_id: userId() }), SubscriptionModel);
+  }
+
+  subscriptionList(): Promise<HistoryModel> {
+    return this.call('subscription_list', json({ user_id: userId() }), HistoryModel);
+  }
+
+  getPaymentOption(): Promise<PaymentOptionModel> {
+    return this.call('get_payment_option', noBody, PaymentOptionModel);
+  }
+
+  applyPackageCoupon(uniqueId: string, packageId: string): Promise<CouponModel> {
+    const body = { user_id: userId(), apply_coupon_type: '1', unique_id: uniqueId, package_id: packageId };
+    return this.call('apply_coupon', json(body), CouponModel);
+  }
+
+  applyRentCoupon(
+    uniqueId: string,
+    videoId: string,
+    typeId: string,
+    videoType: string,
+    price: string,
+  ): Promise<CouponModel> {
+    const body = {
+      user_id: userId(),
+      apply_coupon_type: '2',
+      unique_id: uniqueId,
+      video_id: videoId,
+      type_id: typeId,
+      video_type: videoType,
+      price,
+    };
+    return this.call('apply_coupon', json(body), CouponModel);
+  }
+
+  addTransaction(
+    packageId: string,
+    description: string,
+    amount: string,
+    paymentId: string,
+    uniqueId: string,
+  ): Promise<SuccessModel> {
+    const currencyCode = '';
+    log('addTransaction userID ==>>> ', Constant.userID);
+    log('addTransaction packageId ==>>> ', packageId);
+    log('addTransaction description ==>>> ', description);
+    log('addTransaction amount ==>>> ', amount);
+    log('addTransaction paymentId ==>>> ', paymentId);
+    log('addTransaction currencyCode ==>>> ', currencyCode);
+    log('addTransaction couponCode ==>>> ', mask(uniqueId));
+    const body = {
+      user_id: userId(),
+      package_id: packageId,
+      description,
+      amount,
+      payment_id: paymentId,
+      currency_code: currencyCode,
+      unique_id: uniqueId,
+    };
+    return this.call('add_transaction', json(body), SuccessModel);
+  }
+
+  addRentTransaction(
+    videoId: string,
+    price: string,
+    typeId: string,
+    videoType: string,
+    uniqueId: string,
+  ): Promise<SuccessModel> {
+    log('addRentTransaction userID ==>>> ', Constant.userID);
+    log('addRentTransaction videoId ==>>> ', videoId);
+    log('addRentTransaction price ==>>> ', price);
+    log('addRentTransaction typeId ==>>> ', typeId);
+    log('addRentTransaction videoType ==>>> ', videoType);
+    log('addRentTransaction couponCode ==>>> ', mask(uniqueId));
+    const body = {
+      user_id: userId(),
+      video_id: videoId,
+      price,
+      type_id: typeId,
+      video_type: videoType,
+      unique_id: uniqueId,
+    };
+    return this.call('add_rent_transaction', json(body), SuccessModel);
+  }
+
+  /** The wallet gateway's transaction token; every value comes from the payment page. */
+  getPaytmToken(
+    merchantId: string,
+    orderId: string,
+    custId: string,
+    txnAmount: string,
+    website: string,
+    callbackUrl: string,
+  ): Promise<PayTmModel> {
+    const body = {
+      MID: merchantId,
+      order_id: orderId,
+      CUST_ID: custId,
+      CHANNEL_ID: 'WAP',
+      TXN_AMOUNT: txnAmount,
+      WEBSITE: website,
+      CALLBACK_URL: callbackUrl,
+      INDUSTRY_TYPE_ID: 'Retail',
+    };
+    return this.call('get_payment_token', json(body), PayTmModel);
+  }
+
+  // ---- the request and answer cycle ----
+
+  private async call<T>(path: string, body: RequestBody, model: AnswerModel<T>): Promise<T> {
+    const url = this.baseUrl + path;
+    let response: Response;
+    try {
+      if (body.kind === 'none') response = await this.http.post(url, undefined, this.options);
+      else if (body.kind === 'json')
+        response = await this.http.post(url, JSON.stringify(body.map), this.options);
+      // The form sets its own multipart content type with the boundary.
+      else response = await this.http.post(url, body.form, { headers: {} });
+    } catch (cause) {
+      throw new ApiError('network', path, { cause });
+    }
+    const httpStatus = response.status;
+    const early =
+      httpStatus < 200 || httpStatus > 299
+        ? 'http'
+        : isJsonContentType(response.headers.get('content-type'))
+          ? undefined
+          : 'contentType';
+    if (early) {
+      // The body is not read: release the connection.
+      void response.body?.cancel().catch(() => undefined);
+      throw new ApiError(early, path, { httpStatus });
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (cause) {
+      throw new ApiError('network', path, { cause, httpStatus });
+    }
+    let value: unknown;
+    try {
+      value = decodeAnswer(text);
+    } catch (cause) {
+      throw new ApiError('notObject', path, { cause, httpStatus });
+    }
+    if (!isJsonObject(value)) throw new ApiError('notObject', path, { httpStatus });
+    try {
+      return model.fromJson(value);
+    } catch (cause) {
+      throw new ApiError('model', path, { cause, httpStatus });
+    }
+  }
+}
+
+function json(map: JsonBody): RequestBody {
+  return { kind: 'json', map };
+}
+
+function sectionBody(typeId: string | number, isHomePage: string): JsonBody {
+  return { user_id: userId(), type_id: typeId, is_home_page: isHomePage };
+}
+
+/** "image": a file part named after the file when one is given, else an empty text field. */
+async function appendImage(form: FormData, image: ImageFile | null | undefined, path: string): Promise<void> {
+  if (!image || image.name === '') {
+    form.append('image', '');
+    return;
+  }
+  let bytes: ArrayBuffer;
+  try {
+    bytes = await image.arrayBuffer();
+  } catch (cause) {
+    throw new ApiError('file', path, { cause });
+  }
+  const fileName = image.name.slice(image.name.lastIndexOf('/') + 1);
+  form.append('image', new Blob([bytes], { type: image.type || 'application/octet-stream' }), fileName);
+}

@@ -1,0 +1,250 @@
+// The banner carousel of the browsing screens: one featured title per page, endless, advancing by
+// itself every 10 seconds (paused while touched), with scrolling dots under the phone form. For a
+// remote it is one control: Left/Right turn the pages, Enter opens the page on show. Turning pages
+// by itself never moves the focus.
+import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useRef } from 'react';
+import { MyNetworkImage } from './mynetworkimage';
+import { MyText } from './mytext';
+import { useScreenSize } from './usescreensize';
+import './browse.css';
+
+/** The fields the carousel reads of a banner title. */
+export interface BannerItem {
+  id?: number;
+  name?: string;
+  categoryName?: string;
+  description?: string;
+  videoType?: number;
+  typeId?: number;
+  upcomingType?: number;
+  landscape?: string;
+}
+
+/** Time between automatic page turns. */
+export const bannerInterval = 10_000;
+
+export interface BannerCarouselProps {
+  banners: readonly BannerItem[];
+  /** The page the dots mark (kept by the screen's state object). */
+  currentBanner: number;
+  /** Every page change, by swipe, by remote or by the timer. */
+  onPageChange: (index: number) => void;
+  onTap: (banner: BannerItem, index: number) => void;
+  /** The wide form of a TV wider than 720: 350 high, pages of 0.95 of the width, texts, no dots. */
+  wide?: boolean;
+  focusKey?: string;
+}
+
+export function BannerCarousel({
+  banners,
+  currentBanner,
+  onPageChange,
+  onTap,
+  wide,
+  focusKey,
+}: BannerCarouselProps) {
+  const [viewportRef, api] = useEmblaCarousel({
+    loop: true,
+    align: wide ? 'center' : 'start',
+    startIndex: 0,
+    duration: wide ? 40 : 35,
+  });
+  const latest = useRef({ onPageChange, onTap, banners, currentBanner });
+  useEffect(() => {
+    latest.current = { onPageChange, onTap, banners, currentBanner };
+  });
+
+  useEffect(() => {
+    if (!api) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let touched = false;
+    const arm = () => {
+      clearTimeout(timer);
+      if (!touched) timer = setTimeout(() => api.scrollNext(), bannerInterval);
+    };
+    const onDown = () => {
+      touched = true;
+      clearTimeout(timer);
+    };
+    const onUp = () => {
+      touched = false;
+      arm();
+    };
+    const onSelect = () => {
+      latest.current.onPageChange(api.selectedScrollSnap());
+      arm();
+    };
+    api.on('pointerDown', onDown);
+    api.on('pointerUp', onUp);
+    api.on('select', onSelect);
+    // The carousel starts on page 0; let the dots say so too.
+    if (latest.current.currentBanner !== 0) latest.current.onPageChange(0);
+    arm();
+    return () => {
+      clearTimeout(timer);
+      api.off('pointerDown', onDown);
+      api.off('pointerUp', onUp);
+      api.off('select', onSelect);
+    };
+  }, [api]);
+
+  const openPage = (index: number) => {
+    const banner = latest.current.banners[index];
+    if (banner) latest.current.onTap(banner, index);
+  };
+
+  const { ref, focused } = useFocusable<object, HTMLDivElement>({
+    focusKey,
+    onEnterPress: () => openPage(api?.selectedScrollSnap() ?? 0),
+    onArrowPress: (direction) => {
+      if (direction === 'left' && banners.length > 1) {
+        api?.scrollPrev();
+        return false;
+      }
+      if (direction === 'right' && banners.length > 1) {
+        api?.scrollNext();
+        return false;
+      }
+      return true;
+    },
+    onFocus: () => ref.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' }),
+  });
+
+  if (banners.length === 0) return null;
+  const height = wide ? 350 : 250;
+
+  return (
+    <div
+      ref={ref}
+      tabIndex={0}
+      role="region"
+      aria-roledescription="carousel"
+      aria-label="banners"
+      data-testid="banner"
+      className={focused ? 'banner-viewport focused' : 'banner-viewport'}
+      style={{ height, width: '100%', scrollMarginTop: 64 }}
+    >
+      <div ref={viewportRef} style={{ overflow: 'hidden', height: '100%' }}>
+        <div className="banner-track">
+          {banners.map((banner, index) => (
+            <div
+              key={index}
+              className="banner-slide"
+              style={wide ? { flexBasis: '95%', padding: '2px 5px' } : { padding: 2 }}
+              data-banner-id={banner.id}
+              onClick={() => openPage(index)}
+            >
+              {wide ? <WideBannerPage banner={banner} /> : <PhoneBannerPage banner={banner} />}
+            </div>
+          ))}
+        </div>
+      </div>
+      {!wide && <ScrollingDots count={banners.length} active={currentBanner} />}
+    </div>
+  );
+}
+
+function PhoneBannerPage({ banner }: { banner: BannerItem }) {
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <MyNetworkImage imageUrl={banner.landscape ?? ''} fit="fill" />
+      <div className="fade-bottom" />
+    </div>
+  );
+}
+
+const wideGradient =
+  'linear-gradient(to right, #0C0C0D 0%, #0C0C0D 12.5%, #0C0C0D 25%, #0C0C0D 37.5%, transparent 50%, transparent 100%)';
+
+function WideBannerPage({ banner }: { banner: BannerItem }) {
+  const screen = useScreenSize();
+  const texts = {
+    color: '#FAF9F6CC',
+    fontsizeNormal: 14,
+    fontsizeWeb: 15,
+    fontweight: 600,
+    textalign: 'start',
+    overflow: 'ellipsis',
+  } as const;
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: '100%',
+        borderRadius: 4,
+        overflow: 'hidden',
+        background: '#0C0C0D',
+      }}
+    >
+      <div style={{ position: 'absolute', top: 0, right: 0, height: 350, width: screen.width * 0.59 }}>
+        <MyNetworkImage imageUrl={banner.landscape ?? ''} imgHeight={350} fit="fill" />
+      </div>
+      <div style={{ position: 'absolute', inset: 0, background: wideGradient }} />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          bottom: 0,
+          width: screen.width * 0.41,
+          boxSizing: 'border-box',
+          padding: '50px 55px 35px 35px',
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+        }}
+      >
+        <MyText
+          text={banner.name ?? ''}
+          color="#FFFFFF"
+          fontsizeNormal={14}
+          fontsizeWeb={25}
+          fontweight={700}
+          textalign="start"
+          maxline={2}
+          overflow="ellipsis"
+        />
+        <div style={{ height: 12 }} />
+        <MyText text={banner.categoryName ?? ''} maxline={2} {...texts} />
+        <div style={{ height: 8 }} />
+        <MyText text={banner.description ?? ''} maxline={screen.width >= 1000 ? 5 : 2} {...texts} />
+      </div>
+    </div>
+  );
+}
+
+/** One dot per page, at most five in view; the window follows the active dot. */
+export function ScrollingDots({
+  count,
+  active,
+  maxVisible = 5,
+}: {
+  count: number;
+  active: number;
+  maxVisible?: number;
+}) {
+  if (count <= 0) return null;
+  const current = Math.min(Math.max(active, 0), count - 1);
+  const visible = Math.min(count, maxVisible);
+  const first = Math.min(Math.max(current - Math.floor(visible / 2), 0), count - visible);
+  const step = 16; // dot 8 + spacing 8
+  return (
+    <div
+      className="dots-window"
+      data-testid="dots"
+      style={{ width: visible * step - 8 + 4, height: 12, padding: '0 2px', boxSizing: 'border-box' }}
+    >
+      <div className="dots-strip" style={{ transform: `translateX(${-first * step}px)`, paddingTop: 2 }}>
+        {Array.from({ length: count }, (_, index) => (
+          <span
+            key={index}
+            className={index === current ? 'dot active' : 'dot'}
+            data-active={index === current}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,136 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setImageCache, type CachedPicture, type ImageCache } from '../platform/imagecache';
+import { MyImage } from './myimage';
+import { MyNetworkImage } from './mynetworkimage';
+import { MyUserNetworkImage } from './myusernetworkimage';
+
+/** An image cache whose loads the test settles by hand. */
+function manualCache() {
+  const loads = new Map<string, { resolve: (p: CachedPicture) => void; reject: (e: Error) => void }>();
+  const released: string[] = [];
+  const cache: ImageCache = {
+    load: vi.fn(
+      (url: string) =>
+        new Promise<CachedPicture>((resolve, reject) => {
+          loads.set(url, { resolve, reject });
+        }),
+    ),
+  };
+  setImageCache(cache);
+  return {
+    cache,
+    released,
+    succeed: (url: string) =>
+      act(async () => {
+        loads.get(url)!.resolve({ src: `blob:${url}`, release: () => released.push(url) });
+        await Promise.resolve();
+      }),
+    fail: (url: string) =>
+      act(async () => {
+        loads.get(url)!.reject(new Error('404'));
+        await Promise.resolve();
+      }),
+  };
+}
+
+afterEach(() => setImageCache(undefined));
+
+const assetOf = (container: HTMLElement) =>
+  Array.from(container.querySelectorAll('img[data-asset]')).map((img) => img.getAttribute('data-asset'));
+const pictureOf = (container: HTMLElement) => container.querySelector<HTMLImageElement>('img[data-picture]');
+
+describe('MyNetworkImage fallback', () => {
+  it.each([
+    { url: 'https://cdn.test/land_poster.jpg', fallback: 'no_image_land.png' },
+    { url: 'https://cdn.test/media/x_land_y.png', fallback: 'no_image_land.png' },
+    { url: 'https://cdn.test/LAND_poster.jpg', fallback: 'no_image_port.png' },
+    { url: 'https://cdn.test/landscape.jpg', fallback: 'no_image_port.png' },
+    { url: 'https://cdn.test/poster.jpg', fallback: 'no_image_port.png' },
+  ])('$url shows $fallback while loading and after a failed load', async ({ url, fallback }) => {
+    const loader = manualCache();
+    const { container } = render(<MyNetworkImage imageUrl={url} imgWidth={150} imgHeight={100} fit="fill" />);
+    expect(assetOf(container)).toEqual([fallback]);
+    await loader.fail(url);
+    expect(assetOf(container)).toEqual([fallback]);
+    expect(pictureOf(container)).toBeNull();
+  });
+
+  it('replaces the fallback by the picture once it decodes, scaled by fit, and frees it on unmount', async () => {
+    const loader = manualCache();
+    const url = 'https://cdn.test/land_a.jpg';
+    const { container, unmount } = render(
+      <MyNetworkImage imageUrl={url} imgWidth={150} imgHeight={100} fit="contain" />,
+    );
+    await loader.succeed(url);
+    const picture = pictureOf(container)!;
+    expect(picture.getAttribute('src')).toBe(`blob:${url}`);
+    // Until the browser has decoded it the fallback stays.
+    expect(assetOf(container)).toEqual(['no_image_land.png']);
+    fireEvent.load(picture);
+    expect(assetOf(container)).toEqual([]);
+    expect(picture.style.objectFit).toBe('contain');
+    unmount();
+    expect(loader.released).toEqual([url]);
+  });
+
+  it('shows the fallback when the fetched bytes do not decode', async () => {
+    const loader = manualCache();
+    const url = 'https://cdn.test/broken.jpg';
+    const { container } = render(<MyNetworkImage imageUrl={url} fit="cover" />);
+    await loader.succeed(url);
+    fireEvent.error(pictureOf(container)!);
+    expect(assetOf(container)).toEqual(['no_image_port.png']);
+    expect(pictureOf(container)).toBeNull();
+  });
+
+  it.each(['', '   ', 'javascript:alert(1)', 'http://[broken'])(
+    'treats the address %j as failed without fetching',
+    (url) => {
+      const loader = manualCache();
+      const { container } = render(<MyNetworkImage imageUrl={url} fit="cover" />);
+      expect(assetOf(container)).toEqual(['no_image_port.png']);
+      expect(loader.cache.load).not.toHaveBeenCalled();
+    },
+  );
+
+  it('takes the size of its surroundings without imgWidth and imgHeight', () => {
+    manualCache();
+    const { container } = render(<MyNetworkImage imageUrl="https://cdn.test/a.jpg" fit="cover" />);
+    const box = container.firstElementChild as HTMLElement;
+    expect([box.style.width, box.style.height]).toEqual(['100%', '100%']);
+  });
+});
+
+describe('MyUserNetworkImage', () => {
+  it('shows no_user.png while loading and after a failure, and covers with the picture', async () => {
+    const loader = manualCache();
+    const url = 'https://cdn.test/land_face.jpg';
+    const { container } = render(<MyUserNetworkImage imageUrl={url} imgWidth={60} imgHeight={60} />);
+    expect(assetOf(container)).toEqual(['no_user.png']);
+    await loader.succeed(url);
+    expect(pictureOf(container)!.style.objectFit).toBe('cover');
+    fireEvent.error(pictureOf(container)!);
+    expect(assetOf(container)).toEqual(['no_user.png']);
+  });
+});
+
+describe('MyImage', () => {
+  it('tints an asset through a mask of its shape', () => {
+    const { container } = render(<MyImage imagePath="back.png" width={17} height={17} color="#FFFFFF" />);
+    const tint = container.querySelector<HTMLElement>('[data-tint]')!;
+    expect(tint.style.backgroundColor).toBe('rgb(255, 255, 255)');
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('/assets/images/back.png');
+  });
+
+  it('replaces a missing asset by no_image_port.png at the same size, cover, untinted', () => {
+    const { container } = render(
+      <MyImage imagePath="missing.png" width={40} height={30} color="#BAFA34" fit="contain" />,
+    );
+    fireEvent.error(container.querySelector('img')!);
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('/assets/images/no_image_port.png');
+    expect([img.style.width, img.style.height, img.style.objectFit]).toEqual(['40px', '30px', 'cover']);
+    expect(container.querySelector('[data-tint]')).toBeNull();
+  });
+});

@@ -1,0 +1,127 @@
+// A poster, banner or thumbnail from the web service, fetched through the cached image loader,
+// with an asset picture while it loads and when it fails.
+import { useEffect, useState } from 'react';
+import { imageCache } from '../platform/imagecache';
+import { MyImage, type ImageFit, type Length } from './myimage';
+
+export interface MyNetworkImageProps {
+  imageUrl: string;
+  imgHeight?: number;
+  imgWidth?: number;
+  fit: ImageFit;
+}
+
+/** The fallback of a network picture: landscape when its address holds "land_" (capitals differ). */
+export function networkFallbackAsset(imageUrl: string): string {
+  return imageUrl.includes('land_') ? 'no_image_land.png' : 'no_image_port.png';
+}
+
+/** Only web addresses are fetched; anything else counts as a broken address. */
+function isWebAddress(imageUrl: string): boolean {
+  if (imageUrl.trim() === '') return false;
+  try {
+    const { protocol } = new URL(imageUrl, window.location.href);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+type Phase = 'loading' | 'decoding' | 'loaded' | 'failed';
+
+interface PictureState {
+  url: string;
+  phase: Phase;
+  src?: string;
+}
+
+export interface NetworkPictureProps {
+  imageUrl: string;
+  imgHeight?: number;
+  imgWidth?: number;
+  fit: ImageFit;
+  /** The asset shown while the picture loads and when it fails. */
+  fallbackAsset: string;
+}
+
+/** The box, the loader and the fallback shared by the network picture views. */
+export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAsset }: NetworkPictureProps) {
+  const fetchable = isWebAddress(imageUrl);
+  const [state, setState] = useState<PictureState>({ url: imageUrl, phase: 'loading' });
+
+  useEffect(() => {
+    if (!fetchable) return;
+    let active = true;
+    let release: (() => void) | undefined;
+    imageCache()
+      .load(imageUrl)
+      .then(
+        (picture) => {
+          if (!active) return picture.release();
+          release = () => picture.release();
+          setState({ url: imageUrl, phase: 'decoding', src: picture.src });
+        },
+        () => {
+          if (active) setState({ url: imageUrl, phase: 'failed' });
+        },
+      );
+    return () => {
+      active = false;
+      release?.();
+    };
+  }, [imageUrl, fetchable]);
+
+  // A state left over from an earlier address counts as loading the new one.
+  const current: PictureState = !fetchable
+    ? { url: imageUrl, phase: 'failed' }
+    : state.url === imageUrl
+      ? state
+      : { url: imageUrl, phase: 'loading' };
+  const settle = (phase: Phase) =>
+    setState((s) => (s.url === imageUrl && s.phase === 'decoding' ? { ...s, phase } : s));
+
+  const width: Length = imgWidth ?? '100%';
+  const height: Length = imgHeight ?? '100%';
+  return (
+    <div
+      data-phase={current.phase}
+      style={{ position: 'relative', overflow: 'hidden', flexShrink: 0, width, height }}
+    >
+      {current.phase !== 'loaded' && (
+        <MyImage imagePath={fallbackAsset} width={width} height={height} fit="cover" />
+      )}
+      {current.src !== undefined && current.phase !== 'failed' && (
+        <img
+          src={current.src}
+          alt=""
+          draggable={false}
+          decoding="async"
+          data-picture=""
+          onLoad={() => settle('loaded')}
+          onError={() => settle('failed')}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            opacity: current.phase === 'loaded' ? 1 : 0,
+            transition: 'opacity 200ms ease-in',
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+export function MyNetworkImage({ imageUrl, imgHeight, imgWidth, fit }: MyNetworkImageProps) {
+  return (
+    <NetworkPicture
+      imageUrl={imageUrl}
+      imgHeight={imgHeight}
+      imgWidth={imgWidth}
+      fit={fit}
+      fallbackAsset={networkFallbackAsset(imageUrl)}
+    />
+  );
+}

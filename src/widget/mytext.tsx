@@ -1,0 +1,100 @@
+// The labels of the interface: Montserrat, sized relative to the screen, optionally a translation key.
+import '@fontsource/montserrat/400.css';
+import '@fontsource/montserrat/500.css';
+import '@fontsource/montserrat/600.css';
+import '@fontsource/montserrat/700.css';
+import '@fontsource/montserrat/800.css';
+import type { CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Constant } from '../utils/constant';
+import { useScreenSize, type ScreenSize } from './usescreensize';
+
+export type TextOverflow = 'ellipsis' | 'clip' | 'visible';
+
+export interface MyTextProps {
+  /** The text shown; with `multilanguage` true, the translation key. */
+  text: string;
+  /** Design size for a screen 720 high (everywhere but on a TV). */
+  fontsizeNormal: number;
+  /** Design size on a TV, for a screen whose shorter side is 650. */
+  fontsizeWeb?: number;
+  fontweight: CSSProperties['fontWeight'];
+  textalign: CSSProperties['textAlign'];
+  color: string;
+  /** Most lines shown; absent means no limit. */
+  maxline?: number;
+  multilanguage?: boolean;
+  overflow?: TextOverflow;
+}
+
+/** Lines are this many times the font size high; a `maxline` cut without an ellipsis relies on it. */
+const lineHeight = 1.25;
+
+/** A translation key as the language files hold it: lower case, every blank an underscore. */
+export function normaliseKey(key: string): string {
+  return key.toLowerCase().replace(/ /g, '_');
+}
+
+function getAdaptiveTextSize(screen: ScreenSize, baseSize: number): number {
+  if (Constant.isTV) return (baseSize / 650) * Math.min(screen.width, screen.height);
+  return (baseSize / 720) * screen.height;
+}
+
+function lineLimitStyle(maxline: number | undefined, overflow: TextOverflow | undefined): CSSProperties {
+  if (maxline === undefined) return {};
+  if (overflow === 'ellipsis') {
+    if (maxline === 1) return { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+    return {
+      display: '-webkit-box',
+      WebkitBoxOrient: 'vertical',
+      WebkitLineClamp: maxline,
+      overflow: 'hidden',
+    };
+  }
+  if (overflow === 'visible') return {};
+  return { maxHeight: `${maxline * lineHeight}em`, overflow: 'hidden' };
+}
+
+export function MyText(props: MyTextProps) {
+  const {
+    text,
+    fontsizeNormal,
+    fontsizeWeb,
+    fontweight,
+    textalign,
+    color,
+    maxline,
+    multilanguage,
+    overflow,
+  } = props;
+  const screen = useScreenSize();
+  const { t, i18n } = useTranslation();
+
+  // A TV text that brings no TV size keeps its normal size as the base of the TV rule.
+  const baseSize = Constant.isTV ? (fontsizeWeb ?? fontsizeNormal) : fontsizeNormal;
+  const fontSize = getAdaptiveTextSize(screen, baseSize);
+
+  let shown = text;
+  if (multilanguage === true) {
+    const key = normaliseKey(text);
+    // Only the current language's file counts: a key it lacks shows as "$" and the key.
+    const options = { fallbackLng: false, keySeparator: false, nsSeparator: false } as const;
+    shown = i18n.exists(key, options) ? t(key, options) : `$${key}`;
+  }
+
+  const style: CSSProperties = {
+    margin: 0,
+    fontFamily: 'Montserrat, sans-serif',
+    fontStyle: 'normal',
+    fontSize: `${fontSize}px`,
+    fontWeight: fontweight,
+    lineHeight,
+    textAlign: textalign,
+    color,
+    overflowWrap: 'break-word',
+    ...lineLimitStyle(maxline, overflow),
+  };
+  return <div style={style}>{shown}</div>;
+}
+
+MyText.getAdaptiveTextSize = getAdaptiveTextSize;

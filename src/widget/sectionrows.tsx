@@ -1,0 +1,271 @@
+// The catalogue sections of the browsing screens: a titled horizontal row per section, of posters
+// (landscape, portrait or square) or of language or genre tiles. Shared by the home, the
+// section-by-type page and the channels screen.
+import type { CSSProperties, ReactNode } from 'react';
+import { FocusGroup, Focusable } from '../app/focus';
+import { appNavigator } from '../app/navigator';
+import { VideosByID, type VideosListType } from '../pages/videosbyid';
+import { Constant } from '../utils/constant';
+import { log } from '../utils/logger';
+import { MyNetworkImage } from './mynetworkimage';
+import { MyText } from './mytext';
+import './browse.css';
+
+/** The fields a poster or a language/genre tile reads of an item. */
+export interface RowItem {
+  id?: number;
+  name?: string;
+  image?: string;
+  videoType?: number;
+  typeId?: number;
+  thumbnail?: string;
+  landscape?: string;
+}
+
+/** The fields a row reads of a section. */
+export interface RowSection {
+  title?: string;
+  videoType?: number;
+  screenLayout?: string;
+  typeId?: number;
+  upcomingType?: number;
+  data?: readonly RowItem[];
+}
+
+/** The detail-page request of a tapped poster: the four values `Utils.openDetails` takes. */
+export interface DetailRequest {
+  videoId: number;
+  upcomingType: number;
+  videoType: number;
+  typeId: number;
+}
+
+/** Row height by a section's video type (as text) and layout: shared by every screen with sections. */
+export function getRemainingDataHeight(videoType: string, layout: string | undefined): number {
+  if (videoType === '3' || videoType === '4') return 120;
+  switch (layout) {
+    case 'landscape':
+      return 100;
+    case 'potrait':
+    case 'square':
+      return 150;
+    default:
+      return 100;
+  }
+}
+
+export type RowKind = 'language' | 'genre' | 'square' | 'potrait' | 'landscape';
+
+/** Which row a section shows: its video type wins over its layout. */
+export function rowKind(section: RowSection): RowKind {
+  if (section.videoType === 3) return 'language';
+  if (section.videoType === 4) return 'genre';
+  if (section.screenLayout === 'square') return 'square';
+  if (section.screenLayout === 'potrait') return 'potrait';
+  return 'landscape';
+}
+
+const posterSize: Record<'square' | 'potrait' | 'landscape', { width: number; height: number }> = {
+  square: { width: 150, height: 150 },
+  potrait: { width: 100, height: 150 },
+  landscape: { width: 150, height: 100 },
+};
+
+/** The detail request of a poster: the item's own ids with its section's upcoming type. */
+export function posterRequest(item: RowItem, section: RowSection): DetailRequest {
+  return {
+    videoId: item.id ?? 0,
+    upcomingType: section.upcomingType ?? 0,
+    videoType: item.videoType ?? 0,
+    typeId: item.typeId ?? 0,
+  };
+}
+
+/** Opens the titles of a language or genre tile. */
+export function openLanguageOrGenre(item: RowItem, section: RowSection, listType: VideosListType): void {
+  void appNavigator.push(
+    <VideosByID
+      appBarTitle={item.name ?? ''}
+      listType={listType}
+      itemId={item.id ?? 0}
+      typeId={section.typeId ?? 0}
+    />,
+    { name: 'VideosByID' },
+  );
+}
+
+/** A horizontal row that scrolls a page at a time; one focus region for the remote. */
+export function HorizontalRow({
+  height,
+  label,
+  children,
+}: {
+  height: number;
+  label?: string;
+  children: ReactNode;
+}) {
+  return (
+    <FocusGroup className="hrow" style={{ height }}>
+      <div role="list" aria-label={label} style={{ display: 'contents' }}>
+        {children}
+      </div>
+    </FocusGroup>
+  );
+}
+
+function tileStyle(width: number, height: number): CSSProperties {
+  // On a TV each tile keeps an inset of 2 so that the focus highlight stays visible.
+  return Constant.isTV ? { width, height, padding: 2 } : { width, height };
+}
+
+export interface SectionRowsProps {
+  sections: readonly RowSection[];
+  /** A poster was tapped. */
+  onPoster: (request: DetailRequest, item: RowItem, section: RowSection) => void;
+  /** A language or genre tile was tapped; by default it opens that language's or genre's titles. */
+  onLanguageOrGenre?: (item: RowItem, section: RowSection, listType: VideosListType) => void;
+  /** Weight of the tile names (600 on the home, 500 on the section-by-type page). */
+  tileNameWeight?: number;
+  /** Size of the tile names on a TV. */
+  tileNameTvSize?: number;
+}
+
+/** The list of section rows; it scrolls with the page around it. */
+export function SectionRows(props: SectionRowsProps) {
+  return (
+    <div data-testid="sections">
+      {props.sections.map((section, index) => (
+        <SectionRow key={index} section={section} {...props} />
+      ))}
+    </div>
+  );
+}
+
+function SectionRow({
+  section,
+  onPoster,
+  onLanguageOrGenre = openLanguageOrGenre,
+  tileNameWeight = 600,
+  tileNameTvSize = 15,
+}: SectionRowsProps & { section: RowSection }) {
+  const items = section.data ?? [];
+  // A section without items takes no room at all, not even its title.
+  if (items.length === 0) return null;
+  const kind = rowKind(section);
+  const height = getRemainingDataHeight(String(section.videoType ?? 0), section.screenLayout);
+
+  return (
+    <section data-row-kind={kind} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div style={{ height: 25 }} />
+      <div style={{ padding: '0 20px' }}>
+        <MyText
+          text={section.title ?? ''}
+          color="#FFFFFF"
+          fontsizeNormal={14}
+          fontsizeWeb={16}
+          fontweight={600}
+          textalign="start"
+          maxline={1}
+          overflow="ellipsis"
+        />
+      </div>
+      <div style={{ height: 12 }} />
+      <HorizontalRow height={height} label={section.title}>
+        {items.map((item, index) =>
+          kind === 'language' || kind === 'genre' ? (
+            <LanguageGenreTile
+              key={index}
+              item={item}
+              nameWeight={tileNameWeight}
+              nameTvSize={tileNameTvSize}
+              onActivate={() => {
+                log('Clicked on index ==> ', index);
+                onLanguageOrGenre(item, section, kind === 'language' ? 'ByLanguage' : 'ByCategory');
+              }}
+            />
+          ) : (
+            <PosterTile
+              key={index}
+              item={item}
+              kind={kind}
+              onActivate={() => onPoster(posterRequest(item, section), item, section)}
+            />
+          ),
+        )}
+      </HorizontalRow>
+    </section>
+  );
+}
+
+/** One poster: the thumbnail (square, portrait) or the landscape picture, fitted to cover. */
+export function PosterTile({
+  item,
+  kind,
+  onActivate,
+}: {
+  item: RowItem;
+  kind: 'square' | 'potrait' | 'landscape';
+  onActivate: () => void;
+}) {
+  const { width, height } = posterSize[kind];
+  const picture = kind === 'landscape' ? item.landscape : item.thumbnail;
+  return (
+    <Focusable
+      className="tile"
+      style={tileStyle(width, height)}
+      onActivate={onActivate}
+      aria-label={item.name ?? `title ${item.id ?? ''}`}
+    >
+      <div
+        data-testid="poster"
+        data-id={item.id}
+        style={{ width: '100%', height: '100%', borderRadius: 4, overflow: 'hidden' }}
+      >
+        <MyNetworkImage imageUrl={picture ?? ''} fit="cover" />
+      </div>
+    </Focusable>
+  );
+}
+
+/** A language or genre: its picture stretched to the tile, its name over the bottom-left corner. */
+export function LanguageGenreTile({
+  item,
+  nameWeight,
+  nameTvSize,
+  onActivate,
+}: {
+  item: RowItem;
+  nameWeight: number;
+  nameTvSize: number;
+  onActivate: () => void;
+}) {
+  return (
+    <Focusable
+      className="tile"
+      style={tileStyle(120, 120)}
+      onActivate={onActivate}
+      aria-label={item.name ?? ''}
+    >
+      <div
+        data-testid="langgen"
+        data-id={item.id}
+        style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 4, overflow: 'hidden' }}
+      >
+        <MyNetworkImage imageUrl={item.image ?? ''} fit="fill" />
+        <div className="fade-bottom" />
+        <div style={{ position: 'absolute', left: 3, right: 3, bottom: 3 }}>
+          <MyText
+            text={item.name ?? ''}
+            color="#FFFFFF"
+            fontsizeNormal={14}
+            fontsizeWeb={nameTvSize}
+            fontweight={nameWeight}
+            textalign="start"
+            maxline={1}
+            overflow="ellipsis"
+          />
+        </div>
+      </div>
+    </Focusable>
+  );
+}
