@@ -277,7 +277,13 @@ describe('demo web service', () => {
     expect(wrong.message).toMatch(/not valid/);
   });
 
-  it('stores an uploaded picture and serves it as the profile picture', async () => {
+  it('stores an uploaded picture and serves it as the profile picture; refuses other files', async () => {
+    const script = await answer(
+      'image_upload',
+      multipart({ id: user }, Buffer.from('<script>')),
+      SuccessModel,
+    );
+    expect(script.status).toBe(400);
     await post('image_upload', multipart({ id: user }, png));
     const image = (await answer('get_profile', { id: user }, ProfileModel)).result[0].image;
     const served = await app.inject({ method: 'GET', url: new URL(image).pathname });

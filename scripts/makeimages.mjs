@@ -175,7 +175,7 @@ async function main() {
         svg { display: block; }
       </style></head><body>${svg}</body></html>`,
     );
-    await page.evaluate(() => document.fonts.ready);
+    await page.evaluate(() => globalThis.document.fonts.ready);
     await page.screenshot({
       path: join(outDir, name),
       omitBackground: true,

@@ -402,8 +402,9 @@ export const answers = {
   image_upload: (body, ctx) => {
     const user = ctx.state.user(body.id);
     if (!user) return fail('User not found.');
-    if (!ctx.upload) return fail('Please choose a picture.');
-    user.image = ctx.saveUpload(ctx.upload);
+    const image = ctx.upload ? ctx.saveUpload(ctx.upload) : '';
+    if (image === '') return fail('Please choose a picture (JPEG, PNG, GIF or WebP).');
+    user.image = image;
     return ok('Picture updated.');
   },
 

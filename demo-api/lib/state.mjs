@@ -1,5 +1,5 @@
 // What one run of the demo service remembers: the users and their writes. Nothing is persisted.
-import { account, STAMP } from './catalogue.mjs';
+import { account } from './catalogue.mjs';
 
 function emptyUserData() {
   return {
@@ -74,6 +74,6 @@ export function createState() {
     user: (id) => users.get(Number(id)),
     countView: (id) => views.set(id, (views.get(id) ?? 0) + 1),
     nextTransactionId: () => nextTransactionId++,
-    stamp: () => new Date().toISOString().slice(0, 19).replace('T', ' ') || STAMP,
+    stamp: () => new Date().toISOString().slice(0, 19).replace('T', ' '),
   };
 }

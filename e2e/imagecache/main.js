@@ -1,4 +1,4 @@
-/* global document, location, URLSearchParams */
+/* global document, location */
 // Mounts one network picture, its address taken from the page's "src" parameter, so that the
 // image-cache test can show it before and after a reload. Served by the test's own dev server,
 // never part of the app's build.

@@ -46,7 +46,11 @@ describe('Back on the bottom bar', () => {
   it.each<[string, number[], string[]]>([
     ['twice within 2 s leaves', [0, 1500], ['warned', 'left']],
     ['exactly 2 s after the warning still leaves', [0, 2000], ['warned', 'left']],
-    ['2.5 s apart warns twice, the second opening a new window', [0, 2500, 4000], ['warned', 'warned', 'left']],
+    [
+      '2.5 s apart warns twice, the second opening a new window',
+      [0, 2500, 4000],
+      ['warned', 'warned', 'left'],
+    ],
     ['leaving does not move the window', [0, 1000, 1900], ['warned', 'left', 'left']],
   ])('on "Home": %s', async (_name, times, outcomes) => {
     const seen = [];

@@ -12,6 +12,14 @@ import { resetSnackbarForTests } from '../utils/snackbar';
 import { initTestTexts } from '../utils/testfakes';
 import { Find } from './find';
 
+/** Runs `work` inside act and lets the promises it started settle. */
+const settle = async (work: () => unknown) => {
+  await act(async () => {
+    work();
+    await Promise.resolve();
+  });
+};
+
 const named = (count: number, prefix: string) =>
   Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `${prefix} ${i + 1}` }));
 
@@ -93,7 +101,12 @@ describe('Find lists', () => {
     await renderFind();
     fireEvent.click(screen.getByText('Genre 2'));
     expect(topRoute().options.name).toBe('VideosByID');
-    expect(topRoute().element.props).toMatchObject({ appBarTitle: 'Genre 2', listType: 'ByCategory', itemId: 2, typeId: 0 });
+    expect(topRoute().element.props).toMatchObject({
+      appBarTitle: 'Genre 2',
+      listType: 'ByCategory',
+      itemId: 2,
+      typeId: 0,
+    });
     fireEvent.click(screen.getByText('Type 3'));
     expect(topRoute().element.props).toMatchObject({ appBarTitle: 'Type 3', isHomePage: '2', typeId: 3 });
   });
@@ -108,14 +121,14 @@ describe('Find lists', () => {
     fireEvent.submit(box().closest('form')!);
     expect(topRoute().options.name).toBe('Search');
     expect(topRoute().element.props).toMatchObject({ searchText: 'star' });
-    await act(async () => appNavigator.pop());
+    await settle(() => appNavigator.pop());
     expect(box()).toHaveValue('');
   });
 });
 
 describe('Find voice input', () => {
   async function tapMic() {
-    await act(async () => {
+    await settle(() => {
       fireEvent.click(mic());
     });
   }
@@ -140,9 +153,9 @@ describe('Find voice input', () => {
     answerLists();
     await renderFind();
     await tapMic();
-    await act(async () => vi.advanceTimersByTime(4999));
+    await act(() => vi.advanceTimersByTimeAsync(4999));
     expect(snackbar()).toBeNull();
-    await act(async () => vi.advanceTimersByTime(1));
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(snackbar()).toHaveTextContent('Speech not recognised');
     expect(recognizer.stopCalls).toBe(1);
     expect(mic()).toHaveAttribute('data-listening', 'false');
@@ -154,7 +167,7 @@ describe('Find voice input', () => {
     await renderFind();
     await tapMic();
     fireEvent.change(box(), { target: { value: 'a' } });
-    await act(async () => vi.advanceTimersByTime(6000));
+    await act(() => vi.advanceTimersByTimeAsync(6000));
     expect(snackbar()).toBeNull();
     expect(recognizer.stopCalls).toBe(0);
   });
@@ -164,12 +177,12 @@ describe('Find voice input', () => {
     answerLists();
     await renderFind();
     await tapMic();
-    await act(async () => vi.advanceTimersByTime(3000));
+    await act(() => vi.advanceTimersByTimeAsync(3000));
     await tapMic();
-    await act(async () => vi.advanceTimersByTime(2500));
+    await act(() => vi.advanceTimersByTimeAsync(2500));
     expect(snackbar()).toBeNull();
     expect(mic()).toHaveAttribute('data-listening', 'true');
-    await act(async () => vi.advanceTimersByTime(2500));
+    await act(() => vi.advanceTimersByTimeAsync(2500));
     expect(snackbar()).toHaveTextContent('Speech not recognised');
   });
 

@@ -80,7 +80,10 @@ describe('tab switch while answers are in flight', () => {
       'true',
     );
     expect(shownRows()).toEqual(['row of type 2']);
-    expect(screen.getByTestId('banner').querySelector('[data-banner-id]')).toHaveAttribute('data-banner-id', '201');
+    expect(screen.getByTestId('banner').querySelector('[data-banner-id]')).toHaveAttribute(
+      'data-banner-id',
+      '201',
+    );
     // An overtaken load does not go on to ask for its sections.
     if (!order.includes('list1')) expect(api.sectionList).not.toHaveBeenCalledWith(1, '2');
   });
@@ -112,9 +115,13 @@ describe('failures', () => {
   it('shows neither the previous tab nor a placeholder when a tab load fails', async () => {
     fakeApi({
       sectionBanner: (typeId) =>
-        typeId === '0' ? Promise.resolve(answersFor.banners(0)) : Promise.reject(new ApiError('http', 'get_banner')),
+        typeId === '0'
+          ? Promise.resolve(answersFor.banners(0))
+          : Promise.reject(new ApiError('http', 'get_banner')),
       sectionList: (typeId) =>
-        typeId === '0' ? Promise.resolve(answersFor.sections(0)) : Promise.reject(new ApiError('http', 'section_list')),
+        typeId === '0'
+          ? Promise.resolve(answersFor.sections(0))
+          : Promise.reject(new ApiError('http', 'section_list')),
     });
     await openBottombar();
     fireEvent.click(screen.getByRole('tab', { name: 'Movies' }));
@@ -134,14 +141,22 @@ describe('opened notifications', () => {
     fireEvent.click(tab('Find'));
     await settle();
 
-    act(() => push.open({ body: '', additionalData: { id: 12, upcoming_type: '0', video_type: 1, type_id: 3 } }));
+    act(() =>
+      push.open({ body: '', additionalData: { id: 12, upcoming_type: '0', video_type: 1, type_id: 3 } }),
+    );
     await settle();
     expect(appNavigator.top?.options.name).toBe('MovieDetails');
   });
 
   it.each([
-    [{ id: 12, upcoming_type: 0, video_type: 1, type_id: 3 }, { videoId: 12, upcomingType: 0, videoType: 1, typeId: 3 }],
-    [{ id: '7', upcoming_type: '2', video_type: '5', type_id: '1' }, { videoId: 7, upcomingType: 2, videoType: 5, typeId: 1 }],
+    [
+      { id: 12, upcoming_type: 0, video_type: 1, type_id: 3 },
+      { videoId: 12, upcomingType: 0, videoType: 1, typeId: 3 },
+    ],
+    [
+      { id: '7', upcoming_type: '2', video_type: '5', type_id: '1' },
+      { videoId: 7, upcomingType: 2, videoType: 5, typeId: 1 },
+    ],
     [{ id: 12, upcoming_type: 0, video_type: 1 }, undefined],
     [{ id: 12, upcoming_type: 0, video_type: 'abc', type_id: 3 }, undefined],
     [{ id: 12.5, upcoming_type: 0, video_type: 1, type_id: 3 }, undefined],

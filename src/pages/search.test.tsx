@@ -10,6 +10,14 @@ import { resetSnackbarForTests } from '../utils/snackbar';
 import { initTestTexts } from '../utils/testfakes';
 import { Search } from './search';
 
+/** Runs `work` inside act and lets the promises it started settle. */
+const settle = async (work: () => unknown) => {
+  await act(async () => {
+    work();
+    await Promise.resolve();
+  });
+};
+
 const answer = (videoIds: number[], showIds: number[] = []) =>
   SearchModel.fromJson({
     status: 200,
@@ -30,7 +38,9 @@ async function renderSearch(searchText: string) {
   await act(async () => {});
 }
 
-beforeAll(() => initTestTexts({ speechnotavailable: 'Speech not recognised', videos: 'Videos', shows: 'Shows' }));
+beforeAll(() =>
+  initTestTexts({ speechnotavailable: 'Speech not recognised', videos: 'Videos', shows: 'Shows' }),
+);
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -84,9 +94,9 @@ describe('Search', () => {
     await renderSearch('');
     fireEvent.change(box(), { target: { value: 'a' } });
     fireEvent.change(box(), { target: { value: 'ab' } });
-    await act(async () => second.resolve(answer([20, 21])));
+    await settle(() => second.resolve(answer([20, 21])));
     expect(tiles()).toHaveLength(2);
-    await act(async () => first.resolve(answer([10, 11, 12, 13])));
+    await settle(() => first.resolve(answer([10, 11, 12, 13])));
     expect(tiles()).toHaveLength(2);
   });
 
@@ -110,16 +120,16 @@ describe('Search', () => {
     vi.useFakeTimers();
     api.searchVideo.mockResolvedValue(answer([4]));
     await renderSearch('');
-    await act(async () => {
+    await settle(() => {
       fireEvent.click(screen.getByTestId('mic'));
     });
-    await act(async () => recognizer.say('dune'));
+    await settle(() => recognizer.say('dune'));
     expect(box()).toHaveValue('dune');
     expect(api.searchVideo.mock.calls).toEqual([['dune']]);
     expect(appNavigator.routes).toHaveLength(0);
 
     fireEvent.change(box(), { target: { value: '' } });
-    await act(async () => vi.advanceTimersByTime(5000));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(screen.getByTestId('snackbar')).toHaveTextContent('Speech not recognised');
   });
 });

@@ -15,7 +15,10 @@ afterEach(() => {
 });
 
 function openType(typeId: number): void {
-  act(() => void appNavigator.push(<SectionByType appBarTitle={`Type ${typeId}`} isHomePage="2" typeId={typeId} />));
+  act(
+    () =>
+      void appNavigator.push(<SectionByType appBarTitle={`Type ${typeId}`} isHomePage="2" typeId={typeId} />),
+  );
 }
 
 function closeTop(): void {
@@ -28,7 +31,9 @@ function shown() {
   const page = pages[pages.length - 1];
   return {
     rows: [...page.querySelectorAll('[role="list"]')].map((row) => row.getAttribute('aria-label')),
-    banners: [...page.querySelectorAll('[data-banner-id]')].map((slide) => slide.getAttribute('data-banner-id')),
+    banners: [...page.querySelectorAll('[data-banner-id]')].map((slide) =>
+      slide.getAttribute('data-banner-id'),
+    ),
     loading: page.querySelector('[data-testid="section-shimmer"]') !== null,
   };
 }

@@ -45,7 +45,7 @@ function setUp(options: {
   const deps: ImageCacheDeps = {
     caches:
       options.caches === null ? undefined : ((options.caches ?? new FakeCaches()) as unknown as CacheStorage),
-    fetch: fetch as unknown as typeof globalThis.fetch,
+    fetch: fetch,
     startIndex: () => Promise.resolve(index),
     now: () => 1000,
     createObjectURL: (blob) => `blob:${blob.size}:${blob.type}`,

@@ -76,10 +76,11 @@ export class BrowserImageCache implements ImageCache {
     if (!cache) return null;
 
     const hit = await cache.match(url).catch(() => undefined);
-    if (hit) {
-      const blob = await hit.blob();
+    // Bytes that cannot be read back count as a miss: the picture is fetched (and stored) anew.
+    const cached = hit ? await hit.blob().catch(() => null) : null;
+    if (cached) {
       void this.withIndex((index) => index.touch(url, this.deps.now()));
-      return blob;
+      return cached;
     }
 
     let response: Response;

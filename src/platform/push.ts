@@ -31,6 +31,8 @@ export interface PushService {
   setSubscribed(subscribed: boolean): Promise<void>;
 }
 
+const pushScope = `${import.meta.env.BASE_URL}push/`;
+
 type OneSignalApi = (typeof import('react-onesignal'))['default'];
 
 function toNotification(source: { title?: string; body: string; additionalData?: object }): PushNotification {
@@ -50,7 +52,7 @@ function webLogLevel(level: PushLogLevel): 'trace' | 'debug' | 'info' | 'warn' |
   return 'error';
 }
 
-class OneSignalPushService implements PushService {
+export class OneSignalPushService implements PushService {
   private readonly sdk: Promise<OneSignalApi> = import('react-onesignal').then((module) => module.default);
 
   setLogLevel(consoleLevel: PushLogLevel, _alertLevel: PushLogLevel): void {
@@ -60,7 +62,16 @@ class OneSignalPushService implements PushService {
 
   initialize(appId: string): void {
     // The SDK queues the calls made before its script has loaded; a failed start leaves push off.
-    void this.sdk.then((sdk) => sdk.init({ appId })).catch(() => {});
+    void this.sdk
+      .then((sdk) =>
+        sdk.init({
+          appId,
+          // Its own worker and scope, apart from the app's pages (the path without a leading slash).
+          serviceWorkerPath: `${pushScope.slice(1)}OneSignalSDKWorker.js`,
+          serviceWorkerParam: { scope: pushScope },
+        }),
+      )
+      .catch(() => {});
   }
 
   async requestPermission(_fallbackToSettings: boolean): Promise<boolean> {

@@ -79,7 +79,7 @@ export function wordsOf(event: WebSpeechResultEvent): SpeechResult {
   return { recognizedWords: words.trim(), finalResult };
 }
 
-class WebSpeechRecognizer implements SpeechRecognizer {
+export class WebSpeechRecognizer implements SpeechRecognizer {
   private engine: WebSpeech | undefined;
   private initialised = false;
   private listening = false;

@@ -60,12 +60,12 @@ describe('section rows by layout name', () => {
     const { container } = render(ShimmerUtils.langGenListView());
     const strips = container.querySelectorAll<HTMLElement>('[data-row] > div > div:not([data-shimmer])');
     expect(strips).toHaveLength(10);
-    expect([strips[0]!.style.left, strips[0]!.style.right, strips[0]!.style.bottom]).toEqual([
+    expect([strips[0].style.left, strips[0].style.right, strips[0].style.bottom]).toEqual([
       '3px',
       '3px',
       '3px',
     ]);
-    const caption = strips[0]!.querySelector<HTMLElement>('[data-shimmer]')!;
+    const caption = strips[0].querySelector<HTMLElement>('[data-shimmer]')!;
     expect([caption.style.height, caption.style.backgroundColor]).toEqual(['10px', 'rgb(0, 0, 0)']);
   });
 
@@ -135,7 +135,7 @@ describe('banners', () => {
     const dots = Array.from(container.querySelectorAll<HTMLElement>('[data-dot]'));
     expect(dots.map((dot) => dot.style.backgroundColor)).toEqual([
       'rgb(255, 255, 255)',
-      ...Array(5).fill('rgb(45, 45, 45)'),
+      ...Array<string>(5).fill('rgb(45, 45, 45)'),
     ]);
     expect(dots.every((dot) => dot.style.width === '8px' && dot.style.height === '8px')).toBe(true);
     expect((container.firstElementChild as HTMLElement).style.height).toBe('250px');

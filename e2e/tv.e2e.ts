@@ -1,0 +1,113 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// A TV remote: arrow keys and Enter only, no pointer.
+const androidTv =
+  'Mozilla/5.0 (Linux; Android 12; Android TV; ADT-3 Build/STT1.211025.001) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36';
+// The phone layout (the TV layout of the home is a later screen), driven by the remote's keys.
+const keyboardPhone =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36';
+
+async function start(page: Page, preferences: Record<string, string>): Promise<void> {
+  await page.addInitScript((prefs) => {
+    if (location.protocol !== 'http:' || sessionStorage.getItem('tavelo-test-started')) return;
+    sessionStorage.setItem('tavelo-test-started', '1');
+    for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`tavelo:${key}`, JSON.stringify(value));
+  }, preferences);
+  await page.goto('/');
+}
+
+/** The remote-focused control: its accessible name, or its test id. */
+function focused(page: Page) {
+  return page.locator('.focusable.focused, .banner-viewport.focused, .cw-entry .focused');
+}
+
+async function press(page: Page, key: string, times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(60);
+  }
+}
+
+test.describe('an Android TV', () => {
+  test.use({ userAgent: androidTv, viewport: { width: 1280, height: 720 } });
+
+  for (const seen of ['0', '1']) {
+    test(`starts on the TV home, never the introduction ("seen" ${seen})`, async ({ page }) => {
+      await start(page, { seen });
+      await expect(page.locator('[data-route="TVHome"]')).toBeVisible();
+      await expect(page.getByTestId('intro')).toHaveCount(0);
+      await expect(page.locator('[data-route]')).toHaveCount(1);
+    });
+  }
+});
+
+test.describe('the remote on the phone layout', () => {
+  test.use({ userAgent: keyboardPhone, viewport: { width: 960, height: 720 }, hasTouch: false, isMobile: false });
+
+  test('goes through the introduction with Enter alone', async ({ page }) => {
+    await start(page, {});
+    await expect(focused(page)).toHaveText('Next');
+    await press(page, 'Enter', 3);
+    await expect(focused(page)).toHaveText('Get Started');
+    await press(page, 'Enter');
+    await expect(page.locator('[data-route="Bottombar"]')).toBeVisible();
+  });
+
+  test('reaches and activates the home controls with the arrow keys and Enter', async ({ page }) => {
+    await page.clock.install();
+    await start(page, { seen: '1' });
+    const tabs = page.getByRole('tablist');
+    await expect(tabs.getByRole('tab', { name: 'Movies' })).toBeVisible();
+    // A control has the focus when the home opens: the selected chip.
+    await expect(focused(page)).toHaveText('Home');
+
+    // A chip.
+    await press(page, 'ArrowRight');
+    await expect(focused(page)).toHaveText('Movies');
+    await press(page, 'Enter');
+    await expect(page.getByRole('list', { name: 'New Releases' })).toBeVisible();
+    await expect(tabs.locator('[data-selected="true"]')).toHaveText('Movies');
+
+    // The banner: Left/Right turn its pages, Enter opens the page on show.
+    await press(page, 'ArrowDown');
+    await expect(focused(page)).toHaveAttribute('data-testid', 'banner');
+    const activeDot = () => page.locator('[data-testid="dots"] .dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('active')));
+    await expect.poll(activeDot).toBe(0);
+    await press(page, 'ArrowRight');
+    await expect.poll(activeDot).toBe(1);
+    await press(page, 'Enter');
+    await expect(page.locator('[data-route$="Details"]')).toBeVisible();
+    await press(page, 'Escape');
+    await expect(page.locator('[data-route$="Details"]')).toHaveCount(0);
+
+    // A poster of the first row, then the next one; Enter opens it.
+    await press(page, 'ArrowDown');
+    const firstRow = page.getByRole('list', { name: 'New Releases' });
+    await expect(firstRow.locator('.focused')).toHaveCount(1);
+    await press(page, 'ArrowRight');
+    await expect(firstRow.locator('.tile').nth(1)).toHaveClass(/focused/);
+
+    // Turning banner pages by itself never takes the focus away.
+    const dotBefore = await activeDot();
+    await page.clock.fastForward(10_500);
+    await expect.poll(activeDot).not.toBe(dotBefore);
+    await expect(firstRow.locator('.tile').nth(1)).toHaveClass(/focused/);
+
+    await press(page, 'Enter');
+    await expect(page.locator('[data-route="MovieDetails"]')).toBeVisible();
+    await press(page, 'Escape');
+    await expect(firstRow.locator('.tile').nth(1)).toHaveClass(/focused/);
+
+    // Down through the rows to the bottom bar, then a tab.
+    for (let i = 0; i < 12 && (await page.getByRole('navigation').locator('.focused').count()) === 0; i++) {
+      await press(page, 'ArrowDown');
+    }
+    await expect(page.getByRole('navigation').locator('.focused')).toHaveCount(1);
+    await press(page, 'ArrowLeft', 5);
+    await expect(focused(page)).toHaveText('Home');
+    await press(page, 'ArrowRight');
+    await expect(focused(page)).toHaveText('Find');
+    await press(page, 'Enter');
+    await expect(page.locator('[data-tab="1"]')).toBeVisible();
+  });
+});
