@@ -18,6 +18,7 @@ function findChromium(): string {
 const APP_PORT = 4173;
 const API_PORT = 8787;
 // The app is built in demo mode (demo web service, stand-ins for third-party services) for the tests.
+// The preview may run beside a developer's own `vite preview`; its fixed port is the real guard.
 const outDir = 'node_modules/.cache/tavelo-e2e';
 const vite = 'node node_modules/vite/bin/vite.js';
 
@@ -65,7 +66,7 @@ export default defineConfig({
     {
       command:
         `${vite} build --mode demo --outDir ${outDir} --emptyOutDir --logLevel warn && ` +
-        `${vite} preview --outDir ${outDir} --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+        `${vite} preview --outDir ${outDir} --host 127.0.0.1 --port ${APP_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 const userAgents = {
   phone:
@@ -9,11 +9,29 @@ const userAgents = {
     'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36',
 };
 
-/** Fails the test on any script error of the page. */
-function watchErrors(page: import('@playwright/test').Page): string[] {
+/** Collects the page's script errors. */
+function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
+}
+
+/**
+ * Records the name of every page the navigator shows, from before the app starts: the first screen
+ * replaces itself after half a second, too quickly to rely on polling for it.
+ */
+async function recordScreens(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { screensSeen: string[] }).screensSeen = seen;
+    new MutationObserver(() => {
+      for (const route of document.querySelectorAll<HTMLElement>('.route-page[data-route]')) {
+        const name = route.dataset.route!;
+        if (!route.hidden && route.firstElementChild && !seen.includes(name)) seen.push(name);
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { screensSeen: string[] }).screensSeen);
 }
 
 test.describe('a phone', () => {
@@ -26,8 +44,10 @@ test.describe('a phone', () => {
 
   test('sees the first screen, in the phone layout', async ({ page }) => {
     const errors = watchErrors(page);
+    const screensSeen = await recordScreens(page);
     await page.goto('/');
-    await expect(page.locator('[data-route="Splash"] > *').first()).toBeVisible();
+    await expect.poll(screensSeen).toContain('Splash');
+    expect((await screensSeen())[0]).toBe('Splash');
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(page.locator('html')).toHaveAttribute('data-tv', 'false');
     expect(errors).toEqual([]);
@@ -51,8 +71,10 @@ test.describe('a desktop browser', () => {
 
   test('starts with the web set of options and is not a TV', async ({ page }) => {
     const errors = watchErrors(page);
+    const screensSeen = await recordScreens(page);
     await page.goto('/');
-    await expect(page.locator('[data-route="Splash"] > *').first()).toBeVisible();
+    await expect.poll(screensSeen).toContain('Splash');
+    expect((await screensSeen())[0]).toBe('Splash');
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(page.locator('html')).not.toHaveAttribute('data-tv', /.*/);
     expect(errors).toEqual([]);

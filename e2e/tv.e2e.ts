@@ -53,32 +53,58 @@ test.describe('the remote on the phone layout', () => {
     await expect(page.locator('[data-route="Bottombar"]')).toBeVisible();
   });
 
-  test('reaches and activates the home controls with the arrow keys and Enter', async ({ page }) => {
+  test('reaches and activates the home controls with the arrow keys and Enter', async ({ page, request }) => {
+    const userId = String(8000 + Math.floor(Math.random() * 1000));
+    await request.post('http://127.0.0.1:8787/apps/tavelo/public/api/add_continue_watching', {
+      data: { user_id: userId, video_id: '101', video_type: '1', stop_time: '60000' },
+    });
     await page.clock.install();
-    await start(page, { seen: '1' });
+    await start(page, { seen: '1', userid: userId });
     const tabs = page.getByRole('tablist');
     await expect(tabs.getByRole('tab', { name: 'Movies' })).toBeVisible();
     // A control has the focus when the home opens: the selected chip.
     await expect(focused(page)).toHaveText('Home');
+    const details = page.locator('[data-route$="Details"]');
+    const activeDot = () =>
+      page
+        .locator('[data-testid="dots"] .dot')
+        .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('active')));
 
-    // A chip.
+    // The banner: Left/Right turn its pages, Enter opens the page on show.
+    await press(page, 'ArrowDown');
+    await expect(focused(page)).toHaveAttribute('data-testid', 'banner');
+    await expect.poll(activeDot).toBe(0);
+    await press(page, 'ArrowRight');
+    await expect.poll(activeDot).toBe(1);
+    await press(page, 'Enter');
+    await expect(details).toBeVisible();
+    await press(page, 'Escape');
+    await expect(details).toHaveCount(0);
+
+    // Continue watching: the picture opens the title, Down moves to its play button.
+    await press(page, 'ArrowDown');
+    const entry = page.getByTestId('cw-entry');
+    await expect(entry.locator('[role="button"].focused')).toHaveAttribute('aria-label', 'open 101');
+    await press(page, 'Enter');
+    await expect(details).toBeVisible();
+    await press(page, 'Escape');
+    await press(page, 'ArrowDown');
+    await expect(entry.locator('[role="button"].focused')).toHaveAttribute('aria-label', 'play 101');
+    await press(page, 'Enter');
+    await expect(page.locator('[data-route^="Player"]')).toBeVisible();
+    await press(page, 'Escape');
+    await expect(page.locator('[data-route^="Player"]')).toHaveCount(0);
+
+    // Back up to the chips, and another tab.
+    await press(page, 'ArrowUp', 2);
+    await expect(focused(page)).toHaveText('Home');
     await press(page, 'ArrowRight');
     await expect(focused(page)).toHaveText('Movies');
     await press(page, 'Enter');
     await expect(page.getByRole('list', { name: 'New Releases' })).toBeVisible();
     await expect(tabs.locator('[data-selected="true"]')).toHaveText('Movies');
-
-    // The banner: Left/Right turn its pages, Enter opens the page on show.
     await press(page, 'ArrowDown');
     await expect(focused(page)).toHaveAttribute('data-testid', 'banner');
-    const activeDot = () => page.locator('[data-testid="dots"] .dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('active')));
-    await expect.poll(activeDot).toBe(0);
-    await press(page, 'ArrowRight');
-    await expect.poll(activeDot).toBe(1);
-    await press(page, 'Enter');
-    await expect(page.locator('[data-route$="Details"]')).toBeVisible();
-    await press(page, 'Escape');
-    await expect(page.locator('[data-route$="Details"]')).toHaveCount(0);
 
     // A poster of the first row, then the next one; Enter opens it.
     await press(page, 'ArrowDown');

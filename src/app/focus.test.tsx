@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FocusGroup, Focusable, initFocus, resetFocusForTests, setFocus } from './focus';
 
@@ -7,15 +8,17 @@ const wait = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
 describe('Focusable', () => {
   afterEach(() => resetFocusForTests());
 
-  it('activates on a click or tap, and on Enter once focused by Tab or pointer', async () => {
+  it('activates on a click or tap, and on Enter once reached with Tab', async () => {
     const onActivate = vi.fn();
     render(<Focusable onActivate={onActivate}>Play</Focusable>);
     const control = screen.getByRole('button', { name: 'Play' });
-    fireEvent.click(control);
-    act(() => control.focus());
+    await userEvent.click(control);
+    expect(control).not.toHaveClass('focused');
+    act(() => control.blur());
+    await userEvent.tab();
     await wait();
     expect(control).toHaveClass('focused');
-    fireEvent.keyDown(control, { key: 'Enter', keyCode: 13 });
+    await userEvent.keyboard('{Enter}');
     await wait();
     expect(onActivate).toHaveBeenCalledTimes(2);
   });

@@ -32,6 +32,8 @@ function ensureStarted(rtl = false): void {
   setKeyMap({ enter: [...activateKeys] });
   document.addEventListener('keydown', keepCaretKeysInTextFields);
   window.addEventListener('keydown', activateFocusedElement);
+  window.addEventListener('keydown', noteKeyboard, true);
+  window.addEventListener('pointerdown', notePointer, true);
   initialised = true;
 }
 
@@ -80,6 +82,11 @@ function activateFocusedElement(event: KeyboardEvent): void {
   event.preventDefault();
   target.click();
 }
+
+// Whether the latest interaction was a key press (keyboard, remote) rather than a pointer.
+let keyboardInUse = false;
+const noteKeyboard = () => (keyboardInUse = true);
+const notePointer = () => (keyboardInUse = false);
 
 function scrollIntoView(node: HTMLElement | null): void {
   if (node && typeof node.scrollIntoView === 'function') {
@@ -140,10 +147,13 @@ export function Focusable({
     if (autoFocus && focusable) focusSelf();
   }, [autoFocus, focusable, focusSelf]);
 
-  // Keyboard Tab and pointer focus reach the element directly; tell the navigation about it.
+  // Keyboard (Tab) focus reaches the element directly; tell the navigation about it. A tap or click
+  // focuses it too, but shows no ring: that is for keyboards and remotes.
   const onDomFocus = (event: FocusEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget && getCurrentFocusKey() !== key) focusSelf();
+    if (event.target !== event.currentTarget || getCurrentFocusKey() === key) return;
+    if (keyboardInUse) focusSelf();
   };
+
   return (
     <div
       ref={ref}
@@ -226,5 +236,8 @@ export function resetFocusForTests(): void {
   destroy();
   document.removeEventListener('keydown', keepCaretKeysInTextFields);
   window.removeEventListener('keydown', activateFocusedElement);
+  window.removeEventListener('keydown', noteKeyboard, true);
+  window.removeEventListener('pointerdown', notePointer, true);
+  keyboardInUse = false;
   initialised = false;
 }

@@ -74,7 +74,7 @@ export async function initLocalization(): Promise<void> {
   } catch (error) {
     logError('localization ==> ', error);
   }
-  log('language ==> ', i18n.language);
+  log(`language ==> ${i18n.language}`);
 }
 
 /** Switches the interface language and remembers it; the shell rebuilds on the change. */

@@ -27,7 +27,7 @@ export async function _getDeviceInfo(): Promise<void> {
   if (device.platform() !== 'android') return;
   const info = await device.getDeviceInfo();
   Constant.isTV = info.systemFeatures.includes(leanbackFeature);
-  log('isTV =======================> ', Constant.isTV);
+  log(`isTV =======================> ${Constant.isTV}`);
   document.documentElement.dataset.tv = String(Constant.isTV);
 }
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../app/navigator';
-import { setUrlOpener, type UrlOpener } from '../platform/urlopener';
+import { setUrlOpener } from '../platform/urlopener';
 import { resetSnackbarForTests } from '../utils/snackbar';
 import { initTestTexts, RecordingOpener } from '../utils/testfakes';
 import { AboutPrivacyTerms, decideFraming, frameSandbox } from './aboutprivacyterms';
@@ -43,7 +43,7 @@ describe('decideFraming', () => {
     ['https://pages.example/about', { 'Content-Security-Policy': "default-src 'self'" }, 'frame'],
   ])('%s with headers %j (null: unreadable) gives %s', async (url, headers, expected) => {
     const fetcher = headers === null ? unreachable : answering(headers);
-    expect(await decideFraming(url, app, fetcher as typeof fetch)).toBe(expected);
+    expect(await decideFraming(url, app, fetcher)).toBe(expected);
   });
 
   it("lets a page of the app's own origin run scripts but not lift its sandbox", () => {
@@ -59,7 +59,7 @@ describe('AboutPrivacyTerms', () => {
     await initTestTexts({ invalid_url: 'This link is not valid' });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     opener = new RecordingOpener();
-    setUrlOpener(opener as UrlOpener);
+    setUrlOpener(opener);
   });
 
   afterEach(() => {

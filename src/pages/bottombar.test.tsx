@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { appNavigator } from '../app/navigator';
 import { Utils } from '../utils/utils';
 import { Bottombar } from './bottombar';
@@ -11,7 +11,7 @@ vi.mock('../app/navigator', async (importOriginal) => ({
   leaveApp,
 }));
 
-let warnings: ReturnType<typeof vi.spyOn>;
+let warnings: MockInstance<typeof Utils.showSnackbar>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

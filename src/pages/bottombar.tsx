@@ -7,6 +7,7 @@ import { getDevice } from '../platform/device';
 import { log } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { MyImage } from '../widget/myimage';
+import { useFocusRestore } from '../widget/usefocusrestore';
 import { Home } from './home';
 
 // Only the first tab is on the first screen's path; the others load when first selected.
@@ -75,12 +76,14 @@ export function Bottombar() {
     return true;
   };
   useBackGuard(onBackPressed);
+  const rememberFocus = useFocusRestore();
 
   const barHeight = getDevice().platform() === 'ios' ? 92 : 70;
 
   return (
     <div
       data-testid="bottombar"
+      onFocus={rememberFocus}
       style={{ display: 'flex', flexDirection: 'column', height: '100dvh', background: '#000000' }}
     >
       <div

@@ -26,7 +26,8 @@ class NoopObserver {
 export function stubCarouselBrowserApis(): void {
   globalThis.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
   globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof IntersectionObserver;
-  window.matchMedia ??= ((query: string) => ({
+  if (typeof (window as { matchMedia?: unknown }).matchMedia === 'function') return;
+  window.matchMedia = (query: string) => ({
     matches: false,
     media: query,
     onchange: null,
@@ -35,7 +36,7 @@ export function stubCarouselBrowserApis(): void {
     addEventListener: () => {},
     removeEventListener: () => {},
     dispatchEvent: () => false,
-  })) as typeof window.matchMedia;
+  });
 }
 
 /** Pictures never load in these tests: every view shows its placeholder asset. */

@@ -169,7 +169,7 @@ export function Channels() {
       className="vscroll"
       style={{
         backgroundColor: '#000000',
-        minHeight: '100%',
+        height: '100%',
         boxSizing: 'border-box',
         padding:
           'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',

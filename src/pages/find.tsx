@@ -121,7 +121,7 @@ export function Find() {
   };
 
   return (
-    <div data-testid="find" style={{ backgroundColor: '#000000', minHeight: '100%', overflowY: 'auto' }}>
+    <div data-testid="find" style={{ backgroundColor: '#000000', height: '100%', overflowY: 'auto' }}>
       <div style={{ height: 25 }} />
       <div style={{ padding: '5px 20px' }}>
         <form
@@ -333,11 +333,7 @@ function NameList({
 function SeeMore({ testId, onActivate }: { testId: string; onActivate: () => void }) {
   return (
     <div style={{ padding: '0 20px', display: 'flex' }}>
-      <Focusable
-        onActivate={onActivate}
-        style={{ height: 30, display: 'flex', alignItems: 'center' }}
-        aria-label={testId}
-      >
+      <Focusable onActivate={onActivate} style={{ height: 30, display: 'flex', alignItems: 'center' }}>
         <span data-testid={testId}>
           <MyText
             text="seemore"

@@ -334,7 +334,7 @@ export function Home({ pageName = '' }: HomeProps) {
           }}
         >
           <Focusable
-            aria-label="Home"
+            aria-label={Constant.appName ?? 'logo'}
             style={{ height: 65, display: 'flex', alignItems: 'center', WebkitTapHighlightColor: 'transparent' }}
             onActivate={() => void getTabData(0, sectionTypes(), isMounted)}
           >

@@ -46,7 +46,7 @@ export function Search({ searchText: initialText }: SearchProps) {
   // Only the latest search may report a failure; an older one has been overtaken anyway.
   const latestSearch = useRef(0);
   // Whether the latest search has ended: an older search still on its way must not keep the placeholder.
-  const [latestDone, setLatestDone] = useState(true);
+  const [latestDone, setLatestDone] = useState(initialText === '');
 
   const setBox = (value: string) => {
     searchTextRef.current = value;
@@ -61,9 +61,8 @@ export function Search({ searchText: initialText }: SearchProps) {
     setLastWordsShown(value);
   };
 
-  const search = (text: string): Promise<void> => {
+  const runSearch = (text: string): Promise<void> => {
     const ticket = ++latestSearch.current;
-    setLatestDone(false);
     return searchProvider
       .getSearchVideo(text)
       .catch((error: unknown) => {
@@ -74,10 +73,16 @@ export function Search({ searchText: initialText }: SearchProps) {
       });
   };
 
+  const search = (text: string): Promise<void> => {
+    setLatestDone(false);
+    return runSearch(text);
+  };
+
   useEffect(() => {
     mounted.current = true;
     void recognizer.initialize().catch(() => false);
-    if (initialText !== '') void search(initialText);
+    // The state starts as "searching" when there is a text, so the first search sets no state here.
+    if (initialText !== '') void runSearch(initialText);
     return () => {
       mounted.current = false;
       clearTimeout(voiceCheck.current);
@@ -175,6 +180,8 @@ export function Search({ searchText: initialText }: SearchProps) {
         >
           <Focusable
             aria-label="back"
+            // A remote lands here when the screen opens with a text; an empty box takes the focus itself.
+            autoFocus={initialText !== ''}
             onActivate={close}
             style={{ width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >

@@ -11,6 +11,7 @@ import { homeSectionLayoutAt, ShimmerUtils } from '../shimmer/shimmerutils';
 import { Constant } from '../utils/constant';
 import { logError } from '../utils/logger';
 import { Utils } from '../utils/utils';
+import { useFocusRestore } from '../widget/usefocusrestore';
 import { BannerCarousel } from '../widget/bannercarousel';
 import { SectionRows } from '../widget/sectionrows';
 import { showLoadFailure } from './loadfailure';
@@ -32,6 +33,7 @@ export function SectionByType({ appBarTitle, typeId }: SectionByTypeProps) {
   const sectionByTypeProvider = useReadProvider(SectionByTypeProvider);
   const [banner, setBanner] = useState<Loaded<SectionBannerModel>>('loading');
   const [sections, setSections] = useState<Loaded<SectionListModel>>('loading');
+  const rememberFocus = useFocusRestore();
 
   useEffect(() => {
     const ticket = ++loadTicket;
@@ -121,6 +123,7 @@ export function SectionByType({ appBarTitle, typeId }: SectionByTypeProps) {
   return (
     <div
       data-testid="section-by-type"
+      onFocus={rememberFocus}
       data-type-id={typeId}
       style={{ background: '#000000', height: '100dvh', display: 'flex', flexDirection: 'column' }}
     >

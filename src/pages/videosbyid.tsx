@@ -7,6 +7,7 @@ import type { VideoByIdModel } from '../model/videobyidmodel';
 import { VideoByIDProvider } from '../provider/videobyidprovider';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { Utils } from '../utils/utils';
+import { useFocusRestore } from '../widget/usefocusrestore';
 import { MyNetworkImage } from '../widget/mynetworkimage';
 import { NoData } from '../widget/nodata';
 import { useScreenSize } from '../widget/usescreensize';
@@ -41,6 +42,7 @@ export function VideosByID({ appBarTitle, listType, itemId, typeId }: VideosByID
   // This page shows only the answer to its own request: never the list of a page opened before.
   const [answer, setAnswer] = useState<VideoByIdModel | 'loading' | 'failed'>('loading');
   const screen = useScreenSize();
+  const rememberFocus = useFocusRestore();
 
   useEffect(() => {
     let mounted = true;
@@ -113,6 +115,7 @@ export function VideosByID({ appBarTitle, listType, itemId, typeId }: VideosByID
   return (
     <div
       data-testid="videos-by-id"
+      onFocus={rememberFocus}
       style={{ background: '#000000', height: '100dvh', display: 'flex', flexDirection: 'column' }}
     >
       {Utils.myAppBarWithBack(appBarTitle, false)}

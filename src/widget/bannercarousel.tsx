@@ -95,7 +95,7 @@ export function BannerCarousel({
     if (banner) latest.current.onTap(banner, index);
   };
 
-  const { ref, focused } = useFocusable<object, HTMLDivElement>({
+  const { ref, focused, focusKey: key } = useFocusable<object, HTMLDivElement>({
     focusKey,
     onEnterPress: () => openPage(api?.selectedScrollSnap() ?? 0),
     onArrowPress: (direction) => {
@@ -123,6 +123,7 @@ export function BannerCarousel({
       aria-roledescription="carousel"
       aria-label="banners"
       data-testid="banner"
+      data-focus-key={key}
       className={focused ? 'banner-viewport focused' : 'banner-viewport'}
       style={{ height, width: '100%', scrollMarginTop: 64 }}
     >

@@ -92,7 +92,7 @@ function ContinueWatchingEntry({
   onPlay: () => void;
 }) {
   const [part, setPart] = useState<'picture' | 'play'>('picture');
-  const { ref, focused } = useFocusable<object, HTMLDivElement>({
+  const { ref, focused, focusKey } = useFocusable<object, HTMLDivElement>({
     onEnterPress: () => (part === 'play' ? onPlay() : onOpen()),
     onArrowPress: (direction) => {
       if (direction === 'down' && part === 'picture') {
@@ -117,6 +117,7 @@ function ContinueWatchingEntry({
       tabIndex={-1}
       className="cw-entry tile"
       data-testid="cw-entry"
+      data-focus-key={focusKey}
       data-id={entry.id}
       style={{ position: 'relative', width: 150, height: 100, flex: '0 0 auto', borderRadius: 4 }}
     >
