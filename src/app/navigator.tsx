@@ -1,3 +1,4 @@
+import './navigator.css';
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { ChangeNotifier } from './changenotifier';
 

@@ -67,8 +67,14 @@ export function ActiveTV() {
   const onCellKey = (index: number, event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Backspace' && cells[index] === '' && index > 0) cellAt(index - 1)?.focus();
     // In a one-character cell the caret has nowhere to go: Left and Right move between the cells.
-    if (event.key === 'ArrowLeft' && index > 0) cellAt(index - 1)?.focus();
-    if (event.key === 'ArrowRight' && index < codeLength - 1) cellAt(index + 1)?.focus();
+    if (event.key === 'ArrowLeft' && index > 0) {
+      event.preventDefault();
+      cellAt(index - 1)?.focus();
+    }
+    if (event.key === 'ArrowRight' && index < codeLength - 1) {
+      event.preventDefault();
+      cellAt(index + 1)?.focus();
+    }
     if (event.key === 'Enter') {
       event.preventDefault();
       if (index < codeLength - 1) cellAt(index + 1)?.focus();
