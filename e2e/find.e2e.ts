@@ -155,7 +155,12 @@ test.describe('the TV code', () => {
     await start(page, '1');
     await tab(page, 'My Stuff').click();
     const entry = route(page, 'Bottombar').getByTestId('open-activetv');
-    test.skip((await entry.count()) === 0, 'the settings tab has no entry to the TV-code screen yet');
+    // The settings screen is not built yet; until it offers the entry there is nothing to test here.
+    const offered = await entry.waitFor({ timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    );
+    test.skip(!offered, 'the settings tab has no entry to the TV-code screen yet');
     await entry.click();
 
     const screen = route(page, 'ActiveTV');

@@ -9,7 +9,7 @@ import {
   updateRtl,
   useFocusable,
 } from '@noriginmedia/norigin-spatial-navigation';
-import { useEffect, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
 import './focus.css';
 
 export {
@@ -83,10 +83,22 @@ function activateFocusedElement(event: KeyboardEvent): void {
   target.click();
 }
 
-// Whether the latest interaction was a key press (keyboard, remote) rather than a pointer.
-let keyboardInUse = false;
-const noteKeyboard = () => (keyboardInUse = true);
-const notePointer = () => (keyboardInUse = false);
+// Whether the latest interaction was a key press (keyboard, remote) rather than a pointer. Before
+// any interaction it counts as keys, so a TV screen shows its first control's ring.
+let keyboardInUse = true;
+const inputModeListeners = new Set<() => void>();
+function setKeyboardInUse(value: boolean): void {
+  if (keyboardInUse === value) return;
+  keyboardInUse = value;
+  for (const listener of inputModeListeners) listener();
+}
+const noteKeyboard = () => setKeyboardInUse(true);
+const notePointer = () => setKeyboardInUse(false);
+function subscribeInputMode(listener: () => void): () => void {
+  inputModeListeners.add(listener);
+  return () => inputModeListeners.delete(listener);
+}
+const readInputMode = () => keyboardInUse;
 
 function scrollIntoView(node: HTMLElement | null): void {
   if (node && typeof node.scrollIntoView === 'function') {
@@ -147,12 +159,13 @@ export function Focusable({
     if (autoFocus && focusable) focusSelf();
   }, [autoFocus, focusable, focusSelf]);
 
-  // Keyboard (Tab) focus reaches the element directly; tell the navigation about it. A tap or click
-  // focuses it too, but shows no ring: that is for keyboards and remotes.
+  // Keyboard (Tab) focus, a tap or a click reach the element directly; tell the navigation, so the
+  // arrow keys go on from here. Only keys show the ring: a tapped control stays unmarked.
   const onDomFocus = (event: FocusEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget || getCurrentFocusKey() === key) return;
-    if (keyboardInUse) focusSelf();
+    focusSelf();
   };
+  const showRing = useSyncExternalStore(subscribeInputMode, readInputMode) && focused;
 
   return (
     <div
@@ -160,7 +173,7 @@ export function Focusable({
       role={role}
       aria-label={ariaLabel}
       tabIndex={focusable ? 0 : -1}
-      className={[className, 'focusable', focused ? 'focused' : ''].filter(Boolean).join(' ')}
+      className={[className, 'focusable', showRing ? 'focused' : ''].filter(Boolean).join(' ')}
       style={style}
       data-focus-key={key}
       onClick={() => onActivate?.()}
@@ -238,6 +251,6 @@ export function resetFocusForTests(): void {
   window.removeEventListener('keydown', activateFocusedElement);
   window.removeEventListener('keydown', noteKeyboard, true);
   window.removeEventListener('pointerdown', notePointer, true);
-  keyboardInUse = false;
+  keyboardInUse = true;
   initialised = false;
 }

@@ -131,6 +131,7 @@ export function tearDownApp(): void {
 /** Lets the pending answers and the screens' zero-delay rebuilds run. */
 export async function settle(): Promise<void> {
   await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    // Answers, zero-delay rebuilds and the rows built after the first frame.
+    for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 20));
   });
 }

@@ -34,7 +34,7 @@ export function FocusableInput({ focusKey, onFocus, onKeyDown, ...props }: Focus
         const direction = exitDirection(event);
         if (direction) {
           event.preventDefault();
-          navigateByDirection(direction, {});
+          void navigateByDirection(direction, {});
         }
       }}
     />

@@ -2,7 +2,16 @@
 // selected tab's banners, continue-watching row and sections. On a TV the wide top bar replaces the
 // logo bar and the strip. The section types, the selected tab and the tab's content live in the
 // state objects, so a home built anew shows at once what was on show before.
-import { useEffect, useReducer, useRef, type ReactElement, type RefObject } from 'react';
+import {
+  memo,
+  useEffect,
+  useReducer,
+  useRef,
+  useSyncExternalStore,
+  type ReactElement,
+  type RefObject,
+} from 'react';
+import { ChangeNotifier } from '../app/changenotifier';
 import { FocusGroup, Focusable } from '../app/focus';
 import { Consumer, readProvider, useReadProvider } from '../app/registry';
 import type { SectionBannerModel } from '../model/sectionbannermodel';
@@ -34,20 +43,54 @@ export interface HomeProps {
 
 // ---- Tab loads (shared by every home: they outlive the screen like the state objects) ----
 
-/** The latest tab load; an older one stops before asking for more. */
-let tabLoadTicket = 0;
-/** The tab the latest tab load was for. */
-let requestedTab: number | undefined;
-/** Which tab each stored banner and section answer was fetched for. */
-const answerTab = new WeakMap<object, number>();
-
 /**
- * Whether an answer held by `SectionDataProvider` may be shown: not when it was fetched for another
- * tab than the one asked for last (a failed load leaves the previous tab's answer in place).
+ * The home's own record of its tab loads. The state object's loading flags stay on while any of
+ * its requests runs, an overtaken one included; the screen shows an area as loaded as soon as the
+ * latest load's own answer for it is in, and only answers fetched for the tab asked for last.
  */
-function isForRequestedTab(model: object): boolean {
-  const tab = answerTab.get(model);
-  return tab === undefined || requestedTab === undefined || tab === requestedTab;
+class TabLoads extends ChangeNotifier {
+  ticket = 0;
+  /** The tab the latest load is for. */
+  tab: number | undefined;
+  /** Whether the latest load's banner / section answer (or failure) is in. */
+  bannerIn = false;
+  sectionsIn = false;
+  /** Which tab each stored banner and section answer was fetched for. */
+  answerTab = new WeakMap<object, number>();
+
+  start(tab: number): number {
+    this.tab = tab;
+    this.bannerIn = false;
+    this.sectionsIn = false;
+    return ++this.ticket;
+  }
+
+  settled(ticket: number, area: 'banner' | 'sections', model: object | undefined): void {
+    if (ticket !== this.ticket) return;
+    if (model && this.tab !== undefined) this.answerTab.set(model, this.tab);
+    if (area === 'banner') this.bannerIn = true;
+    else this.sectionsIn = true;
+    this.notifyListeners();
+  }
+
+  /** Not when the answer was fetched for another tab (a failed load leaves the previous one in place). */
+  isForRequestedTab(model: object): boolean {
+    const tab = this.answerTab.get(model);
+    return tab === undefined || this.tab === undefined || tab === this.tab;
+  }
+}
+
+const tabLoads = new TabLoads();
+
+function useTabLoads(): TabLoads {
+  useSyncExternalStore(
+    (onChange) => {
+      tabLoads.addListener(onChange);
+      return () => tabLoads.removeListener(onChange);
+    },
+    () => tabLoads.version,
+  );
+  return tabLoads;
 }
 
 /** Stores the selection in both state objects. */
@@ -69,38 +112,44 @@ export function tabRequest(
 }
 
 /**
- * Selects a tab and loads its banners, then its sections. A load overtaken by a newer one stops
- * before its sections, and its late answers are dropped by the state object, so the screen shows
- * only the tab selected last. A failure shows a "fail" snack bar; the areas then show nothing.
+ * Selects a tab and loads its banners and its sections. Both requests go out together, so the
+ * first screen does not wait for two round trips one after the other; each area shows its answer
+ * when it arrives. A load overtaken by a newer one leaves the screen alone: the state object drops
+ * its late answers, so the screen shows only the tab selected last. A failure shows a "fail" snack
+ * bar, and the area that failed shows nothing (never an endless placeholder).
  */
 export async function getTabData(
   position: number,
   sectionTypes: readonly SectionType[] | undefined,
   isMounted: () => boolean = () => true,
 ): Promise<void> {
-  const ticket = ++tabLoadTicket;
-  requestedTab = position;
+  const ticket = tabLoads.start(position);
   await setSelectedTab(position, isMounted);
   const sectionDataProvider = readProvider(SectionDataProvider);
   sectionDataProvider.setLoading();
   const { typeId, isHomePage } = tabRequest(position, sectionTypes);
-  const isLatest = () => ticket === tabLoadTicket;
+  const isLatest = () => ticket === tabLoads.ticket;
 
-  let failure: unknown;
-  try {
-    await sectionDataProvider.getSectionBanner(typeId, isHomePage);
-    if (isLatest()) answerTab.set(sectionDataProvider.sectionBannerModel, position);
-  } catch (error) {
-    failure = error;
-  }
-  if (!isLatest()) return;
-  try {
-    await sectionDataProvider.getSectionList(typeId, isHomePage);
-    if (isLatest()) answerTab.set(sectionDataProvider.sectionListModel, position);
-  } catch (error) {
-    failure ??= error;
-  }
-  if (failure !== undefined && isLatest()) showLoadFailure('getTabData', failure);
+  const [banners, sections] = await Promise.allSettled([
+    sectionDataProvider.getSectionBanner(typeId, isHomePage).then(
+      () => tabLoads.settled(ticket, 'banner', sectionDataProvider.sectionBannerModel),
+      (error: unknown) => {
+        tabLoads.settled(ticket, 'banner', undefined);
+        throw error;
+      },
+    ),
+    sectionDataProvider.getSectionList(typeId, isHomePage).then(
+      () => tabLoads.settled(ticket, 'sections', sectionDataProvider.sectionListModel),
+      (error: unknown) => {
+        tabLoads.settled(ticket, 'sections', undefined);
+        throw error;
+      },
+    ),
+  ]);
+  const failure = [banners, sections].find(
+    (outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected',
+  );
+  if (failure && isLatest()) showLoadFailure('getTabData', failure.reason);
 }
 
 // ---- Opened push notifications ----
@@ -120,8 +169,22 @@ export function notificationTarget(notification: PushNotification): DetailReques
   if (!data) return undefined;
   if (notificationKeys.some((key) => data[key] === undefined || data[key] === null)) return undefined;
   const [videoId, upcomingType, videoType, typeId] = notificationKeys.map((key) => decimalInteger(data[key]));
-  log('videoId ==> ', videoId, ' upcomingType ==> ', upcomingType, ' videoType ==> ', videoType, ' typeId ==> ', typeId);
-  if (videoId === undefined || upcomingType === undefined || videoType === undefined || typeId === undefined) {
+  log(
+    'videoId ==> ',
+    videoId,
+    ' upcomingType ==> ',
+    upcomingType,
+    ' videoType ==> ',
+    videoType,
+    ' typeId ==> ',
+    typeId,
+  );
+  if (
+    videoId === undefined ||
+    upcomingType === undefined ||
+    videoType === undefined ||
+    typeId === undefined
+  ) {
     return undefined;
   }
   return { videoId, upcomingType, videoType, typeId };
@@ -147,8 +210,10 @@ function installNotificationHandler(): void {
 
 /** Tests: forget the tab loads and the installed handler. */
 export function resetHomeForTests(): void {
-  tabLoadTicket = 0;
-  requestedTab = undefined;
+  tabLoads.tab = undefined;
+  tabLoads.bannerIn = false;
+  tabLoads.sectionsIn = false;
+  tabLoads.answerTab = new WeakMap();
   notificationHandlerInstalled = false;
 }
 
@@ -200,7 +265,9 @@ export function Home({ pageName = '' }: HomeProps) {
       setTimeout(() => {
         if (mounted.current) rebuild();
       }, 0);
-      generalProvider.getGeneralsetting().catch((error: unknown) => logError('getGeneralsetting ==> ', error));
+      generalProvider
+        .getGeneralsetting()
+        .catch((error: unknown) => logError('getGeneralsetting ==> ', error));
       generalProvider.getPages().catch((error: unknown) => logError('getPages ==> ', error));
       Utils.getCurrencySymbol().catch((error: unknown) => logError('getCurrencySymbol ==> ', error));
     };
@@ -222,8 +289,18 @@ export function Home({ pageName = '' }: HomeProps) {
   const sectionTypes = () => homeProvider.sectionTypeModel.result;
 
   const openDetailPage = async (name: string, request: DetailRequest) => {
-    log('openDetailPage pageName ==> ', name, ' videoId ==> ', request.videoId, ' upcomingType ==> ',
-      request.upcomingType, ' videoType ==> ', request.videoType, ' typeId ==> ', request.typeId);
+    log(
+      'openDetailPage pageName ==> ',
+      name,
+      ' videoId ==> ',
+      request.videoId,
+      ' upcomingType ==> ',
+      request.upcomingType,
+      ' videoType ==> ',
+      request.videoType,
+      ' typeId ==> ',
+      request.typeId,
+    );
     // On a TV no tab stays selected while a detail page is open.
     if (Constant.isTV && name !== '') await setSelectedTab(-1, isMounted);
     if (!mounted.current) return;
@@ -232,7 +309,12 @@ export function Home({ pageName = '' }: HomeProps) {
 
   const openPlayer = async (index: number, entry: ContinueEntry) => {
     log('index ==========> ', index);
-    Utils.setQualityURLs(entry.video1080 ?? '', entry.video320 ?? '', entry.video480 ?? '', entry.video720 ?? '');
+    Utils.setQualityURLs(
+      entry.video1080 ?? '',
+      entry.video320 ?? '',
+      entry.video480 ?? '',
+      entry.video720 ?? '',
+    );
     const isShow = entry.videoType === 2;
     const isContinue = await Utils.openPlayer({
       otherId: isShow ? (entry.showId ?? 0) : 0,
@@ -335,7 +417,12 @@ export function Home({ pageName = '' }: HomeProps) {
         >
           <Focusable
             aria-label={Constant.appName ?? 'logo'}
-            style={{ height: 65, display: 'flex', alignItems: 'center', WebkitTapHighlightColor: 'transparent' }}
+            style={{
+              height: 65,
+              display: 'flex',
+              alignItems: 'center',
+              WebkitTapHighlightColor: 'transparent',
+            }}
             onActivate={() => void getTabData(0, sectionTypes(), isMounted)}
           >
             <MyImage imagePath="appicon.png" width={80} height={Math.min(80, 65)} fit="contain" />
@@ -454,9 +541,11 @@ function BannerArea({
   wide: boolean;
   onTap: (banner: BannerItem) => void;
 }) {
-  if (provider.loadingBanner) return wide ? ShimmerUtils.bannerWeb() : ShimmerUtils.bannerMobile();
+  const loads = useTabLoads();
+  if (provider.loadingBanner && !loads.bannerIn)
+    return wide ? ShimmerUtils.bannerWeb() : ShimmerUtils.bannerMobile();
   const model: SectionBannerModel = provider.sectionBannerModel;
-  if (model.status !== 200 || model.result === undefined || !isForRequestedTab(model)) return null;
+  if (model.status !== 200 || model.result === undefined || !loads.isForRequestedTab(model)) return null;
   return (
     <BannerCarousel
       banners={model.result}
@@ -477,9 +566,12 @@ function SectionsArea({
   onOpen: (request: DetailRequest) => void;
   onPlay: (entry: ContinueEntry, index: number) => void;
 }) {
-  if (provider.loadingSection) return <SectionShimmer />;
+  const loads = useTabLoads();
+  if (provider.loadingSection && !loads.sectionsIn) {
+    return <SectionShimmer selectedIndex={readProvider(HomeProvider).selectedIndex} />;
+  }
   const model: SectionListModel = provider.sectionListModel;
-  if (model.status !== 200 || !isForRequestedTab(model)) return null;
+  if (model.status !== 200 || !loads.isForRequestedTab(model)) return null;
   return (
     <div>
       {model.continueWatching !== undefined && (
@@ -491,9 +583,8 @@ function SectionsArea({
 }
 
 /** The sections' placeholder: continue-watching for a signed-in user on the first tab, then ten rows. */
-function SectionShimmer() {
-  const homeProvider = readProvider(HomeProvider);
-  const showContinue = Constant.userID !== undefined && Constant.userID !== '' && homeProvider.selectedIndex === 0;
+const SectionShimmer = memo(function SectionShimmer({ selectedIndex }: { selectedIndex: number }) {
+  const showContinue = Constant.userID !== undefined && Constant.userID !== '' && selectedIndex === 0;
   return (
     <div data-testid="section-shimmer">
       {showContinue && ShimmerUtils.continueWatching()}
@@ -502,4 +593,4 @@ function SectionShimmer() {
       ))}
     </div>
   );
-}
+});

@@ -35,7 +35,13 @@ export function MicButton({ listening, color, glowColor, onActivate }: MicButton
     <Focusable
       aria-label="Voice search"
       className={listening ? 'mic-glow' : undefined}
-      style={{ ...cell, borderRadius: listening ? '50%' : 4, ['--mic-glow-colour' as string]: glowColor }}
+      style={{
+        ...cell,
+        borderRadius: listening ? '50%' : 4,
+        // While listening the microphone sits on a raised, transparent round surface.
+        boxShadow: listening ? '0 3px 5px -1px rgba(0,0,0,.2), 0 5px 8px rgba(0,0,0,.14)' : undefined,
+        ['--mic-glow-colour' as string]: glowColor,
+      }}
       onActivate={onActivate}
     >
       <span data-testid="mic" data-listening={listening} style={{ position: 'relative', lineHeight: 0 }}>

@@ -1,13 +1,37 @@
 // The account and settings tab of the bottom bar. A placeholder until the screen is built: its app
-// bar, and its name.
+// bar, its name, and the one entry that already has a screen behind it (linking a TV by its code).
+import { Focusable } from '../app/focus';
+import { appNavigator } from '../app/navigator';
 import { PlainAppBar } from '../utils/appbars';
+import { Constant } from '../utils/constant';
+import { MyText } from '../widget/mytext';
+import { ActiveTV } from './activetv';
+import { LoginSocial } from './loginsocial';
 import { PlaceholderPage } from './placeholderpage';
+
+function openTvCode(): void {
+  // Linking a TV needs a signed-in user; a guest signs in first.
+  if (Constant.userID) void appNavigator.push(<ActiveTV />, { name: 'ActiveTV' });
+  else void appNavigator.push(<LoginSocial />, { name: 'LoginSocial' });
+}
 
 export function Setting() {
   return (
     <div>
       <PlainAppBar title="setting" multilanguage />
       <PlaceholderPage name="Setting" withBack={false} />
+      <div data-testid="open-activetv" style={{ padding: '0 16px' }}>
+        <Focusable className="setting-entry" onActivate={openTvCode}>
+          <MyText
+            text="verify_tvcode"
+            multilanguage
+            fontsizeNormal={16}
+            fontweight={500}
+            textalign="start"
+            color="#FFFFFF"
+          />
+        </Focusable>
+      </div>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // The catalogue sections of the browsing screens: a titled horizontal row per section, of posters
 // (landscape, portrait or square) or of language or genre tiles. Shared by the home, the
 // section-by-type page and the channels screen.
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { FocusGroup, Focusable } from '../app/focus';
 import { appNavigator } from '../app/navigator';
 import { VideosByID, type VideosListType } from '../pages/videosbyid';
@@ -130,11 +130,31 @@ export interface SectionRowsProps {
   tileNameTvSize?: number;
 }
 
+/** Rows built with the first frame; the rest follow once it is painted, so the first row shows sooner. */
+export const firstFrameRows = 3;
+
+/** Runs `task` after the next frame has been painted. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** The list of section rows; it scrolls with the page around it. */
 export function SectionRows(props: SectionRowsProps) {
+  const { sections } = props;
+  const [allShown, setAllShown] = useState(sections.length <= firstFrameRows);
+  useEffect(() => {
+    if (allShown) return;
+    return afterNextPaint(() => setAllShown(true));
+  }, [allShown]);
+  const shown = allShown ? sections : sections.slice(0, firstFrameRows);
   return (
     <div data-testid="sections">
-      {props.sections.map((section, index) => (
+      {shown.map((section, index) => (
         <SectionRow key={index} section={section} {...props} />
       ))}
     </div>
