@@ -27,7 +27,8 @@ async function start(page: Page, preferences: Record<string, string> = {}): Prom
     // Only on the first load of the app's own page: a reload keeps what the app stored since.
     if (location.protocol !== 'http:' || sessionStorage.getItem('tavelo-test-started')) return;
     sessionStorage.setItem('tavelo-test-started', '1');
-    for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`tavelo:${key}`, JSON.stringify(value));
+    for (const [key, value] of Object.entries(prefs))
+      localStorage.setItem(`tavelo:${key}`, JSON.stringify(value));
   }, preferences);
   await page.goto('/');
 }
@@ -103,13 +104,18 @@ test.describe('the home', () => {
     await expect(watching.getByText('Continue Watching')).toBeVisible();
     await expect(watching.getByTestId('cw-entry')).toHaveAttribute('data-id', '101');
 
-    const kinds = await page.locator('section[data-row-kind]').evaluateAll((rows) =>
-      rows.map((row) => row.getAttribute('data-row-kind')),
-    );
+    const kinds = await page
+      .locator('section[data-row-kind]')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-row-kind')));
     for (const kind of ['landscape', 'potrait', 'square', 'language', 'genre']) expect(kinds).toContain(kind);
-    const heights = await page.locator('section[data-row-kind] [role="list"]').evaluateAll((rows) =>
-      rows.map((row) => [row.closest('section')!.getAttribute('data-row-kind'), row.parentElement!.clientHeight]),
-    );
+    const heights = await page
+      .locator('section[data-row-kind] [role="list"]')
+      .evaluateAll((rows) =>
+        rows.map((row) => [
+          row.closest('section')!.getAttribute('data-row-kind'),
+          row.parentElement!.clientHeight,
+        ]),
+      );
     expect(new Map(heights as [string, number][])).toEqual(
       new Map([
         ['landscape', 100],
@@ -165,7 +171,9 @@ test.describe('the home', () => {
     await expect(page.locator('[data-testid="placeholder-page"]:visible')).toBeVisible();
   });
 
-  test('a failed section-type answer shows the empty state and a message, not a placeholder', async ({ page }) => {
+  test('a failed section-type answer shows the empty state and a message, not a placeholder', async ({
+    page,
+  }) => {
     await page.route('**/get_type', (route) => route.fulfill({ status: 500, body: '{}' }));
     await start(page, { seen: '1' });
     await expect(page.getByTestId('snackbar')).toHaveAttribute('data-kind', 'fail');

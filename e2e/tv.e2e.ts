@@ -11,7 +11,8 @@ async function start(page: Page, preferences: Record<string, string>): Promise<v
   await page.addInitScript((prefs) => {
     if (location.protocol !== 'http:' || sessionStorage.getItem('tavelo-test-started')) return;
     sessionStorage.setItem('tavelo-test-started', '1');
-    for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`tavelo:${key}`, JSON.stringify(value));
+    for (const [key, value] of Object.entries(prefs))
+      localStorage.setItem(`tavelo:${key}`, JSON.stringify(value));
   }, preferences);
   await page.goto('/');
 }
@@ -42,7 +43,12 @@ test.describe('an Android TV', () => {
 });
 
 test.describe('the remote on the phone layout', () => {
-  test.use({ userAgent: keyboardPhone, viewport: { width: 960, height: 720 }, hasTouch: false, isMobile: false });
+  test.use({
+    userAgent: keyboardPhone,
+    viewport: { width: 960, height: 720 },
+    hasTouch: false,
+    isMobile: false,
+  });
 
   test('goes through the introduction with Enter alone', async ({ page }) => {
     await start(page, {});

@@ -4,6 +4,7 @@
 //
 // The app is built in demo mode (the demo web service, stand-ins for third-party services) into its
 // own folder and served, like the static page, by a small file server of this script.
+/* global window, document, location, requestAnimationFrame, MutationObserver -- in the functions that run in the page */
 import { spawnSync, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -66,7 +67,8 @@ async function startDemoApi() {
     await app.close();
     if (error.code !== 'EADDRINUSE') throw error;
     const answer = await fetch(`http://127.0.0.1:${apiPort}/`).then((r) => r.json());
-    if (!String(answer.name ?? '').includes('demo')) throw new Error(`Port ${apiPort} is taken by another server`);
+    if (!String(answer.name ?? '').includes('demo'))
+      throw new Error(`Port ${apiPort} is taken by another server`);
     return () => {};
   }
 }
@@ -96,12 +98,15 @@ function startFileServer(staticPages) {
       return;
     }
     let file = normalize(join(outDir, path));
-    if (!file.startsWith(outDir) || !existsSync(file) || statSync(file).isDirectory()) file = join(outDir, 'index.html');
+    if (!file.startsWith(outDir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(outDir, 'index.html');
     response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
     response.end(readFileSync(file));
   });
   return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve({ server, origin: `http://127.0.0.1:${server.address().port}` }));
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, origin: `http://127.0.0.1:${server.address().port}` }),
+    );
   });
 }
 
@@ -160,7 +165,9 @@ async function snapshotFirstScreen(browser, origin) {
       })
       .join('\n');
     const copy = document.documentElement.cloneNode(true);
-    for (const node of copy.querySelectorAll('script, style, link[rel="stylesheet"], link[rel="modulepreload"]')) {
+    for (const node of copy.querySelectorAll(
+      'script, style, link[rel="stylesheet"], link[rel="modulepreload"]',
+    )) {
       node.remove();
     }
     // Pictures still loading (object addresses of this page) and routes not on show are left out.
@@ -219,7 +226,10 @@ async function main() {
   const stopApi = await startDemoApi();
   const staticPages = new Map();
   const { server, origin } = await startFileServer(staticPages);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   try {
     const { plain, held } = await snapshotFirstScreen(browser, origin);
     staticPages.set('/__limit/home.html', plain);
@@ -249,13 +259,26 @@ async function main() {
     const ms = (value) => `${value.toFixed(0)} ms`;
 
     console.log(`\nHome, first row of posters painted: median of ${runs} runs, CPU slowed ${cpuSlowdown}x`);
-    console.log(`  app:                                   ${ms(appMs)}   (runs: ${app.map((t) => t.toFixed(0)).join(', ')})`);
-    console.log(`  static page, after the ${splashHoldMs} ms splash:   ${ms(limitMs)}   (runs: ${limit.map((t) => t.toFixed(0)).join(', ')})`);
-    console.log(`  ratio app / static (the limit):        ${(appMs / limitMs).toFixed(2)}   (target < ${targets.ratio})`);
-    console.log(`  for reference, static page alone:      ${ms(bareMs)}   (app / it: ${(appMs / bareMs).toFixed(2)})`);
+    console.log(
+      `  app:                                   ${ms(appMs)}   (runs: ${app.map((t) => t.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `  static page, after the ${splashHoldMs} ms splash:   ${ms(limitMs)}   (runs: ${limit.map((t) => t.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `  ratio app / static (the limit):        ${(appMs / limitMs).toFixed(2)}   (target < ${targets.ratio})`,
+    );
+    console.log(
+      `  for reference, static page alone:      ${ms(bareMs)}   (app / it: ${(appMs / bareMs).toFixed(2)})`,
+    );
     console.log(`\nJavaScript the first screen loads (until the first row is painted):`);
-    for (const f of pageJs) console.log(`  ${kib(f.gzip).padStart(7)} KiB gzip  ${kib(f.raw).padStart(7)} KiB  ${new URL(f.address).pathname} (${f.kind})`);
-    console.log(`  total: ${kib(gzip)} KiB gzipped (${kib(raw)} KiB raw) in ${pageJs.length} files   (target < ${targets.gzipKiB} KiB)`);
+    for (const f of pageJs)
+      console.log(
+        `  ${kib(f.gzip).padStart(7)} KiB gzip  ${kib(f.raw).padStart(7)} KiB  ${new URL(f.address).pathname} (${f.kind})`,
+      );
+    console.log(
+      `  total: ${kib(gzip)} KiB gzipped (${kib(raw)} KiB raw) in ${pageJs.length} files   (target < ${targets.gzipKiB} KiB)`,
+    );
   } finally {
     await browser.close();
     server.close();

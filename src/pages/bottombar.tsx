@@ -7,6 +7,7 @@ import { getDevice } from '../platform/device';
 import { log } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { MyImage } from '../widget/myimage';
+import { wantsInitialFocus } from '../widget/initialfocus';
 import { useFocusRestore } from '../widget/usefocusrestore';
 import { Home } from './home';
 
@@ -109,7 +110,7 @@ export function Bottombar() {
               key={tab.label}
               tab={tab}
               selected={index === selectedIndex}
-              autoFocus={index === 0}
+              autoFocus={index === 0 && wantsInitialFocus()}
               onActivate={() => onItemTapped(index)}
             />
           ))}

@@ -70,7 +70,15 @@ export const answersFor = {
     SectionBannerModel.fromJson({
       status: 200,
       message: 'ok',
-      result: [{ id: Number(typeId) * 100 + 1, name: `banner ${typeId}`, video_type: 1, type_id: Number(typeId), landscape: '' }],
+      result: [
+        {
+          id: Number(typeId) * 100 + 1,
+          name: `banner ${typeId}`,
+          video_type: 1,
+          type_id: Number(typeId),
+          landscape: '',
+        },
+      ],
     }),
   sections: (typeId: string | number) =>
     SectionListModel.fromJson({
@@ -83,7 +91,9 @@ export const answersFor = {
           screen_layout: 'landscape',
           type_id: Number(typeId),
           upcoming_type: 0,
-          data: [{ id: Number(typeId) * 100 + 7, name: `title ${typeId}`, video_type: 1, type_id: Number(typeId) }],
+          data: [
+            { id: Number(typeId) * 100 + 7, name: `title ${typeId}`, video_type: 1, type_id: Number(typeId) },
+          ],
         },
       ],
       continue_watching: [],

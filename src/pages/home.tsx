@@ -32,6 +32,7 @@ import { MyImage } from '../widget/myimage';
 import { MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
 import { SectionRows, type DetailRequest } from '../widget/sectionrows';
+import { wantsInitialFocus } from '../widget/initialfocus';
 import { useScreenSize } from '../widget/usescreensize';
 import { showLoadFailure } from './loadfailure';
 import '../widget/browse.css';
@@ -122,6 +123,7 @@ export async function getTabData(
   position: number,
   sectionTypes: readonly SectionType[] | undefined,
   isMounted: () => boolean = () => true,
+  { quiet = false }: { quiet?: boolean } = {},
 ): Promise<void> {
   const ticket = tabLoads.start(position);
   await setSelectedTab(position, isMounted);
@@ -149,7 +151,16 @@ export async function getTabData(
   const failure = [banners, sections].find(
     (outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected',
   );
-  if (failure && isLatest()) showLoadFailure('getTabData', failure.reason);
+  if (failure && isLatest() && !quiet) showLoadFailure('getTabData', failure.reason);
+}
+
+/**
+ * Loads the first tab while the splash still shows its picture, so that the home, which loads no
+ * tab whose banners and sections are already held, shows its rows as soon as its section types are
+ * in. A failure stays quiet: the home then finds nothing held and loads the tab itself.
+ */
+export function prefetchFirstTab(): void {
+  void getTabData(0, undefined, () => true, { quiet: true });
 }
 
 // ---- Opened push notifications ----
@@ -282,7 +293,8 @@ export function Home({ pageName = '' }: HomeProps) {
     const strip = stripRef.current;
     const chip = strip?.querySelector<HTMLElement>(`[data-chip="${homeProvider.selectedIndex}"]`);
     if (strip && chip && typeof strip.scrollTo === 'function') {
-      strip.scrollTo({ left: chip.offsetLeft - strip.offsetLeft - 13, behavior: 'smooth' });
+      // The strip is the chips' offset parent; 13 is its inset before the first chip.
+      strip.scrollTo({ left: chip.offsetLeft - 13, behavior: 'smooth' });
     }
   });
 
@@ -502,7 +514,7 @@ function Chip({
       <Focusable
         role="tab"
         aria-label={label}
-        autoFocus={selected}
+        autoFocus={selected && wantsInitialFocus()}
         onActivate={onActivate}
         style={{
           maxHeight: 32,

@@ -7,6 +7,7 @@ import { appNavigator } from '../app/navigator';
 import { Utils } from '../utils/utils';
 import { logError } from '../utils/logger';
 import { MyImage } from '../widget/myimage';
+import { wantsInitialFocus } from '../widget/initialfocus';
 import { MyText } from '../widget/mytext';
 import { Bottombar } from './bottombar';
 
@@ -46,7 +47,10 @@ export function Intro() {
   };
 
   return (
-    <div data-testid="intro" style={{ position: 'fixed', inset: 0, background: '#000000', overflow: 'hidden' }}>
+    <div
+      data-testid="intro"
+      style={{ position: 'fixed', inset: 0, background: '#000000', overflow: 'hidden' }}
+    >
       {/* Layer 1: the page indicator at the top of the lower part. */}
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ flex: 6 }} />
@@ -88,9 +92,18 @@ export function Intro() {
       </div>
 
       {/* Layer 3: the main button, 80 above the bottom edge. */}
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 80, display: 'flex', justifyContent: 'center' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 80,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
         <Focusable
-          autoFocus
+          autoFocus={wantsInitialFocus()}
           onActivate={onMainButton}
           style={{
             width: 170,

@@ -68,8 +68,12 @@ export function SectionByType({ appBarTitle, typeId }: SectionByTypeProps) {
     };
   }, [sectionByTypeProvider, typeId]);
 
-  const openDetails = (request: { typeId: number; upcomingType: number; videoId: number; videoType: number }) =>
-    void Utils.openDetails(request);
+  const openDetails = (request: {
+    typeId: number;
+    upcomingType: number;
+    videoId: number;
+    videoType: number;
+  }) => void Utils.openDetails(request);
 
   let bannerPart = null;
   if (banner === 'loading') {

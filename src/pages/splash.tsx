@@ -11,6 +11,7 @@ import { PrefKeys } from '../utils/prefkeys';
 import { SharedPre } from '../utils/sharedpre';
 import { MyImage } from '../widget/myimage';
 import { Bottombar } from './bottombar';
+import { prefetchFirstTab } from './home';
 
 /** How long the brand picture stays before the routing. */
 export const splashDelayMs = 500;
@@ -46,12 +47,23 @@ export async function isFirstCheck(sharedPre: SharedPre, isMounted: () => boolea
   }
 }
 
+/** A returning phone user goes to the home: its first tab loads during the splash's wait. */
+async function prefetchForReturningUser(sharedPre: SharedPre): Promise<void> {
+  if (Constant.isTV || (await readOrNone(sharedPre, PrefKeys.seen)) !== '1') return;
+  // The requests carry the signed-in user, as the home's own would.
+  Constant.userID = await readOrNone(sharedPre, PrefKeys.userid);
+  prefetchFirstTab();
+}
+
 export function Splash() {
   useEffect(() => {
     const sharedPre = new SharedPre();
     let mounted = true;
+    void prefetchForReturningUser(sharedPre);
     const timer = setTimeout(() => {
-      isFirstCheck(sharedPre, () => mounted).catch((error: unknown) => log('isFirstCheck failed ==> ', error));
+      isFirstCheck(sharedPre, () => mounted).catch((error: unknown) =>
+        log('isFirstCheck failed ==> ', error),
+      );
     }, splashDelayMs);
     return () => {
       mounted = false;

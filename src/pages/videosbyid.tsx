@@ -101,7 +101,11 @@ export function VideosByID({ appBarTitle, listType, itemId, typeId }: VideosByID
               })
             }
           >
-            <div data-testid="grid-cell" data-id={video.id} style={{ height: '100%', borderRadius: 4, overflow: 'hidden' }}>
+            <div
+              data-testid="grid-cell"
+              data-id={video.id}
+              style={{ height: '100%', borderRadius: 4, overflow: 'hidden' }}
+            >
               <MyNetworkImage imageUrl={video.landscape ?? ''} fit="cover" />
             </div>
           </Focusable>

@@ -95,7 +95,11 @@ export function BannerCarousel({
     if (banner) latest.current.onTap(banner, index);
   };
 
-  const { ref, focused, focusKey: key } = useFocusable<object, HTMLDivElement>({
+  const {
+    ref,
+    focused,
+    focusKey: key,
+  } = useFocusable<object, HTMLDivElement>({
     focusKey,
     onEnterPress: () => openPage(api?.selectedScrollSnap() ?? 0),
     onArrowPress: (direction) => {

@@ -131,7 +131,7 @@ export interface SectionRowsProps {
 }
 
 /** Rows built with the first frame; the rest follow once it is painted, so the first row shows sooner. */
-export const firstFrameRows = 3;
+export const firstFrameRows = 2;
 
 /** Runs `task` after the next frame has been painted. */
 function afterNextPaint(task: () => void): () => void {
