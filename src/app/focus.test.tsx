@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FocusGroup, Focusable, initFocus, resetFocusForTests, setFocus } from './focus';
+import type { FocusableComponent } from '@noriginmedia/norigin-spatial-navigation';
+import { FocusGroup, Focusable, initFocus, measureWhenRead, resetFocusForTests, setFocus } from './focus';
 
 const wait = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
 
@@ -74,5 +75,41 @@ describe('Focusable', () => {
     // Not prevented: the caret moves and a form would submit.
     expect(fireEvent.keyDown(field, { key: 'ArrowLeft', keyCode: 37 })).toBe(true);
     expect(fireEvent.keyDown(field, { key: 'Enter', keyCode: 13 })).toBe(true);
+  });
+});
+
+describe('the measure of a control', () => {
+  /** An element whose offsets are given (jsdom lays nothing out), counting the reads. */
+  function box(offsets: { left: number; top: number; width: number; height: number }, parent?: HTMLElement) {
+    const element = document.createElement('div');
+    (parent ?? document.body).appendChild(element);
+    const reads = { count: 0 };
+    const define = (name: string, value: () => unknown) =>
+      Object.defineProperty(element, name, {
+        get: () => {
+          reads.count++;
+          return value();
+        },
+      });
+    define('offsetLeft', () => offsets.left);
+    define('offsetTop', () => offsets.top);
+    define('offsetWidth', () => offsets.width);
+    define('offsetHeight', () => offsets.height);
+    define('offsetParent', () => (parent && element.parentElement === parent ? parent : null));
+    return { element, reads };
+  }
+
+  it('reads the page only when the navigation uses it, then gives the box on the page and in its parent', async () => {
+    const row = box({ left: 20, top: 300, width: 393, height: 150 });
+    const poster = box({ left: 105, top: 0, width: 100, height: 150 }, row.element);
+    const layout = await measureWhenRead({ node: poster.element } as unknown as FocusableComponent);
+    expect(poster.reads.count + row.reads.count).toBe(0);
+
+    expect([layout.left, layout.top, layout.width, layout.height]).toEqual([125, 300, 100, 150]);
+    expect([layout.x, layout.y, layout.right, layout.bottom]).toEqual([105, 0, 225, 450]);
+    const reads = poster.reads.count + row.reads.count;
+    void layout.left;
+    expect(poster.reads.count + row.reads.count).toBe(reads);
+    row.element.remove();
   });
 });

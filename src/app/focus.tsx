@@ -8,6 +8,8 @@ import {
   setKeyMap,
   updateRtl,
   useFocusable,
+  type FocusableComponent,
+  type FocusableComponentLayout,
 } from '@noriginmedia/norigin-spatial-navigation';
 import { useEffect, useSyncExternalStore, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
 import './focus.css';
@@ -25,10 +27,82 @@ export const activateKeys: readonly (string | number)[] = [13, 'Enter', 'NumpadE
 
 let initialised = false;
 
+interface Rect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** A node's box on the page, from its offsets (as the navigation's own measure does). */
+function pageRect(node: HTMLElement): Rect {
+  let left = node.offsetLeft;
+  let top = node.offsetTop;
+  let parent = node.offsetParent;
+  while (parent instanceof HTMLElement) {
+    left += parent.offsetLeft - parent.scrollLeft;
+    top += parent.offsetTop - parent.scrollTop;
+    parent = parent.offsetParent;
+  }
+  return { left, top, width: node.offsetWidth, height: node.offsetHeight };
+}
+
+const noRect: Rect & { x: number; y: number } = { left: 0, top: 0, width: 0, height: 0, x: 0, y: 0 };
+
+/**
+ * The navigation measures every control as it registers, which forces a layout for each one while
+ * a screen is being built. It measures again before it moves the focus (a measure older than a
+ * frame counts as stale), so each measure is taken only when it is first read.
+ */
+export function measureWhenRead(component: FocusableComponent): Promise<FocusableComponentLayout> {
+  const node = component.node as HTMLElement | null;
+  let measured: (Rect & { x: number; y: number }) | undefined;
+  const read = () => {
+    if (measured) return measured;
+    const relative = node?.parentElement;
+    if (!node || !relative) return (measured = noRect);
+    const own = pageRect(node);
+    const base = pageRect(relative);
+    return (measured = { ...own, x: own.left - base.left, y: own.top - base.top });
+  };
+  return Promise.resolve({
+    node: node!,
+    get x() {
+      return read().x;
+    },
+    get y() {
+      return read().y;
+    },
+    get left() {
+      return read().left;
+    },
+    get top() {
+      return read().top;
+    },
+    get width() {
+      return read().width;
+    },
+    get height() {
+      return read().height;
+    },
+    get right() {
+      return read().left + read().width;
+    },
+    get bottom() {
+      return read().top + read().height;
+    },
+  });
+}
+
 /** Starts spatial navigation once; every focusable calls it, so none registers before the start. */
 function ensureStarted(rtl = false): void {
   if (initialised) return;
-  init({ shouldFocusDOMNode: true, domNodeFocusOptions: { preventScroll: true }, rtl });
+  init({
+    shouldFocusDOMNode: true,
+    domNodeFocusOptions: { preventScroll: true },
+    rtl,
+    layoutAdapter: { measureLayout: measureWhenRead },
+  });
   setKeyMap({ enter: [...activateKeys] });
   document.addEventListener('keydown', keepCaretKeysInTextFields);
   window.addEventListener('keydown', activateFocusedElement);

@@ -1,11 +1,9 @@
-// The application shell: theme, language, remote-control keys, the navigator and the first screen.
+// The application shell: baseline styles, language, remote-control keys, the navigator and the first screen.
 import '@fontsource/montserrat/400.css';
 import '@fontsource/montserrat/500.css';
 import '@fontsource/montserrat/600.css';
 import '@fontsource/montserrat/700.css';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { Splash } from '../pages/splash';
 import { getDevice, leanbackFeature } from '../platform/device';
@@ -15,7 +13,8 @@ import { Utils } from '../utils/utils';
 import { initFocus } from './focus';
 import { i18n, isRtl } from './localization';
 import { AppNavigator, NavigatorHost, appNavigator, bindBrowserBack, leaveApp } from './navigator';
-import { createAppTheme, useBreakpoint } from './theme';
+import { useBreakpoint } from './theme';
+import './baseline.css';
 
 /**
  * The TV check: on Android, a device that lists the leanback feature is a TV set. Elsewhere
@@ -44,17 +43,12 @@ function LanguageBuilder({ children }: { children: (language: string) => ReactNo
   return <>{children(language)}</>;
 }
 
-function Shell({ language, nav }: { language: string; nav: AppNavigator }) {
-  const direction = isRtl(language) ? 'rtl' : 'ltr';
-  const theme = useMemo(() => createAppTheme(direction), [direction]);
+function Shell({ nav }: { nav: AppNavigator }) {
   const breakpoint = useBreakpoint();
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <div className="app-root" data-breakpoint={breakpoint}>
-        <NavigatorHost nav={nav} />
-      </div>
-    </ThemeProvider>
+    <div className="app-root" data-breakpoint={breakpoint}>
+      <NavigatorHost nav={nav} />
+    </div>
   );
 }
 
@@ -79,7 +73,7 @@ export function MyApp({ nav = appNavigator }: { nav?: AppNavigator }) {
 
   return (
     <I18nextProvider i18n={i18n}>
-      <LanguageBuilder>{(language) => <Shell language={language} nav={nav} />}</LanguageBuilder>
+      <LanguageBuilder>{() => <Shell nav={nav} />}</LanguageBuilder>
     </I18nextProvider>
   );
 }

@@ -1,6 +1,7 @@
-// The app's theme (colours, Montserrat, scroll bars) and its responsive breakpoints.
-import { createTheme, type Theme } from '@mui/material/styles';
-import { useSyncExternalStore } from 'react';
+// The app's colours and font, and its responsive breakpoints. The page's own baseline (black page,
+// Montserrat, scroll bars) is plain CSS in baseline.css; MUI's theme lives in muithemed.tsx, loaded
+// only with the pages that use MUI components.
+import { useScreenSize } from '../widget/usescreensize';
 
 export const colors = {
   primary: '#BAFA34',
@@ -14,32 +15,6 @@ export const colors = {
 
 export const fontFamily = "'Montserrat', system-ui, sans-serif";
 
-export function createAppTheme(direction: 'ltr' | 'rtl' = 'ltr'): Theme {
-  return createTheme({
-    direction,
-    palette: {
-      mode: 'dark',
-      primary: { main: colors.primary, dark: colors.primaryDark, light: colors.primaryLight },
-      background: { default: colors.background, paper: colors.primaryDark },
-    },
-    typography: { fontFamily },
-    breakpoints: { values: { xs: 0, sm: 361, md: 801, lg: 1001, xl: 1920 } },
-    transitions: { duration: { standard: 200 } },
-    components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          html: { scrollbarColor: `${colors.scrollThumb} ${colors.scrollTrack}` },
-          '*': { scrollbarColor: `${colors.scrollThumb} ${colors.scrollTrack}` },
-          '::-webkit-scrollbar': { width: 8, height: 8 },
-          '::-webkit-scrollbar-thumb': { backgroundColor: colors.scrollThumb, borderRadius: 4 },
-          '::-webkit-scrollbar-track': { backgroundColor: colors.scrollTrack },
-          body: { backgroundColor: colors.background, overflowY: 'scroll' },
-        },
-      },
-    },
-  });
-}
-
 export type BreakpointName = 'MOBILE' | 'TABLET' | 'DESKTOP' | '4K';
 
 /** The breakpoint of a window width in CSS pixels; both ends of each range are inclusive. */
@@ -50,16 +25,7 @@ export function breakpointFor(width: number): BreakpointName {
   return '4K';
 }
 
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-/** The current breakpoint; the component rebuilds when the window crosses into another one. */
+/** The current breakpoint; the component rebuilds when the window changes. */
 export function useBreakpoint(): BreakpointName {
-  return useSyncExternalStore(
-    subscribeToResize,
-    () => breakpointFor(window.innerWidth),
-    () => 'MOBILE',
-  );
+  return breakpointFor(useScreenSize().width);
 }

@@ -10,6 +10,7 @@ import { SectionTypeModel } from '../model/sectiontypemodel';
 import { setImageCache, type ImageCache } from '../platform/imagecache';
 import { FakePushService, setPushService } from '../platform/push';
 import { setApiFactory } from '../provider/apifactory';
+import { deferred } from '../provider/fakeapiservice';
 import type { ApiService } from '../webservice/apiservices';
 import { resetHomeForTests } from './home';
 
@@ -42,21 +43,9 @@ export function stubCarouselBrowserApis(): void {
 /** Pictures never load in these tests: every view shows its placeholder asset. */
 const noPictures: ImageCache = { load: () => new Promise(() => {}) };
 
-export interface Gate<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function gate<T>(): Gate<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+/** An answer the test releases (or fails) by hand. */
+export const gate = deferred;
+export type Gate<T> = ReturnType<typeof deferred<T>>;
 
 /** Answer fixtures: section types, a banner list and a section list labelled by a type id. */
 export const answersFor = {

@@ -1,24 +1,14 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../app/navigator';
-import { ProviderRegistry, setAppRegistry } from '../app/registry';
 import { GenresModel } from '../model/genresmodel';
 import { LangaugeModel } from '../model/langaugemodel';
 import { SectionTypeModel } from '../model/sectiontypemodel';
-import { FakeSpeechRecognizer, setSpeechRecognizer } from '../platform/speech';
-import { setApiFactory } from '../provider/apifactory';
-import { installFakeApi, type FakeApi } from '../provider/fakeapiservice';
-import { resetSnackbarForTests } from '../utils/snackbar';
+import type { FakeSpeechRecognizer } from '../platform/speech';
+import type { FakeApi } from '../provider/fakeapiservice';
 import { initTestTexts } from '../utils/testfakes';
 import { Find } from './find';
-
-/** Runs `work` inside act and lets the promises it started settle. */
-const settle = async (work: () => unknown) => {
-  await act(async () => {
-    work();
-    await Promise.resolve();
-  });
-};
+import { freshSearchScreen, settle, tearDownSearchScreen } from './searchtestkit';
 
 const named = (count: number, prefix: string) =>
   Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `${prefix} ${i + 1}` }));
@@ -47,22 +37,10 @@ const topRoute = () => appNavigator.routes[appNavigator.routes.length - 1];
 beforeAll(() => initTestTexts({ speechnotavailable: 'Speech not recognised', seemore: 'See More' }));
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  setAppRegistry(new ProviderRegistry());
-  api = installFakeApi();
-  recognizer = new FakeSpeechRecognizer();
-  setSpeechRecognizer(recognizer);
+  ({ api, recognizer } = freshSearchScreen());
 });
 
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  appNavigator.reset();
-  resetSnackbarForTests();
-  setSpeechRecognizer();
-  setApiFactory();
-  vi.restoreAllMocks();
-});
+afterEach(tearDownSearchScreen);
 
 describe('Find lists', () => {
   it('shows five rows until "seemore", then every row, and five again on the next visit', async () => {

@@ -4,17 +4,16 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Focusable } from '../app/focus';
 import { appNavigator } from '../app/navigator';
 import { useProvider } from '../app/registry';
-import { getSpeechRecognizer, type SpeechResult } from '../platform/speech';
 import { FindProvider } from '../provider/findprovider';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
-import { Utils } from '../utils/utils';
 import { MyImage } from '../widget/myimage';
 import { MyText } from '../widget/mytext';
 import { FocusableInput } from './focusableinput';
 import { showLoadFailure } from './loadfailure';
-import { ClearButton, MicButton, searchHint, voiceTimeoutMs } from './micbutton';
+import { ClearButton, MicButton, searchHint } from './micbutton';
 import { Search } from './search';
 import { SectionByType } from './sectionbytype';
+import { useVoiceInput } from './usevoiceinput';
 import { VideosByID } from './videosbyid';
 
 const primary = '#BAFA34';
@@ -29,25 +28,32 @@ interface NamedItem {
 
 export function Find() {
   const findProvider = useProvider(FindProvider);
-  const recognizer = getSpeechRecognizer();
 
   const [searchText, setSearchText] = useState('');
-  const [isListening, setIsListening] = useState(false);
-  // Timers and recognizer callbacks read the latest values through these.
+  // The voice check and the return from the search read the latest values through these.
   const searchTextRef = useRef('');
-  const listeningRef = useRef(false);
-  const lastWords = useRef('');
   const mounted = useRef(false);
-  const voiceCheck = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const setBox = (value: string) => {
     searchTextRef.current = value;
     setSearchText(value);
   };
-  const setListening = (value: boolean) => {
-    listeningRef.current = value;
-    setIsListening(value);
+
+  const openSearch = async (text: string) => {
+    await appNavigator.push(<Search searchText={text} />, { name: 'Search' });
   };
+
+  // The first words of a run open the search; the box empties once the search is closed.
+  const { isListening, startListening } = useVoiceInput({
+    boxText: () => searchTextRef.current,
+    onWords: async (words) => {
+      setBox(words);
+      await openSearch(words);
+      if (mounted.current) setBox('');
+    },
+    warnOnlyWhileListening: true,
+    stopRecognizerFirst: true,
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -60,58 +66,11 @@ export function Find() {
     void findProvider.getSectionType().catch(onFailure);
     void findProvider.getGenres().catch(onFailure);
     void findProvider.getLanguage().catch(onFailure);
-    void recognizer.initialize().catch(() => false);
     return () => {
       mounted.current = false;
-      clearTimeout(voiceCheck.current);
-      void recognizer.stop();
       findProvider.clearProvider();
     };
-  }, [findProvider, recognizer]);
-
-  const openSearch = async (text: string) => {
-    await appNavigator.push(<Search searchText={text} />, { name: 'Search' });
-  };
-
-  const stopListening = async () => {
-    await recognizer.stop();
-    if (!mounted.current) return;
-    lastWords.current = '';
-    setListening(false);
-  };
-
-  const onSpeechResult = (result: SpeechResult) => {
-    lastWords.current = result.recognizedWords;
-    if (lastWords.current === '' || !listeningRef.current) return;
-    // The first words of a run open the search; later results of the same run only replace lastWords.
-    setBox(lastWords.current);
-    setListening(false);
-    if (!mounted.current) return;
-    void openSearch(searchTextRef.current).then(() => {
-      lastWords.current = '';
-      if (mounted.current) setBox('');
-    });
-  };
-
-  const startListening = async () => {
-    // A new run makes the check of an earlier run void, so that check can never cut this run short.
-    clearTimeout(voiceCheck.current);
-    try {
-      await recognizer.listen(onSpeechResult);
-    } catch {
-      if (mounted.current) Utils.showSnackbar('speechnotavailable', 'info', true);
-      return;
-    }
-    if (!mounted.current) return;
-    setListening(true);
-    voiceCheck.current = setTimeout(() => {
-      if (!mounted.current) return;
-      if (listeningRef.current && searchTextRef.current === '') {
-        Utils.showSnackbar('speechnotavailable', 'info', true);
-        void stopListening();
-      }
-    }, voiceTimeoutMs);
-  };
+  }, [findProvider]);
 
   const submit = async () => {
     const value = searchTextRef.current;

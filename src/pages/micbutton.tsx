@@ -4,9 +4,6 @@ import { Focusable } from '../app/focus';
 import { MyImage } from '../widget/myimage';
 import './micbutton.css';
 
-/** How long a listening run may stay without words before the user is told. */
-export const voiceTimeoutMs = 5000;
-
 /** The hint of both search boxes (shown as it is, not translated). */
 export const searchHint = 'Search video or tvshow by title...';
 

@@ -1,22 +1,12 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../app/navigator';
-import { ProviderRegistry, setAppRegistry } from '../app/registry';
 import { SearchModel } from '../model/searchmodel';
-import { FakeSpeechRecognizer, setSpeechRecognizer } from '../platform/speech';
-import { setApiFactory } from '../provider/apifactory';
-import { deferred, installFakeApi, type FakeApi } from '../provider/fakeapiservice';
-import { resetSnackbarForTests } from '../utils/snackbar';
+import type { FakeSpeechRecognizer } from '../platform/speech';
+import { deferred, type FakeApi } from '../provider/fakeapiservice';
 import { initTestTexts } from '../utils/testfakes';
 import { Search } from './search';
-
-/** Runs `work` inside act and lets the promises it started settle. */
-const settle = async (work: () => unknown) => {
-  await act(async () => {
-    work();
-    await Promise.resolve();
-  });
-};
+import { freshSearchScreen, settle, tearDownSearchScreen } from './searchtestkit';
 
 const answer = (videoIds: number[], showIds: number[] = []) =>
   SearchModel.fromJson({
@@ -43,22 +33,10 @@ beforeAll(() =>
 );
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  setAppRegistry(new ProviderRegistry());
-  api = installFakeApi();
-  recognizer = new FakeSpeechRecognizer();
-  setSpeechRecognizer(recognizer);
+  ({ api, recognizer } = freshSearchScreen());
 });
 
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  appNavigator.reset();
-  resetSnackbarForTests();
-  setSpeechRecognizer();
-  setApiFactory();
-  vi.restoreAllMocks();
-});
+afterEach(tearDownSearchScreen);
 
 describe('Search', () => {
   it('searches the text it opens with and toggles between the held videos and shows', async () => {

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { FocusGroup, Focusable } from '../app/focus';
 import { appNavigator, useRoute } from '../app/navigator';
 import { useProvider } from '../app/registry';
-import { getSpeechRecognizer, type SpeechResult } from '../platform/speech';
 import { SearchProvider } from '../provider/searchprovider';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { Utils } from '../utils/utils';
@@ -13,7 +12,8 @@ import { MyNetworkImage } from '../widget/mynetworkimage';
 import { MyText } from '../widget/mytext';
 import { FocusableInput } from './focusableinput';
 import { showLoadFailure } from './loadfailure';
-import { ClearButton, MicButton, searchHint, voiceTimeoutMs } from './micbutton';
+import { ClearButton, MicButton, searchHint } from './micbutton';
+import { useVoiceInput } from './usevoiceinput';
 
 const primary = '#BAFA34';
 const lightAccent = '#C8F85D';
@@ -32,17 +32,11 @@ interface ResultItem {
 
 export function Search({ searchText: initialText }: SearchProps) {
   const searchProvider = useProvider(SearchProvider);
-  const recognizer = getSpeechRecognizer();
   const route = useRoute();
 
   const [searchText, setSearchText] = useState(initialText);
-  const [isListening, setIsListening] = useState(false);
-  const [, setLastWordsShown] = useState('');
   const searchTextRef = useRef(initialText);
-  const listeningRef = useRef(false);
-  const lastWords = useRef('');
   const mounted = useRef(false);
-  const voiceCheck = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Only the latest search may report a failure; an older one has been overtaken anyway.
   const latestSearch = useRef(0);
   // Whether the latest search has ended: an older search still on its way must not keep the placeholder.
@@ -51,14 +45,6 @@ export function Search({ searchText: initialText }: SearchProps) {
   const setBox = (value: string) => {
     searchTextRef.current = value;
     setSearchText(value);
-  };
-  const setListening = (value: boolean) => {
-    listeningRef.current = value;
-    setIsListening(value);
-  };
-  const setLastWords = (value: string) => {
-    lastWords.current = value;
-    setLastWordsShown(value);
   };
 
   const runSearch = (text: string): Promise<void> => {
@@ -78,15 +64,23 @@ export function Search({ searchText: initialText }: SearchProps) {
     return runSearch(text);
   };
 
+  // Spoken words fill the box and search in place; the screen stays.
+  const { isListening, startListening } = useVoiceInput({
+    boxText: () => searchTextRef.current,
+    onWords: (words) => {
+      setBox(words);
+      return search(words);
+    },
+    warnOnlyWhileListening: false,
+    stopRecognizerFirst: false,
+  });
+
   useEffect(() => {
     mounted.current = true;
-    void recognizer.initialize().catch(() => false);
     // The state starts as "searching" when there is a text, so the first search sets no state here.
     if (initialText !== '') void runSearch(initialText);
     return () => {
       mounted.current = false;
-      clearTimeout(voiceCheck.current);
-      void recognizer.stop();
       searchProvider.clearProvider();
     };
     // Runs once for the screen: the first search is for the text it was opened with.
@@ -106,45 +100,6 @@ export function Search({ searchText: initialText }: SearchProps) {
     setLatestDone(true);
     searchProvider.clearProvider();
     searchProvider.notifyListeners();
-  };
-
-  const stopListening = async () => {
-    if (!mounted.current) return;
-    setLastWords('');
-    setListening(false);
-    await recognizer.stop();
-  };
-
-  const onSpeechResult = (result: SpeechResult) => {
-    if (!mounted.current) return;
-    setLastWords(result.recognizedWords);
-    if (lastWords.current === '' || !listeningRef.current) return;
-    const words = lastWords.current;
-    setBox(words);
-    setListening(false);
-    void search(words).then(() => {
-      lastWords.current = '';
-    });
-  };
-
-  const startListening = async () => {
-    // A new run makes the check of an earlier run void, so that check can never cut this run short.
-    clearTimeout(voiceCheck.current);
-    try {
-      await recognizer.listen(onSpeechResult);
-    } catch {
-      if (mounted.current) Utils.showSnackbar('speechnotavailable', 'info', true);
-      return;
-    }
-    if (!mounted.current) return;
-    setListening(true);
-    voiceCheck.current = setTimeout(() => {
-      if (!mounted.current) return;
-      if (searchTextRef.current === '') {
-        Utils.showSnackbar('speechnotavailable', 'info', true);
-        void stopListening();
-      }
-    }, voiceTimeoutMs);
   };
 
   const close = () => {

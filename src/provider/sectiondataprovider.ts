@@ -1,62 +1,24 @@
-import { ChangeNotifier } from '../app/changenotifier';
 import { SectionBannerModel } from '../model/sectionbannermodel';
 import { SectionListModel } from '../model/sectionlistmodel';
 import { log } from '../utils/logger';
-import { newApiService } from './apifactory';
-import { clearBanner, FetchSlot, LoadingFlag, logAnswer } from './fetchslot';
+import { clearBanner } from './fetchslot';
+import { SectionPageProvider } from './sectionpageprovider';
 
 /** Banners and sections of the current home tab. */
-export class SectionDataProvider extends ChangeNotifier {
-  sectionBannerModel = new SectionBannerModel();
-  sectionListModel = new SectionListModel();
-  loadingBanner = false;
-  loadingSection = false;
-  currentBanner = 0;
+export class SectionDataProvider extends SectionPageProvider {
   lastTabPosition: number | undefined = undefined;
 
-  private readonly banners = new FetchSlot<SectionBannerModel>(
-    this,
-    (model) => (this.sectionBannerModel = model),
-    { flag: new LoadingFlag((on) => (this.loadingBanner = on)) },
-  );
-  private readonly sections = new FetchSlot<SectionListModel>(
-    this,
-    (model) => (this.sectionListModel = model),
-    { flag: new LoadingFlag((on) => (this.loadingSection = on)) },
-  );
-
   /** The type id goes out as it comes: the text "0" for the first tab, a section type's id otherwise. */
-  async getSectionBanner(typeId: string | number, isHomePage: string): Promise<void> {
-    log(`getSectionBanner typeId :==> ${typeId}`);
-    log(`getSectionBanner isHomePage :==> ${isHomePage}`);
-    await this.banners.run(
-      () => newApiService().sectionBanner(typeId, isHomePage),
-      (model) => logAnswer('get_banner', model),
-    );
+  getSectionBanner(typeId: string | number, isHomePage: string): Promise<void> {
+    return this.fetchBanner(typeId, isHomePage);
   }
 
-  async getSectionList(typeId: string | number, isHomePage: string): Promise<void> {
-    log(`getSectionList typeId :==> ${typeId}`);
-    log(`getSectionList isHomePage :==> ${isHomePage}`);
-    await this.sections.run(
-      () => newApiService().sectionList(typeId, isHomePage),
-      (model) => logAnswer('section_list', model),
-    );
+  getSectionList(typeId: string | number, isHomePage: string): Promise<void> {
+    return this.fetchSections(typeId, isHomePage);
   }
 
   setTabPosition(position: number): void {
     this.lastTabPosition = position;
-    this.notifyListeners();
-  }
-
-  setLoading(): void {
-    this.loadingBanner = true;
-    this.loadingSection = true;
-    this.notifyListeners();
-  }
-
-  setCurrentBanner(position: number): void {
-    this.currentBanner = position;
     this.notifyListeners();
   }
 

@@ -2,10 +2,16 @@ import { ChangeNotifier } from '../app/changenotifier';
 import { EpisodeBySeasonModel } from '../model/episodebyseasonmodel';
 import { SectionDetailModel } from '../model/sectiondetailmodel';
 import { SuccessModel } from '../model/successmodel';
-import { log, logError } from '../utils/logger';
-import { Utils } from '../utils/utils';
+import { log } from '../utils/logger';
 import { newApiService } from './apifactory';
-import { clearBanner, FetchSlot, LoadingFlag, logAnswer } from './fetchslot';
+import { clearBanner, FetchSlot, LoadingFlag } from './fetchslot';
+import {
+  markDownloaded,
+  reportBookmark,
+  reportDownload,
+  reportInBackground,
+  switchBookmark,
+} from './titlemarks';
 
 const initialTab = 'related';
 const noEpisode = -1;
@@ -63,29 +69,14 @@ export class ShowDetailsProvider extends ChangeNotifier {
   /** Switches the show's watchlist mark at once, then reports it without waiting. */
   setBookMark(typeId: number, videoType: number, videoId: number): void {
     this.loadingFlag.begin();
-    const show = this.sectionDetailModel.result;
-    if (show !== undefined && (show.isBookmark ?? 0) !== 0) {
-      show.isBookmark = 0;
-      Utils.showSnackbar('removewatchlistmessage', 'success', true);
-    } else {
-      if (show !== undefined) show.isBookmark = 1;
-      Utils.showSnackbar('addwatchlistmessage', 'success', true);
-    }
+    switchBookmark(this.sectionDetailModel.result);
     this.loadingFlag.end();
     this.notifyListeners();
-    this.getAddBookMark(typeId, videoType, videoId).catch((error: unknown) =>
-      logError('add_remove_bookmark failed :==> ', error),
-    );
+    reportInBackground(this.getAddBookMark(typeId, videoType, videoId), 'add_remove_bookmark');
   }
 
-  async getAddBookMark(typeId: number, videoType: number, videoId: number): Promise<void> {
-    log(`getAddBookMark typeId :==> ${typeId}`);
-    log(`getAddBookMark videoType :==> ${videoType}`);
-    log(`getAddBookMark videoId :==> ${videoId}`);
-    await this.reports.run(
-      () => newApiService().addRemoveBookmark(typeId, videoType, videoId),
-      (model) => logAnswer('add_remove_bookmark', model),
-    );
+  getAddBookMark(typeId: number, videoType: number, videoId: number): Promise<void> {
+    return reportBookmark(this.reports, typeId, videoType, videoId);
   }
 
   /**
@@ -121,27 +112,15 @@ export class ShowDetailsProvider extends ChangeNotifier {
    * would switch it off.
    */
   setDownloadComplete(videoId: number, videoType: number, typeId: number, otherId: number): void {
-    const season = this.sectionDetailModel.session?.[this.seasonPos];
-    const alreadyMarked = season !== undefined && (season.isDownloaded ?? 0) !== 0;
-    if (season !== undefined) season.isDownloaded = 1;
-    Utils.showSnackbar('download_success', 'success', true);
+    const alreadyMarked = markDownloaded(this.sectionDetailModel.session?.[this.seasonPos]);
     this.notifyListeners();
     if (alreadyMarked) return;
-    this.addToDownload(videoId, videoType, typeId, otherId).catch((error: unknown) =>
-      logError('add_remove_download failed :==> ', error),
-    );
+    reportInBackground(this.addToDownload(videoId, videoType, typeId, otherId), 'add_remove_download');
   }
 
   /** `videoId` is the season's id, `otherId` the show's. */
-  async addToDownload(videoId: number, videoType: number, typeId: number, otherId: number): Promise<void> {
-    log(`addToDownload videoId :==> ${videoId}`);
-    log(`addToDownload videoType :==> ${videoType}`);
-    log(`addToDownload typeId :==> ${typeId}`);
-    log(`addToDownload otherId :==> ${otherId}`);
-    await this.reports.run(
-      () => newApiService().addRemoveDownload(videoId, videoType, typeId, otherId),
-      (model) => logAnswer('add_remove_download', model),
-    );
+  addToDownload(videoId: number, videoType: number, typeId: number, otherId: number): Promise<void> {
+    return reportDownload(this.reports, videoId, videoType, typeId, otherId);
   }
 
   setTabClick(tab: string): void {

@@ -1,10 +1,16 @@
 import { ChangeNotifier } from '../app/changenotifier';
 import { SectionDetailModel } from '../model/sectiondetailmodel';
 import { SuccessModel } from '../model/successmodel';
-import { log, logError } from '../utils/logger';
-import { Utils } from '../utils/utils';
+import { log } from '../utils/logger';
 import { newApiService } from './apifactory';
 import { clearBanner, FetchSlot, LoadingFlag, logAnswer } from './fetchslot';
+import {
+  markDownloaded,
+  reportBookmark,
+  reportDownload,
+  reportInBackground,
+  switchBookmark,
+} from './titlemarks';
 
 const initialTab = 'related';
 
@@ -42,28 +48,13 @@ export class VideoDetailsProvider extends ChangeNotifier {
 
   /** Switches the held title's watchlist mark at once, then reports it without waiting. */
   setBookMark(typeId: number, videoType: number, videoId: number): void {
-    const title = this.sectionDetailModel.result;
-    if (title !== undefined && (title.isBookmark ?? 0) !== 0) {
-      title.isBookmark = 0;
-      Utils.showSnackbar('removewatchlistmessage', 'success', true);
-    } else {
-      if (title !== undefined) title.isBookmark = 1;
-      Utils.showSnackbar('addwatchlistmessage', 'success', true);
-    }
+    switchBookmark(this.sectionDetailModel.result);
     this.notifyListeners();
-    this.getAddBookMark(typeId, videoType, videoId).catch((error: unknown) =>
-      logError('add_remove_bookmark failed :==> ', error),
-    );
+    reportInBackground(this.getAddBookMark(typeId, videoType, videoId), 'add_remove_bookmark');
   }
 
-  async getAddBookMark(typeId: number, videoType: number, videoId: number): Promise<void> {
-    log(`getAddBookMark typeId :==> ${typeId}`);
-    log(`getAddBookMark videoType :==> ${videoType}`);
-    log(`getAddBookMark videoId :==> ${videoId}`);
-    await this.reports.run(
-      () => newApiService().addRemoveBookmark(typeId, videoType, videoId),
-      (model) => logAnswer('add_remove_bookmark', model),
-    );
+  getAddBookMark(typeId: number, videoType: number, videoId: number): Promise<void> {
+    return reportBookmark(this.reports, typeId, videoType, videoId);
   }
 
   /**
@@ -71,25 +62,14 @@ export class VideoDetailsProvider extends ChangeNotifier {
    * keeps its mark and nothing is reported, since the service's request would switch it off.
    */
   setDownloadComplete(videoId: number, videoType: number, typeId: number): void {
-    const title = this.sectionDetailModel.result;
-    const alreadyMarked = title !== undefined && (title.isDownloaded ?? 0) !== 0;
-    if (title !== undefined) title.isDownloaded = 1;
-    Utils.showSnackbar('download_success', 'success', true);
+    const alreadyMarked = markDownloaded(this.sectionDetailModel.result);
     this.notifyListeners();
     if (alreadyMarked) return;
-    this.addToDownload(videoId, videoType, typeId).catch((error: unknown) =>
-      logError('add_remove_download failed :==> ', error),
-    );
+    reportInBackground(this.addToDownload(videoId, videoType, typeId), 'add_remove_download');
   }
 
-  async addToDownload(videoId: number, videoType: number, typeId: number): Promise<void> {
-    log(`addToDownload videoId :==> ${videoId}`);
-    log(`addToDownload videoType :==> ${videoType}`);
-    log(`addToDownload typeId :==> ${typeId}`);
-    await this.reports.run(
-      () => newApiService().addRemoveDownload(videoId, videoType, typeId, '0'),
-      (model) => logAnswer('add_remove_download', model),
-    );
+  addToDownload(videoId: number, videoType: number, typeId: number): Promise<void> {
+    return reportDownload(this.reports, videoId, videoType, typeId);
   }
 
   setTabClick(tab: string): void {

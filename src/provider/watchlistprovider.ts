@@ -2,10 +2,10 @@ import { ChangeNotifier } from '../app/changenotifier';
 import { SuccessModel } from '../model/successmodel';
 import { WatchlistModel } from '../model/watchlistmodel';
 import { Constant } from '../utils/constant';
-import { log, logError } from '../utils/logger';
-import { Utils } from '../utils/utils';
+import { log } from '../utils/logger';
 import { newApiService } from './apifactory';
 import { clearBanner, FetchSlot, LoadingFlag, logAnswer } from './fetchslot';
+import { reportBookmark, reportInBackground, switchBookmark } from './titlemarks';
 
 /** The user's watchlist and the answer of its last report. */
 export class WatchlistProvider extends ChangeNotifier {
@@ -42,29 +42,14 @@ export class WatchlistProvider extends ChangeNotifier {
     log(`setBookMark videoType :==> ${videoType}`);
     log(`setBookMark videoId :==> ${videoId}`);
     log(`watchlistModel videoId :==> ${item?.id}`);
-    if (items !== undefined && item !== undefined && (item.isBookmark ?? 0) !== 0) {
-      item.isBookmark = 0;
-      items.splice(index, 1);
-      Utils.showSnackbar('removewatchlistmessage', 'success', true);
-    } else {
-      if (item !== undefined) item.isBookmark = 1;
-      Utils.showSnackbar('addwatchlistmessage', 'success', true);
-    }
+    if (switchBookmark(item)) items?.splice(index, 1);
     this.loadingFlag.end();
     this.notifyListeners();
-    this.getAddBookMark(typeId, videoType, videoId).catch((error: unknown) =>
-      logError('add_remove_bookmark failed :==> ', error),
-    );
+    reportInBackground(this.getAddBookMark(typeId, videoType, videoId), 'add_remove_bookmark');
   }
 
-  async getAddBookMark(typeId: number, videoType: number, videoId: number): Promise<void> {
-    log(`getAddBookMark typeId :==> ${typeId}`);
-    log(`getAddBookMark videoType :==> ${videoType}`);
-    log(`getAddBookMark videoId :==> ${videoId}`);
-    await this.reports.run(
-      () => newApiService().addRemoveBookmark(typeId, videoType, videoId),
-      (model) => logAnswer('add_remove_bookmark', model),
-    );
+  getAddBookMark(typeId: number, videoType: number, videoId: number): Promise<void> {
+    return reportBookmark(this.reports, typeId, videoType, videoId);
   }
 
   /** Empties the list when its page closes; the loading flag stays; silent. */

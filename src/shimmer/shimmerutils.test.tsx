@@ -7,6 +7,7 @@ import { ShimmerWidget } from './shimmerwidget';
 
 function setScreen(width: number, height = 800) {
   Object.assign(window, { innerWidth: width, innerHeight: height });
+  window.dispatchEvent(new Event('resize'));
 }
 
 beforeEach(() => setScreen(360, 640));

@@ -1,7 +1,5 @@
 // The two app bars and the back controls that every page shares. A back control closes the page
 // it sits on (and only that page), handing its route no value.
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
 import { Focusable } from '../app/focus';
 import { i18n } from '../app/localization';
 import { appNavigator, useRoute, type Route } from '../app/navigator';
@@ -55,8 +53,8 @@ export interface AppBarProps {
 export function AppBarWithBack({ title, multilanguage = false }: AppBarProps) {
   const route = useRoute();
   return (
-    <AppBar position="static" elevation={5} sx={{ backgroundColor: '#000000', backgroundImage: 'none' }}>
-      <Toolbar sx={{ position: 'relative', minHeight: 56 }} disableGutters>
+    <header className="app-bar app-bar-raised">
+      <div className="app-bar-toolbar">
         <div style={{ position: 'absolute', left: 4, top: '50%', transform: 'translateY(-50%)', zIndex: 1 }}>
           <Focusable
             className="back-btn back-btn-appbar"
@@ -68,19 +66,19 @@ export function AppBarWithBack({ title, multilanguage = false }: AppBarProps) {
           </Focusable>
         </div>
         <AppBarTitle title={title} multilanguage={multilanguage} oneLine={false} />
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }
 
 /** A black app bar with the centred title on one line and no back control. */
 export function PlainAppBar({ title, multilanguage = false }: AppBarProps) {
   return (
-    <AppBar position="static" elevation={0} sx={{ backgroundColor: '#000000', backgroundImage: 'none' }}>
-      <Toolbar sx={{ minHeight: 56 }} disableGutters>
+    <header className="app-bar">
+      <div className="app-bar-toolbar">
         <AppBarTitle title={title} multilanguage={multilanguage} oneLine />
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }
 

@@ -1,6 +1,5 @@
 // The app's one modal progress dialog, shared by all screens: a spinner and "Please wait...", which
 // neither a tap outside nor the Back key closes. The screen that showed it hides it when done.
-import CircularProgress from '@mui/material/CircularProgress';
 import { appNavigator, type Route } from '../app/navigator';
 import './uihelpers.css';
 
@@ -22,7 +21,16 @@ function ProgressDialogView() {
       }}
     >
       <div style={{ margin: 8, display: 'flex' }}>
-        <CircularProgress thickness={4} size={36} color="primary" aria-label="Please wait..." />
+        <span
+          className="progress-spinner"
+          style={{ width: 36, height: 36 }}
+          role="progressbar"
+          aria-label="Please wait..."
+        >
+          <svg viewBox="22 22 44 44">
+            <circle cx="44" cy="44" r="20" fill="none" strokeWidth="4" />
+          </svg>
+        </span>
       </div>
       <span style={{ color: '#000000', fontSize: 14, fontWeight: 500, textAlign: 'left' }}>
         Please wait...

@@ -8,7 +8,7 @@ import { FocusGroup } from '../app/focus';
 import { MyImage } from './myimage';
 import { MyNetworkImage } from './mynetworkimage';
 import { MyText } from './mytext';
-import type { DetailRequest } from './sectionrows';
+import { RowTitle, type DetailRequest } from './sectionrows';
 import './browse.css';
 
 /** The fields the row reads of a continue-watching entry. */
@@ -53,21 +53,7 @@ export function ContinueWatchingRow({ entries, onOpen, onPlay }: ContinueWatchin
       data-testid="continue-watching"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
     >
-      <div style={{ height: 25 }} />
-      <div style={{ padding: '0 20px' }}>
-        <MyText
-          text="continuewatching"
-          multilanguage
-          color="#FFFFFF"
-          fontsizeNormal={14}
-          fontsizeWeb={16}
-          fontweight={600}
-          textalign="start"
-          maxline={1}
-          overflow="ellipsis"
-        />
-      </div>
-      <div style={{ height: 12 }} />
+      <RowTitle text="continuewatching" multilanguage />
       <FocusGroup className="hrow" style={{ height: 100 }}>
         {entries.map((entry, index) => (
           <ContinueWatchingEntry

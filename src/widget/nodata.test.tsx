@@ -20,6 +20,7 @@ function show(element: ReactElement) {
 describe('NoData', () => {
   it('with two empty keys shows the picture alone, as large as the screen', () => {
     Object.assign(window, { innerWidth: 360, innerHeight: 640 });
+    window.dispatchEvent(new Event('resize'));
     const { container } = show(<NoData title="" subTitle="" />);
     const panel = container.firstElementChild as HTMLElement;
     expect([panel.style.width, panel.style.height]).toEqual(['360px', '640px']);

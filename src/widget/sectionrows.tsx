@@ -161,6 +161,29 @@ export function SectionRows(props: SectionRowsProps) {
   );
 }
 
+/** The title over a row of the browsing screens, with the room above and below it. */
+export function RowTitle({ text, multilanguage }: { text: string; multilanguage?: boolean }) {
+  return (
+    <>
+      <div style={{ height: 25 }} />
+      <div style={{ padding: '0 20px' }}>
+        <MyText
+          text={text}
+          multilanguage={multilanguage}
+          color="#FFFFFF"
+          fontsizeNormal={14}
+          fontsizeWeb={16}
+          fontweight={600}
+          textalign="start"
+          maxline={1}
+          overflow="ellipsis"
+        />
+      </div>
+      <div style={{ height: 12 }} />
+    </>
+  );
+}
+
 function SectionRow({
   section,
   onPoster,
@@ -176,20 +199,7 @@ function SectionRow({
 
   return (
     <section data-row-kind={kind} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <div style={{ height: 25 }} />
-      <div style={{ padding: '0 20px' }}>
-        <MyText
-          text={section.title ?? ''}
-          color="#FFFFFF"
-          fontsizeNormal={14}
-          fontsizeWeb={16}
-          fontweight={600}
-          textalign="start"
-          maxline={1}
-          overflow="ellipsis"
-        />
-      </div>
-      <div style={{ height: 12 }} />
+      <RowTitle text={section.title ?? ''} />
       <HorizontalRow height={height} label={section.title}>
         {items.map((item, index) =>
           kind === 'language' || kind === 'genre' ? (

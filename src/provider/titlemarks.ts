@@ -1,0 +1,72 @@
+// The watchlist and download marks a title record carries, switched at once on the screen, and the
+// reports that tell the web service of them.
+import type { SuccessModel } from '../model/successmodel';
+import { log, logError } from '../utils/logger';
+import { Utils } from '../utils/utils';
+import { newApiService } from './apifactory';
+import { logAnswer, type FetchSlot } from './fetchslot';
+
+/**
+ * Switches the record's watchlist mark (any non-zero mark counts as on) and tells the user. With no
+ * record only the "added" message shows. Returns whether the mark was taken off.
+ */
+export function switchBookmark(record: { isBookmark?: number } | undefined): boolean {
+  if (record !== undefined && (record.isBookmark ?? 0) !== 0) {
+    record.isBookmark = 0;
+    Utils.showSnackbar('removewatchlistmessage', 'success', true);
+    return true;
+  }
+  if (record !== undefined) record.isBookmark = 1;
+  Utils.showSnackbar('addwatchlistmessage', 'success', true);
+  return false;
+}
+
+/** Marks the record as downloaded and tells the user. Returns whether it was marked already. */
+export function markDownloaded(record: { isDownloaded?: number } | undefined): boolean {
+  const alreadyMarked = record !== undefined && (record.isDownloaded ?? 0) !== 0;
+  if (record !== undefined) record.isDownloaded = 1;
+  Utils.showSnackbar('download_success', 'success', true);
+  return alreadyMarked;
+}
+
+/** Reports a watchlist switch; the answer is kept through `reports`. */
+export async function reportBookmark(
+  reports: FetchSlot<SuccessModel>,
+  typeId: number,
+  videoType: number,
+  videoId: number,
+): Promise<void> {
+  log(`getAddBookMark typeId :==> ${typeId}`);
+  log(`getAddBookMark videoType :==> ${videoType}`);
+  log(`getAddBookMark videoId :==> ${videoId}`);
+  await reports.run(
+    () => newApiService().addRemoveBookmark(typeId, videoType, videoId),
+    (model) => logAnswer('add_remove_bookmark', model),
+  );
+}
+
+/**
+ * Reports a finished download; the answer is kept through `reports`. A season names its show in
+ * `showId`; a movie has none and the service is sent the text "0".
+ */
+export async function reportDownload(
+  reports: FetchSlot<SuccessModel>,
+  videoId: number,
+  videoType: number,
+  typeId: number,
+  showId?: number,
+): Promise<void> {
+  log(`addToDownload videoId :==> ${videoId}`);
+  log(`addToDownload videoType :==> ${videoType}`);
+  log(`addToDownload typeId :==> ${typeId}`);
+  if (showId !== undefined) log(`addToDownload otherId :==> ${showId}`);
+  await reports.run(
+    () => newApiService().addRemoveDownload(videoId, videoType, typeId, showId ?? '0'),
+    (model) => logAnswer('add_remove_download', model),
+  );
+}
+
+/** Lets a report run on without waiting for it: a failure is only logged, the switched mark stays. */
+export function reportInBackground(report: Promise<void>, label: string): void {
+  report.catch((error: unknown) => logError(`${label} failed :==> `, error));
+}
