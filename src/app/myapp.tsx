@@ -17,6 +17,20 @@ import { useBreakpoint } from './theme';
 import './baseline.css';
 
 /**
+ * The page's four weights of Montserrat start loading with the app, not when the home lays out
+ * its first text after the splash: the home is then drawn once in its font, not drawn again as
+ * each weight arrives.
+ */
+function startLoadingFonts(): void {
+  if (typeof document === 'undefined' || document.fonts === undefined) return;
+  for (const weight of [400, 500, 600, 700]) {
+    document.fonts.load(`${weight} 16px Montserrat`).catch(() => undefined);
+  }
+}
+
+startLoadingFonts();
+
+/**
  * The TV check: on Android, a device that lists the leanback feature is a TV set. Elsewhere
  * nothing changes and `Constant.isTV` keeps its initial false. The result is also put on <html>
  * as data-tv, where styles and the end-to-end tests can see it.
