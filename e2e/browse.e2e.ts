@@ -1,14 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { demoApi as api, phone, startWithPreferences } from './support';
 
 // The main road on a phone: introduction, home, a title, a genre, and leaving with Back.
-const phone = {
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36',
-  viewport: { width: 393, height: 851 },
-  isMobile: true,
-  hasTouch: true,
-};
-const api = 'http://127.0.0.1:8787/apps/tavelo/public/api/';
 
 test.use(phone);
 
@@ -21,17 +14,7 @@ interface SectionJson {
   data: { id: number; name?: string; video_type: number; type_id: number }[];
 }
 
-/** Starts the app with these stored preferences (values as the app stores them: JSON). */
-async function start(page: Page, preferences: Record<string, string> = {}): Promise<void> {
-  await page.addInitScript((prefs) => {
-    // Only on the first load of the app's own page: a reload keeps what the app stored since.
-    if (location.protocol !== 'http:' || sessionStorage.getItem('tavelo-test-started')) return;
-    sessionStorage.setItem('tavelo-test-started', '1');
-    for (const [key, value] of Object.entries(prefs))
-      localStorage.setItem(`tavelo:${key}`, JSON.stringify(value));
-  }, preferences);
-  await page.goto('/');
-}
+const start = startWithPreferences;
 
 /** Starts on the home and hands back the first tab's sections as the service sent them. */
 async function startOnHome(page: Page, preferences: Record<string, string> = {}): Promise<SectionJson[]> {

@@ -1,14 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { demoApi as api, phone, startWithPreferences } from './support';
 
 // Find, search, the genre lists, live channels and the TV code, on a phone against the demo service.
-const phone = {
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36',
-  viewport: { width: 393, height: 851 },
-  isMobile: true,
-  hasTouch: true,
-};
-const api = 'http://127.0.0.1:8787/apps/tavelo/public/api/';
 const hint = 'Search video or tvshow by title...';
 
 test.use(phone);
@@ -21,13 +14,7 @@ interface Named {
 /** Starts the app past the introduction, signed in as `userId` when one is given. */
 async function start(page: Page, userId?: string): Promise<void> {
   const prefs: Record<string, string> = { seen: '1', ...(userId ? { userid: userId } : {}) };
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('tavelo-test-started')) return;
-    sessionStorage.setItem('tavelo-test-started', '1');
-    for (const [key, value] of Object.entries(values))
-      localStorage.setItem(`tavelo:${key}`, JSON.stringify(value));
-  }, prefs);
-  await page.goto('/');
+  await startWithPreferences(page, prefs);
   await expect(page.getByRole('navigation').getByRole('tab', { name: 'Home' })).toBeVisible();
 }
 

@@ -1,13 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const userAgents = {
-  phone:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36',
-  androidTv:
-    'Mozilla/5.0 (Linux; Android 12; Android TV; ADT-3 Build/STT1.211025.001) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36',
-  desktop:
-    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36',
-};
+import { phone, userAgents } from './support';
 
 /** Collects the page's script errors. */
 function watchErrors(page: Page): string[] {
@@ -35,12 +27,7 @@ async function recordScreens(page: Page): Promise<() => Promise<string[]>> {
 }
 
 test.describe('a phone', () => {
-  test.use({
-    userAgent: userAgents.phone,
-    viewport: { width: 393, height: 851 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  test.use(phone);
 
   test('sees the first screen, in the phone layout', async ({ page }) => {
     const errors = watchErrors(page);

@@ -1,21 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { startWithPreferences, userAgents } from './support';
 
 // A TV remote: arrow keys and Enter only, no pointer.
-const androidTv =
-  'Mozilla/5.0 (Linux; Android 12; Android TV; ADT-3 Build/STT1.211025.001) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36';
+const androidTv = userAgents.androidTv;
 // The phone layout (the TV layout of the home is a later screen), driven by the remote's keys.
-const keyboardPhone =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36';
+const keyboardPhone = userAgents.phone;
 
-async function start(page: Page, preferences: Record<string, string>): Promise<void> {
-  await page.addInitScript((prefs) => {
-    if (location.protocol !== 'http:' || sessionStorage.getItem('tavelo-test-started')) return;
-    sessionStorage.setItem('tavelo-test-started', '1');
-    for (const [key, value] of Object.entries(prefs))
-      localStorage.setItem(`tavelo:${key}`, JSON.stringify(value));
-  }, preferences);
-  await page.goto('/');
-}
+const start = startWithPreferences;
 
 /** The remote-focused control: its accessible name, or its test id. */
 function focused(page: Page) {

@@ -1,0 +1,39 @@
+import type { Page } from '@playwright/test';
+
+// What the end-to-end tests share: the devices they emulate, the demo web service's address, and
+// starting the app with stored preferences.
+
+export const userAgents = {
+  phone:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36',
+  androidTv:
+    'Mozilla/5.0 (Linux; Android 12; Android TV; ADT-3 Build/STT1.211025.001) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36',
+  desktop:
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36',
+};
+
+/** An Android phone with a touch screen. */
+export const phone = {
+  userAgent: userAgents.phone,
+  viewport: { width: 393, height: 851 },
+  isMobile: true,
+  hasTouch: true,
+};
+
+/** The demo web service the e2e build talks to. */
+export const demoApi = 'http://127.0.0.1:8787/apps/tavelo/public/api/';
+
+/** Starts the app with these stored preferences (values as the app stores them: JSON). */
+export async function startWithPreferences(
+  page: Page,
+  preferences: Record<string, string> = {},
+): Promise<void> {
+  await page.addInitScript((prefs) => {
+    // Only on the first load of the app's own page: a reload keeps what the app stored since.
+    if (location.protocol !== 'http:' || sessionStorage.getItem('tavelo-test-started')) return;
+    sessionStorage.setItem('tavelo-test-started', '1');
+    for (const [key, value] of Object.entries(prefs))
+      localStorage.setItem(`tavelo:${key}`, JSON.stringify(value));
+  }, preferences);
+  await page.goto('/');
+}
