@@ -21,7 +21,7 @@ const escape = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const sdkRegex = `^(${platformSdks.map(escape).join('|')})(/.*)?$`;
 
 export default tseslint.config(
-  { ignores: ['dist', 'test-results', 'playwright-report', 'node_modules', 'demo-api/public'] },
+  { ignores: ['dist', '.e2e-build', 'test-results', 'playwright-report', 'node_modules', 'demo-api/public'] },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked, prettier],

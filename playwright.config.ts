@@ -15,11 +15,13 @@ function findChromium(): string {
   throw new Error('No chromium on PATH; apt-get install -y chromium or set CHROMIUM_PATH');
 }
 
-const APP_PORT = 4173;
-const API_PORT = 8787;
+// Ports are settings so that several checkouts can run their tests side by side.
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
+const API_PORT = Number(process.env.E2E_API_PORT ?? 8787);
+process.env.E2E_API_PORT = String(API_PORT);
 // The app is built in demo mode (demo web service, stand-ins for third-party services) for the tests.
 // The preview may run beside a developer's own `vite preview`; its fixed port is the real guard.
-const outDir = 'node_modules/.cache/tavelo-e2e';
+const outDir = `.e2e-build/${APP_PORT}`;
 const vite = 'node node_modules/vite/bin/vite.js';
 
 const demoApi = existsSync('demo-api/server.mjs')
@@ -64,6 +66,8 @@ export default defineConfig({
   webServer: [
     ...demoApi,
     {
+      // The build's web-service address follows the demo service's port (env beats .env.demo).
+      env: { VITE_API_BASE_URL: `http://127.0.0.1:${API_PORT}/apps/tavelo/public/api/` },
       command:
         `${vite} build --mode demo --outDir ${outDir} --emptyOutDir --logLevel warn && ` +
         `${vite} preview --outDir ${outDir} --host 127.0.0.1 --port ${APP_PORT} --strictPort --bypass-lock`,

@@ -21,7 +21,8 @@ export const phone = {
 };
 
 /** The demo web service the e2e build talks to. */
-export const demoApi = 'http://127.0.0.1:8787/apps/tavelo/public/api/';
+export const demoOrigin = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8787}`;
+export const demoApi = `${demoOrigin}/apps/tavelo/public/api/`;
 
 /** Starts the app with these stored preferences (values as the app stores them: JSON). */
 export async function startWithPreferences(

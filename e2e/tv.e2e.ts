@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startWithPreferences, userAgents } from './support';
+import { demoApi, startWithPreferences, userAgents } from './support';
 
 // A TV remote: arrow keys and Enter only, no pointer.
 const androidTv = userAgents.androidTv;
@@ -52,7 +52,7 @@ test.describe('the remote on the phone layout', () => {
 
   test('reaches and activates the home controls with the arrow keys and Enter', async ({ page, request }) => {
     const userId = String(8000 + Math.floor(Math.random() * 1000));
-    await request.post('http://127.0.0.1:8787/apps/tavelo/public/api/add_continue_watching', {
+    await request.post(`${demoApi}add_continue_watching`, {
       data: { user_id: userId, video_id: '101', video_type: '1', stop_time: '60000' },
     });
     await page.clock.install();
