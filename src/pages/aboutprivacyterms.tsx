@@ -93,7 +93,7 @@ export function AboutPrivacyTerms({ appBarTitle, loadURL }: AboutPrivacyTermsPro
     let active = true;
     void decideFraming(loadURL).then(async (next) => {
       if (!active) return;
-      if (next === 'invalid') Utils.showSnackbar('invalid_url', 'fail', true);
+      if (next === 'invalid') Utils.showSnackbar('fail', 'invalid_url', true);
       if (next === 'newTab') {
         await getUrlOpener().launch(loadURL);
         if (active && route) appNavigator.popRoute(route);

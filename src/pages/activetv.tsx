@@ -94,17 +94,17 @@ export function ActiveTV() {
     if (!mounted.current) return;
     const answer = generalProvider.loginTVModel;
     if (answer.status === 200) {
-      Utils.showSnackbar('tv_login_success', 'success', true);
+      Utils.showSnackbar('success', 'tv_login_success', true);
       close();
     } else {
       const message = answer.message ?? '';
-      Utils.showSnackbar(message.trim() === '' ? codeRefusedMessage : message, 'fail', false);
+      Utils.showSnackbar('fail', message.trim() === '' ? codeRefusedMessage : message, false);
     }
   };
 
   const confirm = async () => {
     if (code === '') {
-      Utils.showSnackbar('enter_tv_code', 'info', true);
+      Utils.showSnackbar('info', 'enter_tv_code', true);
       return;
     }
     await Utils.showProgress();

@@ -56,7 +56,7 @@ describe('Back on the bottom bar', () => {
     const seen = [];
     for (const ms of times) seen.push(await backAt(ms));
     expect(seen).toEqual(outcomes);
-    expect(warnings).toHaveBeenCalledWith('exit_warning', '', true);
+    expect(warnings).toHaveBeenCalledWith('', 'exit_warning', true);
   });
 
   it('on another tab goes back to "Home" without a warning first', async () => {

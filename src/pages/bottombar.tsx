@@ -73,7 +73,7 @@ export function Bottombar() {
       return true;
     }
     warnedAt.current = now;
-    Utils.showSnackbar('exit_warning', '', true);
+    Utils.showSnackbar('', 'exit_warning', true);
     return true;
   };
   useBackGuard(onBackPressed);

@@ -126,7 +126,7 @@ export function Channels() {
     const link = channel.link ?? '';
     // Only web addresses are played; anything else is as good as no link.
     if (link === '' || !isWebUrl(link)) {
-      if (mounted.current) Utils.showSnackbar('invalid_url', 'fail', true);
+      if (mounted.current) Utils.showSnackbar('fail', 'invalid_url', true);
       return;
     }
     if ((channel.isBuy ?? 0) === 1) {

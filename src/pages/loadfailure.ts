@@ -13,5 +13,5 @@ export function failureMessage(error: unknown): string {
 /** Shows a "fail" snack bar that says what went wrong, and logs the failure under `label`. */
 export function showLoadFailure(label: string, error: unknown): void {
   log(`${label} failed ==> ${error instanceof Error ? error.message : String(error)}`);
-  showSnackbar(failureMessage(error), 'fail', false);
+  showSnackbar('fail', failureMessage(error), false);
 }

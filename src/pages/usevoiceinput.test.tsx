@@ -74,7 +74,7 @@ describe('useVoiceInput', () => {
     const { view, start } = renderVoice({ stopRecognizerFirst: recognizerFirst });
     await start();
     await act(() => vi.advanceTimersByTimeAsync(5000));
-    expect(snackbar).toHaveBeenCalledExactlyOnceWith('speechnotavailable', 'info', true);
+    expect(snackbar).toHaveBeenCalledExactlyOnceWith('info', 'speechnotavailable', true);
     expect(view.result.current.isListening).toBe(glowWhileStopping);
     await act(async () => {
       stopped.resolve();

@@ -89,7 +89,7 @@ export function useVoiceInput({
     try {
       await recognizer.listen(onSpeechResult);
     } catch {
-      if (mounted.current) Utils.showSnackbar('speechnotavailable', 'info', true);
+      if (mounted.current) Utils.showSnackbar('info', 'speechnotavailable', true);
       return;
     }
     if (!mounted.current) return;
@@ -97,7 +97,7 @@ export function useVoiceInput({
     voiceCheck.current = setTimeout(() => {
       if (!mounted.current) return;
       if ((listeningRef.current || !warnOnlyWhileListening) && boxText() === '') {
-        Utils.showSnackbar('speechnotavailable', 'info', true);
+        Utils.showSnackbar('info', 'speechnotavailable', true);
         void stopListening();
       }
     }, voiceTimeoutMs);

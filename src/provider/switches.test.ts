@@ -64,7 +64,7 @@ describe('watchlist switch of a title', () => {
       provider.setBookMark(1, 2, 9);
 
       expect(provider.sectionDetailModel.result?.isBookmark).toBe(mark);
-      expect(Utils.showSnackbar).toHaveBeenLastCalledWith(message, 'success', true);
+      expect(Utils.showSnackbar).toHaveBeenLastCalledWith('success', message, true);
       expect(notifications()).toBe(1);
       expect(provider.loading).toBe(false);
       expect(api.addRemoveBookmark).toHaveBeenLastCalledWith(1, 2, 9);
@@ -116,7 +116,7 @@ describe('watchlist switch of an item', () => {
     const notifications = countNotifications(provider);
     provider.setBookMark(2, 1, 1, 12);
     expect(provider.watchlistModel.result?.map((item) => item.id)).toEqual([10, 11, 13, 14]);
-    expect(Utils.showSnackbar).toHaveBeenCalledWith('removewatchlistmessage', 'success', true);
+    expect(Utils.showSnackbar).toHaveBeenCalledWith('success', 'removewatchlistmessage', true);
     expect(notifications()).toBe(1);
     expect(api.addRemoveBookmark).toHaveBeenCalledExactlyOnceWith(1, 1, 12);
   });
@@ -126,7 +126,7 @@ describe('watchlist switch of an item', () => {
     provider.watchlistModel = list([1, 0]);
     provider.setBookMark(1, 1, 1, 11);
     expect(provider.watchlistModel.result?.map((item) => item.isBookmark)).toEqual([1, 1]);
-    expect(Utils.showSnackbar).toHaveBeenCalledWith('addwatchlistmessage', 'success', true);
+    expect(Utils.showSnackbar).toHaveBeenCalledWith('success', 'addwatchlistmessage', true);
   });
 
   it('does not clear the flag of a list fetch still running', async () => {
@@ -152,7 +152,7 @@ describe('finished download', () => {
     const notifications = countNotifications(provider);
     provider.setDownloadComplete(9, 1, 3);
     expect(provider.sectionDetailModel.result?.isDownloaded).toBe(1);
-    expect(Utils.showSnackbar).toHaveBeenCalledExactlyOnceWith('download_success', 'success', true);
+    expect(Utils.showSnackbar).toHaveBeenCalledExactlyOnceWith('success', 'download_success', true);
     expect(notifications()).toBe(1);
     if (reported) expect(api.addRemoveDownload).toHaveBeenCalledExactlyOnceWith(9, 1, 3, '0');
     else expect(api.addRemoveDownload).not.toHaveBeenCalled();
@@ -167,7 +167,7 @@ describe('finished download', () => {
     provider.seasonPos = 1;
     provider.setDownloadComplete(21, 2, 3, 5);
     expect(provider.sectionDetailModel.session?.map((season) => season.isDownloaded)).toEqual([undefined, 1]);
-    expect(Utils.showSnackbar).toHaveBeenCalledExactlyOnceWith('download_success', 'success', true);
+    expect(Utils.showSnackbar).toHaveBeenCalledExactlyOnceWith('success', 'download_success', true);
     if (reported) expect(api.addRemoveDownload).toHaveBeenCalledExactlyOnceWith(21, 2, 3, 5);
     else expect(api.addRemoveDownload).not.toHaveBeenCalled();
   });

@@ -13,11 +13,11 @@ import { logAnswer, type FetchSlot } from './fetchslot';
 export function switchBookmark(record: { isBookmark?: number } | undefined): boolean {
   if (record !== undefined && (record.isBookmark ?? 0) !== 0) {
     record.isBookmark = 0;
-    Utils.showSnackbar('removewatchlistmessage', 'success', true);
+    Utils.showSnackbar('success', 'removewatchlistmessage', true);
     return true;
   }
   if (record !== undefined) record.isBookmark = 1;
-  Utils.showSnackbar('addwatchlistmessage', 'success', true);
+  Utils.showSnackbar('success', 'addwatchlistmessage', true);
   return false;
 }
 
@@ -25,7 +25,7 @@ export function switchBookmark(record: { isBookmark?: number } | undefined): boo
 export function markDownloaded(record: { isDownloaded?: number } | undefined): boolean {
   const alreadyMarked = record !== undefined && (record.isDownloaded ?? 0) !== 0;
   if (record !== undefined) record.isDownloaded = 1;
-  Utils.showSnackbar('download_success', 'success', true);
+  Utils.showSnackbar('success', 'download_success', true);
   return alreadyMarked;
 }
 

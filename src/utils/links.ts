@@ -12,7 +12,7 @@ import { showSnackbar } from './snackbar';
 export async function shareApp(text: string): Promise<void> {
   try {
     const outcome = await getShareSheet().share(text, Constant.appName ?? '');
-    if (outcome === 'clipboard') showSnackbar('copied_to_clipboard', 'success', true);
+    if (outcome === 'clipboard') showSnackbar('success', 'copied_to_clipboard', true);
   } catch (error) {
     log('shareFile Exception ===> ', error);
   }

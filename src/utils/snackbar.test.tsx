@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { resetSnackbarForTests, showSnackbar } from './snackbar';
+import { resetSnackbarForTests, showSnackbar, type SnackbarKind } from './snackbar';
 import { initTestTexts } from './testfakes';
 
 beforeAll(() => initTestTexts({ exit_warning: 'Press back again to exit' }));
@@ -20,28 +20,28 @@ describe('showSnackbar', () => {
     ['Fail', 'rgb(250, 52, 87)'],
     ['constructor', 'rgb(250, 52, 87)'],
   ])('of kind %j is coloured %s', (kind, colour) => {
-    act(() => showSnackbar('Saved', kind));
+    act(() => showSnackbar(kind as SnackbarKind, 'Saved'));
     expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: colour });
   });
 
   it('mounts its own host once and replaces the bar shown', () => {
-    act(() => showSnackbar('First', 'info'));
-    act(() => showSnackbar('Second', 'info'));
+    act(() => showSnackbar('info', 'First'));
+    act(() => showSnackbar('info', 'Second'));
     expect(document.querySelectorAll('#snackbar-host')).toHaveLength(1);
     expect(screen.getAllByTestId('snackbar')).toHaveLength(1);
     expect(screen.getByTestId('snackbar')).toHaveTextContent('Second');
   });
 
   it('looks a key up only when asked to', () => {
-    act(() => showSnackbar('exit_warning', 'info', true));
+    act(() => showSnackbar('info', 'exit_warning', true));
     expect(screen.getByTestId('snackbar')).toHaveTextContent('Press back again to exit');
-    act(() => showSnackbar('exit_warning', 'fail'));
+    act(() => showSnackbar('fail', 'exit_warning'));
     expect(screen.getByTestId('snackbar')).toHaveTextContent(/^exit_warning$/);
   });
 
   it('stays for one second', () => {
     vi.useFakeTimers();
-    act(() => showSnackbar('Saved', 'success'));
+    act(() => showSnackbar('success', 'Saved'));
     act(() => {
       vi.advanceTimersByTime(999);
     });

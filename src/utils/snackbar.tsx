@@ -6,7 +6,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { ChangeNotifier } from '../app/changenotifier';
 import { MyText } from '../widget/mytext';
 
-export type SnackbarKind = 'fail' | 'info' | 'success' | (string & {});
+/** The kinds of snack bar the screens show: three named colours, and the empty kind in the default one. */
+export type SnackbarKind = 'fail' | 'info' | 'success' | '';
 
 /** How long a snack bar stays, in milliseconds. */
 export const snackbarDuration = 1000;
@@ -116,7 +117,7 @@ function ensureHost(): void {
  * Shows a snack bar. With `multilanguage` the message is a translation key; otherwise (a message of
  * the web service) it is shown as it comes.
  */
-export function showSnackbar(message: string, kind: SnackbarKind, multilanguage = false): void {
+export function showSnackbar(kind: SnackbarKind, message: string, multilanguage = false): void {
   ensureHost();
   queue.show(message, kind, multilanguage);
 }
