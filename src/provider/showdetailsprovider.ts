@@ -7,6 +7,7 @@ import { newApiService } from './apifactory';
 import { clearBanner, FetchSlot, LoadingFlag } from './fetchslot';
 import {
   markDownloaded,
+  switchDownloaded,
   reportBookmark,
   reportDownload,
   reportInBackground,
@@ -107,11 +108,21 @@ export class ShowDetailsProvider extends ChangeNotifier {
   }
 
   /**
+   * Switches the selected season's download mark and reports the switch (a removal switches it off).
+   * `videoId` is the season's id, `otherId` the show's.
+   */
+  setDownloadComplete(videoId: number, videoType: number, typeId: number, otherId: number): void {
+    switchDownloaded(this.sectionDetailModel.session?.[this.seasonPos]);
+    this.notifyListeners();
+    reportInBackground(this.addToDownload(videoId, videoType, typeId, otherId), 'add_remove_download');
+  }
+
+  /**
    * Every episode of the selected season has been saved: the season is marked as downloaded. A
    * season already marked keeps its mark and nothing is reported, since the service's request
    * would switch it off.
    */
-  setDownloadComplete(videoId: number, videoType: number, typeId: number, otherId: number): void {
+  markDownloadComplete(videoId: number, videoType: number, typeId: number, otherId: number): void {
     const alreadyMarked = markDownloaded(this.sectionDetailModel.session?.[this.seasonPos]);
     this.notifyListeners();
     if (alreadyMarked) return;

@@ -142,6 +142,36 @@ describe('watchlist switch of an item', () => {
   });
 });
 
+describe('download switch', () => {
+  it.each([
+    ['a downloaded title is switched off', 1, 0, 'download_remove_success'],
+    ['a title without the mark is switched on', 0, 1, 'download_success'],
+    ['a title with no mark at all counts as not downloaded', undefined, 1, 'download_success'],
+  ])('movie: %s and the switch is reported', (_, before, after, message) => {
+    const provider = new VideoDetailsProvider();
+    provider.sectionDetailModel = detailAnswer(before === undefined ? {} : { is_downloaded: before });
+    const notifications = countNotifications(provider);
+    provider.setDownloadComplete(9, 1, 3);
+    expect(provider.sectionDetailModel.result?.isDownloaded).toBe(after);
+    expect(Utils.showSnackbar).toHaveBeenCalledExactlyOnceWith('success', message, true);
+    expect(notifications()).toBe(1);
+    expect(api.addRemoveDownload).toHaveBeenCalledExactlyOnceWith(9, 1, 3, '0');
+  });
+
+  it('season: only the selected season is switched, and the show id is reported', () => {
+    const provider = new ShowDetailsProvider();
+    provider.sectionDetailModel = detailAnswer({ id: 5 }, [
+      { id: 20, is_downloaded: 1 },
+      { id: 21, is_downloaded: 1 },
+    ]);
+    provider.seasonPos = 1;
+    provider.setDownloadComplete(21, 2, 3, 5);
+    expect(provider.sectionDetailModel.session?.map((season) => season.isDownloaded)).toEqual([1, 0]);
+    expect(Utils.showSnackbar).toHaveBeenCalledExactlyOnceWith('success', 'download_remove_success', true);
+    expect(api.addRemoveDownload).toHaveBeenCalledExactlyOnceWith(21, 2, 3, 5);
+  });
+});
+
 describe('finished download', () => {
   it.each([
     ['an unmarked title is marked and reported', 0, true],
@@ -150,7 +180,7 @@ describe('finished download', () => {
     const provider = new VideoDetailsProvider();
     provider.sectionDetailModel = detailAnswer({ is_downloaded: before });
     const notifications = countNotifications(provider);
-    provider.setDownloadComplete(9, 1, 3);
+    provider.markDownloadComplete(9, 1, 3);
     expect(provider.sectionDetailModel.result?.isDownloaded).toBe(1);
     expect(Utils.showSnackbar).toHaveBeenCalledExactlyOnceWith('success', 'download_success', true);
     expect(notifications()).toBe(1);
@@ -165,7 +195,7 @@ describe('finished download', () => {
     const provider = new ShowDetailsProvider();
     provider.sectionDetailModel = detailAnswer({ id: 5 }, [{ id: 20 }, { id: 21, is_downloaded: before }]);
     provider.seasonPos = 1;
-    provider.setDownloadComplete(21, 2, 3, 5);
+    provider.markDownloadComplete(21, 2, 3, 5);
     expect(provider.sectionDetailModel.session?.map((season) => season.isDownloaded)).toEqual([undefined, 1]);
     expect(Utils.showSnackbar).toHaveBeenCalledExactlyOnceWith('success', 'download_success', true);
     if (reported) expect(api.addRemoveDownload).toHaveBeenCalledExactlyOnceWith(21, 2, 3, 5);
@@ -174,7 +204,7 @@ describe('finished download', () => {
 
   it('with no title held nothing is marked, and the report still goes out', () => {
     const provider = new VideoDetailsProvider();
-    provider.setDownloadComplete(9, 1, 3);
+    provider.markDownloadComplete(9, 1, 3);
     expect(provider.sectionDetailModel.result).toBeUndefined();
     expect(api.addRemoveDownload).toHaveBeenCalledOnce();
   });

@@ -21,7 +21,25 @@ export function switchBookmark(record: { isBookmark?: number } | undefined): boo
   return false;
 }
 
-/** Marks the record as downloaded and tells the user. Returns whether it was marked already. */
+/**
+ * Switches the record's download mark (any non-zero mark counts as on) and tells the user. With no
+ * record only the "downloaded" message shows.
+ */
+export function switchDownloaded(record: { isDownloaded?: number } | undefined): void {
+  if (record !== undefined && (record.isDownloaded ?? 0) !== 0) {
+    record.isDownloaded = 0;
+    Utils.showSnackbar('success', 'download_remove_success', true);
+    return;
+  }
+  if (record !== undefined) record.isDownloaded = 1;
+  Utils.showSnackbar('success', 'download_success', true);
+}
+
+/**
+ * A download has just finished: marks the record as downloaded and tells the user. Returns whether it
+ * was marked already, in which case the caller reports nothing (the service's request would switch
+ * the mark off).
+ */
 export function markDownloaded(record: { isDownloaded?: number } | undefined): boolean {
   const alreadyMarked = record !== undefined && (record.isDownloaded ?? 0) !== 0;
   if (record !== undefined) record.isDownloaded = 1;

@@ -6,6 +6,7 @@ import { newApiService } from './apifactory';
 import { clearBanner, FetchSlot, LoadingFlag, logAnswer } from './fetchslot';
 import {
   markDownloaded,
+  switchDownloaded,
   reportBookmark,
   reportDownload,
   reportInBackground,
@@ -57,11 +58,18 @@ export class VideoDetailsProvider extends ChangeNotifier {
     return reportBookmark(this.reports, typeId, videoType, videoId);
   }
 
+  /** Switches the held title's download mark and reports the switch (a removal switches it off). */
+  setDownloadComplete(videoId: number, videoType: number, typeId: number): void {
+    switchDownloaded(this.sectionDetailModel.result);
+    this.notifyListeners();
+    reportInBackground(this.addToDownload(videoId, videoType, typeId), 'add_remove_download');
+  }
+
   /**
    * The movie's download has finished: the title is marked as downloaded. A title already marked
    * keeps its mark and nothing is reported, since the service's request would switch it off.
    */
-  setDownloadComplete(videoId: number, videoType: number, typeId: number): void {
+  markDownloadComplete(videoId: number, videoType: number, typeId: number): void {
     const alreadyMarked = markDownloaded(this.sectionDetailModel.result);
     this.notifyListeners();
     if (alreadyMarked) return;

@@ -46,7 +46,7 @@ describe('the signed-in user record', () => {
   });
 });
 
-describe('setDownloadComplete', () => {
+describe.each(['setDownloadComplete', 'markDownloadComplete'] as const)('%s', (routine) => {
   it.each([
     ['Show', 1, 0],
     ['Video', 0, 1],
@@ -55,13 +55,9 @@ describe('setDownloadComplete', () => {
     'of kind %s reaches the show state %d times and the movie state %d times',
     async (kind, shows, videos) => {
       setAppRegistry(new ProviderRegistry());
-      const show = vi
-        .spyOn(readProvider(ShowDetailsProvider), 'setDownloadComplete')
-        .mockImplementation(() => {});
-      const video = vi
-        .spyOn(readProvider(VideoDetailsProvider), 'setDownloadComplete')
-        .mockImplementation(() => {});
-      await Utils.setDownloadComplete(kind, 5, 2, 3, 9);
+      const show = vi.spyOn(readProvider(ShowDetailsProvider), routine).mockImplementation(() => {});
+      const video = vi.spyOn(readProvider(VideoDetailsProvider), routine).mockImplementation(() => {});
+      await Utils[routine](kind, 5, 2, 3, 9);
       expect(show).toHaveBeenCalledTimes(shows);
       expect(video).toHaveBeenCalledTimes(videos);
       if (shows) expect(show).toHaveBeenCalledWith(5, 2, 3, 9);

@@ -68,7 +68,7 @@ export class Utils {
   static saveImageInStorage = saveImageInStorage;
   static deleteCacheDir = deleteCacheDir;
 
-  /** Hands a finished download ("Show": a season; "Video": a movie) to its detail state object. */
+  /** Switches the download mark of a season ("Show") or a movie ("Video") in its detail state object. */
   static setDownloadComplete(
     kind: string,
     videoId: number,
@@ -80,6 +80,21 @@ export class Utils {
       readProvider(ShowDetailsProvider).setDownloadComplete(videoId, videoType, typeId, otherId);
     else if (kind === 'Video')
       readProvider(VideoDetailsProvider).setDownloadComplete(videoId, videoType, typeId);
+    return Promise.resolve();
+  }
+
+  /** Hands a finished download ("Show": a season; "Video": a movie) to its detail state object. */
+  static markDownloadComplete(
+    kind: string,
+    videoId: number,
+    videoType: number,
+    typeId: number,
+    otherId: number,
+  ): Promise<void> {
+    if (kind === 'Show')
+      readProvider(ShowDetailsProvider).markDownloadComplete(videoId, videoType, typeId, otherId);
+    else if (kind === 'Video')
+      readProvider(VideoDetailsProvider).markDownloadComplete(videoId, videoType, typeId);
     return Promise.resolve();
   }
 
