@@ -12,6 +12,7 @@ import { HistoryModel } from '../src/model/historymodel';
 import { LangaugeModel } from '../src/model/langaugemodel';
 import { LoginRegisterModel } from '../src/model/loginregistermodel';
 import { PagesModel } from '../src/model/pagesmodel';
+import { PaymentIntentModel } from '../src/model/paymentintentmodel';
 import { PaymentOptionModel } from '../src/model/paymentoptionmodel';
 import { PayTmModel } from '../src/model/paytmmodel';
 import { ProfileModel } from '../src/model/profilemodel';
@@ -139,6 +140,11 @@ const calls = [
     },
     PayTmModel,
   ],
+  [
+    'create_payment_intent',
+    { user_id: user, amount: '4900', currency: 'USD', description: 'Basic' },
+    PaymentIntentModel,
+  ],
 ];
 
 let app;
@@ -162,8 +168,8 @@ async function answer(path, body, Model) {
 }
 
 describe('demo web service', () => {
-  it('answers all 36 paths', () => {
-    expect(Object.keys(answers)).toHaveLength(36);
+  it('answers all 36 paths and the card payment intent', () => {
+    expect(Object.keys(answers)).toHaveLength(37);
     expect(new Set(calls.map(([path]) => path))).toEqual(new Set(Object.keys(answers)));
   });
 

@@ -24,10 +24,11 @@ export const phone = {
 export const demoOrigin = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8787}`;
 export const demoApi = `${demoOrigin}/apps/tavelo/public/api/`;
 
-/** Starts the app with these stored preferences (values as the app stores them: JSON). */
+/** Starts the app at `path` with these stored preferences (values as the app stores them: JSON). */
 export async function startWithPreferences(
   page: Page,
   preferences: Record<string, string> = {},
+  path = '/',
 ): Promise<void> {
   await page.addInitScript((prefs) => {
     // Only on the first load of the app's own page: a reload keeps what the app stored since.
@@ -36,5 +37,5 @@ export async function startWithPreferences(
     for (const [key, value] of Object.entries(prefs))
       localStorage.setItem(`tavelo:${key}`, JSON.stringify(value));
   }, preferences);
-  await page.goto('/');
+  await page.goto(path);
 }

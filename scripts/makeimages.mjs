@@ -1,6 +1,6 @@
 // Draws the app's picture assets (public/assets/images/*.png) from the SVG sources below, in the
 // theme's colours, by rendering each in a headless Chromium. Run: node scripts/makeimages.mjs
-// (CHROMIUM=/path/to/chromium when it is not at /usr/bin/chromium).
+// (CHROMIUM=/path/to/chromium when it is not at /usr/bin/chromium); names as arguments draw only those.
 import { readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -53,6 +53,15 @@ const illustration = (body) => ({
     <circle cx="400" cy="400" r="330" fill="${dark}"/>
     <circle cx="400" cy="400" r="330" fill="none" stroke="${primary}" stroke-opacity="0.25" stroke-width="6"/>
     ${body}</svg>`,
+});
+
+/** A gateway's card logo: its name set in the brand face on a light plate (not the vendor's mark). */
+const gatewayLogo = (name, colour, width = 260) => ({
+  width,
+  height: 70,
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="70" viewBox="0 0 ${width} 70">
+    <rect x="1" y="1" width="${width - 2}" height="68" rx="12" fill="#FFFFFF"/>
+    <text x="${width / 2}" y="47" text-anchor="middle" font-family="Brand" font-size="32" fill="${colour}">${name}</text></svg>`,
 });
 
 const assets = {
@@ -131,6 +140,26 @@ const assets = {
   'ic_close.png': icon('<path d="M6 6 L18 18 M18 6 L6 18"/>'),
   'ic_find.png': icon('<circle cx="10.5" cy="10.5" r="6.5"/><path d="M15.5 15.5 L20.5 20.5"/>'),
   'ic_right.png': icon('<path d="M9 4 L17 12 L9 20"/>'),
+  'ic_arrow_right.png': icon('<path d="M4 12 L19 12 M13 6 L19 12 L13 18"/>'),
+  'tick_mark.png': icon('<circle cx="12" cy="12" r="9.5"/><path d="M7.5 12.5 L10.5 15.5 L16.5 9"/>'),
+  'cross_mark.png': icon(
+    '<circle cx="12" cy="12" r="9.5"/><path d="M8.5 8.5 L15.5 15.5 M15.5 8.5 L8.5 15.5"/>',
+  ),
+  'pg_inapp.png': gatewayLogo('In-App', dark, 220),
+  'pg_paypal.png': gatewayLogo('PayPal', '#1F3A8A'),
+  'pg_razorpay.png': gatewayLogo('Razorpay', '#1D4ED8'),
+  'pg_paytm.png': gatewayLogo('Paytm', '#0EA5E9', 180),
+  'pg_flutterwave.png': gatewayLogo('Flutterwave', '#F59E0B'),
+  'pg_stripe.png': gatewayLogo('Stripe', '#6366F1', 200),
+  'pg_payumoney.png': gatewayLogo('PayU', '#16A34A'),
+  'pg_cash.png': {
+    width: 100,
+    height: 100,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 24 24" fill="none"
+      stroke="${primary}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">
+      <rect x="2.5" y="6" width="19" height="12" rx="2"/><circle cx="12" cy="12" r="3"/>
+      <path d="M6 9.5 L6 14.5 M18 9.5 L18 14.5"/></svg>`,
+  },
   'ic_voice.png': icon(
     '<rect x="8.5" y="2.5" width="7" height="12" rx="3.5"/><path d="M5 11.5 Q5 18 12 18 Q19 18 19 11.5 M12 18 L12 21.5 M8.5 21.5 L15.5 21.5"/>',
   ),
@@ -166,7 +195,10 @@ async function main() {
   await mkdir(outDir, { recursive: true });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
   const page = await browser.newPage();
+  // Names on the command line draw only those assets.
+  const only = new Set(process.argv.slice(2));
   for (const [name, { width, height, svg }] of Object.entries(assets)) {
+    if (only.size > 0 && !only.has(name)) continue;
     await page.setViewportSize({ width, height });
     await page.setContent(
       `<html><head><style>

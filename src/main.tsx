@@ -10,7 +10,7 @@ import { getDownloader, type Downloader } from './platform/downloader';
 import { getFirebaseCore, type FirebaseCore } from './platform/firebase';
 import { getPushService, type PushService } from './platform/push';
 import { log, logError } from './utils/logger';
-import { settings } from './utils/settings';
+import { settings, usesFakeServices } from './utils/settings';
 
 /** The facilities `main` prepares; tests hand in fakes. */
 export interface StartupFacilities {
@@ -114,6 +114,9 @@ export async function main(facilities: StartupFacilities = browserFacilities()):
       <MyApp />
     </RegistryProvider>,
   );
+  // Demo runs: the stand-in caller of the purchase pages, when the address asks for it.
+  if (usesFakeServices())
+    void import('./subscription/democheckout').then((m) => m.openDemoCheckoutFromAddress());
 }
 
 if (import.meta.env.MODE !== 'test') void main();

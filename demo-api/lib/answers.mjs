@@ -1,4 +1,4 @@
-// The answers of the 36 endpoints. Each takes the request body (a JSON object or the multipart fields)
+// The answers of the 36 endpoints and the card payment intent. Each takes the request body (a JSON object or the multipart fields)
 // and returns the answer object; every answer has "status" and "message".
 import {
   account,
@@ -521,4 +521,19 @@ export const answers = {
     ok('Payment token.', {
       result: { paytmChecksum: `demo_checksum_${text(body.order_id)}`, verifySignature: true },
     }),
+
+  // The operator's server part of card payments: it creates the intent with the gateway's secret key
+  // and hands the browser only the client secret. The demo makes a fake intent.
+  create_payment_intent: (body, ctx) => {
+    if (!ctx.state.userData(body.user_id)) return fail(signInFirst);
+    const amount = int(body.amount);
+    if (amount === undefined || amount <= 0) return fail('The amount is not valid.');
+    const id = `pi_demo_${ctx.state.nextTransactionId()}`;
+    return ok('Payment intent.', {
+      id,
+      client_secret: `${id}_secret_demo`,
+      amount,
+      currency: text(body.currency).toLowerCase(),
+    });
+  },
 };

@@ -42,6 +42,8 @@ export const settings = {
   oneSignalAppId: setting('VITE_ONESIGNAL_APP_ID', ''),
   /** "fake" selects the in-memory stand-ins of the third-party services (demo runs and tests). */
   services: setting('VITE_SERVICES', 'real'),
+  /** The web service's path that creates card payment intents; empty: the card payment sheet is unavailable. */
+  stripeIntentPath: setting('VITE_STRIPE_INTENT_PATH', ''),
   firebase: {
     android: firebaseSet('VITE_FIREBASE_ANDROID'),
     ios: firebaseSet('VITE_FIREBASE_IOS'),

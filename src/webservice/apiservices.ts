@@ -11,6 +11,7 @@ import { LangaugeModel } from '../model/langaugemodel';
 import { LoginRegisterModel } from '../model/loginregistermodel';
 import { PagesModel } from '../model/pagesmodel';
 import { PaymentOptionModel } from '../model/paymentoptionmodel';
+import { PaymentIntentModel } from '../model/paymentintentmodel';
 import { PayTmModel } from '../model/paytmmodel';
 import { ProfileModel } from '../model/profilemodel';
 import { RentModel } from '../model/rentmodel';
@@ -391,6 +392,20 @@ export class ApiService {
       INDUSTRY_TYPE_ID: 'Retail',
     };
     return this.call('get_payment_token', json(body), PayTmModel);
+  }
+
+  /**
+   * A card payment intent, made by the web service at the configured path: the gateway's secret key
+   * stays on the server and only the intent's client secret comes back.
+   */
+  createPaymentIntent(
+    path: string,
+    amount: string,
+    currency: string,
+    description: string,
+  ): Promise<PaymentIntentModel> {
+    const body = { user_id: userId(), amount, currency, description };
+    return this.call(path, json(body), PaymentIntentModel);
   }
 
   // ---- the request and answer cycle ----
