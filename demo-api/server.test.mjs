@@ -274,6 +274,21 @@ describe('demo web service', () => {
     expect(stranger.continueWatching).toEqual([]);
   });
 
+  it('makes a card payment intent only for a signed-in user and a whole positive amount', async () => {
+    const intent = { user_id: user, amount: '4999', currency: 'USD', description: 'Basic' };
+    const made = await answer('create_payment_intent', intent, PaymentIntentModel);
+    expect(made.clientSecret).toMatch(/^pi_demo_\d+_secret_demo$/);
+    for (const refused of [
+      { ...intent, user_id: null },
+      { ...intent, amount: '49.99' },
+      { ...intent, amount: '0' },
+    ]) {
+      const model = await answer('create_payment_intent', refused, PaymentIntentModel);
+      expect(model.status).toBe(400);
+      expect(model.clientSecret).toBeUndefined();
+    }
+  });
+
   it('accepts only the demo TV code', async () => {
     expect(
       (await answer('tv_login', { user_id: user, unique_code: '1234' }, LoginRegisterModel)).status,
