@@ -375,11 +375,13 @@ function CouponBox({
   onSubmit: () => void;
   onApply: () => void;
 }) {
+  // The box lights up while the field has the focus, so a remote user sees where typing goes.
+  const [typing, setTyping] = useState(false);
   return (
     <div
       style={{
         height: 50,
-        border: '0.5px solid #78A026',
+        border: typing ? '1px solid #FFFFFF' : '0.5px solid #78A026',
         display: 'flex',
         alignItems: 'center',
         padding: '0 5px 0 12px',
@@ -394,6 +396,8 @@ function CouponBox({
         enterKeyHint="done"
         autoComplete="off"
         onChange={(event) => onChange(event.target.value)}
+        onFocus={() => setTyping(true)}
+        onBlur={() => setTyping(false)}
         onKeyDown={(event) => {
           if (event.key !== 'Enter') return;
           event.preventDefault();

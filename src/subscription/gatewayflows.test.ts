@@ -134,11 +134,12 @@ describe('the card payment sheet', () => {
     expect(record).not.toHaveBeenCalled();
   });
 
-  it.each([
+  const endings: [PaymentOutcome, unknown[]][] = [
     [{ kind: 'failure' }, ['fail', 'payment_fail', true]],
     [{ kind: 'failure', message: 'Your card was declined.' }, ['fail', 'Your card was declined.', false]],
     [{ kind: 'cancel' }, ['info', 'payment_cancelled', true]],
-  ])('%o records nothing and says so', async (outcome, snack) => {
+  ];
+  it.each(endings)('%o records nothing and says so', async (outcome, snack) => {
     recordingGateways(outcome);
     await stripeFlow(visit());
     expect(snacks).toEqual([snack]);
