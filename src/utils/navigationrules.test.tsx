@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, NavigatorHost } from '../app/navigator';
+import { setApiFactory } from '../provider/apifactory';
+import { installFakeApi } from '../provider/fakeapiservice';
 import { Constant } from './constant';
 import { choosePlayer, detailsKind, type OpenPlayerOptions } from './navigationrules';
+import { initTestTexts } from './testfakes';
 import { Utils } from './utils';
 
 beforeEach(() => {
@@ -175,7 +178,10 @@ describe('players', () => {
 });
 
 describe('rent payment', () => {
+  beforeAll(() => initTestTexts({}));
+
   it('pushes the checkout for a rental and returns its result', async () => {
+    installFakeApi().getPaymentOption.mockReturnValue(new Promise(() => {}));
     let result: unknown = 'pending';
     act(
       () =>
@@ -187,7 +193,9 @@ describe('rent payment', () => {
           videoId: '12',
         }).then((value) => (result = value)),
     );
-    expect(await shownPage('AllPayment')).toEqual({
+    expect(await screen.findByTestId('all-payment')).toHaveAttribute('data-pay-type', 'Rent');
+    expect(appNavigator.top?.options.name).toBe('AllPayment');
+    expect(appNavigator.top?.element.props).toEqual({
       payType: 'Rent',
       itemId: '12',
       price: '49',
@@ -198,6 +206,7 @@ describe('rent payment', () => {
     });
     await act(() => appNavigator.back());
     expect(result).toBe(false);
+    setApiFactory();
   });
 });
 

@@ -15,6 +15,7 @@ import { LangaugeModel } from '../model/langaugemodel';
 import { LoginRegisterModel } from '../model/loginregistermodel';
 import { PagesModel } from '../model/pagesmodel';
 import { PaymentOptionModel } from '../model/paymentoptionmodel';
+import { PaymentIntentModel } from '../model/paymentintentmodel';
 import { PayTmModel } from '../model/paytmmodel';
 import { ProfileModel } from '../model/profilemodel';
 import { RentModel } from '../model/rentmodel';
@@ -417,6 +418,13 @@ const rows: Row[] = [
     },
     PayTmModel,
   ],
+  [
+    'createPaymentIntent',
+    (a) => a.createPaymentIntent('create_payment_intent', '4999', 'USD', 'Premium'),
+    'create_payment_intent',
+    { json: (u) => ({ user_id: u, amount: '4999', currency: 'USD', description: 'Premium' }) },
+    PaymentIntentModel,
+  ],
 ];
 
 async function formEntries(request: Received): Promise<FormEntry[]> {
@@ -449,11 +457,11 @@ async function expectSent(request: Received, sent: Sent, uid: Uid): Promise<void
 }
 
 describe('ApiService requests', () => {
-  it('covers all 38 methods', () => {
+  it('covers all 39 methods', () => {
     const methods = Object.getOwnPropertyNames(ApiService.prototype).filter(
       (n) => n !== 'constructor' && n !== 'call',
     );
-    expect(methods).toHaveLength(38);
+    expect(methods).toHaveLength(39);
     expect(new Set(rows.map(([name]) => name.split(' ')[0]))).toEqual(new Set(methods));
   });
 
