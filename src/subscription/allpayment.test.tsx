@@ -8,7 +8,9 @@ import { SuccessModel } from '../model/successmodel';
 import { setApiFactory } from '../provider/apifactory';
 import { ChannelSectionProvider } from '../provider/channelsectionprovider';
 import { deferred, installFakeApi, type FakeApi } from '../provider/fakeapiservice';
+import { setPaymentGateways, type PaymentGateways, type PaymentOutcome } from '../platform/payments';
 import { Constant } from '../utils/constant';
+import { settings } from '../utils/settings';
 import * as snackbarModule from '../utils/snackbar';
 import { resetSnackbarForTests } from '../utils/snackbar';
 import { initTestTexts } from '../utils/testfakes';
@@ -200,6 +202,33 @@ describe('the checkout page', () => {
       expect(progressShown()).toBe(false);
       expect(screen.getByTestId('all-payment')).toBeInTheDocument();
     });
+  });
+
+  it('starts one payment at a time: a second tap while a gateway is open does nothing', async () => {
+    const ending = deferred<PaymentOutcome>();
+    const openCardCheckout = vi.fn(() => ending.promise);
+    setPaymentGateways({ openCardCheckout } as unknown as PaymentGateways);
+    await open(rent);
+    await tap('Razorpay');
+    await tap('Razorpay');
+    expect(openCardCheckout).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      ending.resolve({ kind: 'cancel' });
+      await ending.promise;
+    });
+    openCardCheckout.mockReturnValue(new Promise(() => {}));
+    await tap('Razorpay');
+    expect(openCardCheckout).toHaveBeenCalledTimes(2);
+    setPaymentGateways();
+  });
+
+  it('shows the card sheet as unavailable without the intent path, and says so on a tap', async () => {
+    vi.spyOn(settings, 'stripeIntentPath', 'get').mockReturnValue('');
+    await open(rent);
+    expect(document.querySelector('[data-gateway="stripe"]')).toHaveAttribute('data-unavailable', 'true');
+    await tap('Stripe');
+    expect(snack).toHaveBeenCalledWith('info', 'gateway_unavailable', true);
+    expect(api.createPaymentIntent).not.toHaveBeenCalled();
   });
 
   it('cash says how to pay; Flutterwave and PayU Money do nothing', async () => {

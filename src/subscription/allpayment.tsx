@@ -58,6 +58,7 @@ export function AllPayment(props: AllPaymentProps) {
   const mounted = useRef(false);
   const visit = useRef<VisitState>({ paymentId: '', strCouponCode: '', isPaymentDone: false });
   const store = useRef<StorePurchase | null>(null);
+  const paying = useRef(false);
 
   const isShown = () => mounted.current;
   const close = (value: unknown) => {
@@ -254,10 +255,17 @@ export function AllPayment(props: AllPaymentProps) {
     }
   };
 
-  const onGatewayTap = (card: GatewayCard) => {
+  const onGatewayTap = async (card: GatewayCard) => {
+    // One payment at a time: a second tap while a gateway is still starting would charge twice.
+    if (paying.current) return;
+    paying.current = true;
     log('gateway ==> ', card.name);
-    paymentProvider.setCurrentPayment(card.currentName);
-    void openPayment(card.name);
+    try {
+      paymentProvider.setCurrentPayment(card.currentName);
+      await openPayment(card.name);
+    } finally {
+      paying.current = false;
+    }
   };
 
   // ---- the page ----
@@ -284,7 +292,7 @@ export function AllPayment(props: AllPaymentProps) {
   } else if (model.status !== 200 || model.result === undefined) {
     below = <NoData title="no_payment" subTitle="no_payment_desc" />;
   } else {
-    below = <GatewayList slots={gatewaySlots(model.result)} onTap={onGatewayTap} />;
+    below = <GatewayList slots={gatewaySlots(model.result)} onTap={(card) => void onGatewayTap(card)} />;
   }
 
   return (

@@ -104,6 +104,16 @@ describe('the packages page', () => {
     expect(await closed).toBe(true);
   });
 
+  it('opens one checkout however quickly the button is tapped twice', async () => {
+    await open();
+    const button = screen.getAllByRole('button', { name: 'Choose plan' })[0];
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(appNavigator.routes.filter((r) => r.options.name === 'AllPayment')).toHaveLength(1);
+  });
+
   it('closes with nothing when the checkout is left by its arrow', async () => {
     const { closed } = await open();
     await choose(0);

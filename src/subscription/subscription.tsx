@@ -5,7 +5,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { Focusable } from '../app/focus';
-import { appNavigator } from '../app/navigator';
+import { appNavigator, useRoute, type Route } from '../app/navigator';
 import { Consumer, useReadProvider } from '../app/registry';
 import type { Datum, Result as Package } from '../model/subscriptionmodel';
 import { LoginSocial } from '../pages/loginsocial';
@@ -39,8 +39,8 @@ function replaceForwardingResult(element: ReactElement, name: string): Promise<u
   return result;
 }
 
-/** The choose-button action of a package. */
-async function checkAndPay(packages: readonly Package[], index: number): Promise<void> {
+/** The choose-button action of a package on the page shown in `route`. */
+async function checkAndPay(packages: readonly Package[], index: number, route: Route | null): Promise<void> {
   if (!Constant.userID) {
     if (Constant.isTV) void Utils.buildWebAlertDialog('login', '');
     else await appNavigator.push(<LoginSocial />, { name: 'LoginSocial' });
@@ -53,6 +53,8 @@ async function checkAndPay(packages: readonly Package[], index: number): Promise
   }
   const pack = packages[index];
   if (!pack || (pack.isBuy ?? 0) !== 0) return;
+  // Only the page on top is replaced (a second tap finds the checkout there already).
+  if (!route || appNavigator.top !== route) return;
   await replaceForwardingResult(
     <AllPayment
       payType="Package"
@@ -69,6 +71,7 @@ async function checkAndPay(packages: readonly Package[], index: number): Promise
 
 export function Subscription() {
   const subscriptionProvider = useReadProvider(SubscriptionProvider);
+  const route = useRoute();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
   const screen = useScreenSize();
@@ -106,7 +109,7 @@ export function Subscription() {
   } else {
     const packages = model.result ?? [];
     const gap = <div style={{ height: wideGaps ? 40 : 12 }} />;
-    const onChoose = (index: number) => void checkAndPay(packages, index);
+    const onChoose = (index: number) => void checkAndPay(packages, index, route);
     body = (
       <div style={{ display: 'flex', flexDirection: 'column' }}>
         {gap}
