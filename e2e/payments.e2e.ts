@@ -157,16 +157,37 @@ test.describe('buying a package on a phone', () => {
   });
 });
 
+async function press(page: Page, key: string, times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(60);
+  }
+}
+const focused = (page: Page) => page.locator('.focusable.focused');
+
+test.describe('the packages carousel with the arrow keys', () => {
+  test.use({
+    userAgent: userAgents.phone,
+    viewport: { width: 393, height: 851 },
+    hasTouch: false,
+    isMobile: false,
+  });
+
+  test('Right moves to the next package and Enter chooses it', async ({ page }) => {
+    await startWithPreferences(page, { seen: '1', userid: freshUserId() }, '/#demo-checkout?payType=Package');
+    await page.locator('.demo-checkout-open').click();
+    await expect(route(page, 'Subscription').getByTestId('package-carousel')).toBeVisible();
+    await press(page, 'ArrowDown');
+    await expect(focused(page)).toHaveText('Choose plan');
+    await press(page, 'ArrowRight');
+    await press(page, 'Enter');
+    await expect(route(page, 'AllPayment').getByTestId('gateway-list')).toBeVisible();
+    await expect(page.getByTestId('final-amount')).toHaveText(/12$/);
+  });
+});
+
 test.describe('the TV form, with the remote alone', () => {
   test.use({ userAgent: userAgents.androidTv, viewport: { width: 1280, height: 720 } });
-
-  async function press(page: Page, key: string, times = 1): Promise<void> {
-    for (let i = 0; i < times; i++) {
-      await page.keyboard.press(key);
-      await page.waitForTimeout(60);
-    }
-  }
-  const focused = (page: Page) => page.locator('.focusable.focused');
 
   test('checkout: half wide, no app bar; a gateway by the arrows, the sheet by Enter; Back gives false', async ({
     page,
