@@ -141,6 +141,8 @@ export function AllPayment(props: AllPaymentProps) {
     paymentProvider.setFinalAmount(price);
     visit.current.paymentId = Utils.generateRandomOrderID();
     const sharedPre = new SharedPre();
+    // The user's id and name are read too, in the usual order; only the e-mail and the mobile
+    // number are used (they prefill the card checkout).
     await sharedPre.read(PrefKeys.userid);
     await sharedPre.read(PrefKeys.username);
     visit.current.userEmail = await sharedPre.read(PrefKeys.useremail);

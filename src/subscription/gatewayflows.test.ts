@@ -248,6 +248,20 @@ describe('every flow', () => {
     },
   );
 
+  it('counts a gateway that cannot start (its script did not load) as a failed payment', async () => {
+    const broken = () => Promise.reject(new Error('Could not load checkout.razorpay.com'));
+    setPaymentGateways({
+      presentCardSheet: broken,
+      openCardCheckout: broken,
+      startWalletTransaction: broken,
+      openWebCheckout: broken,
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await razorpayFlow(visit());
+    expect(snacks).toEqual([['fail', 'payment_fail', true]]);
+    expect(record).not.toHaveBeenCalled();
+  });
+
   it('says and records nothing once the page is gone', async () => {
     recordingGateways(success);
     await razorpayFlow({ ...visit(), isShown: () => false });

@@ -10,12 +10,13 @@ import {
   walletAmount,
   walletCallbackUrl,
   webCheckoutAmount,
+  type PaymentGateways,
   type PaymentOutcome,
 } from '../platform/payments';
 import { newApiService } from '../provider/apifactory';
 import type { PaymentProvider } from '../provider/paymentprovider';
 import { Constant } from '../utils/constant';
-import { log } from '../utils/logger';
+import { log, logError } from '../utils/logger';
 import { settings } from '../utils/settings';
 import { showSnackbar } from '../utils/snackbar';
 
@@ -46,6 +47,21 @@ function gatewayTable(visit: CheckoutVisit): NonNullable<PaymentOptionModel['res
 /** The amount as the user sees it: the currency symbol and the final amount. */
 function amountLabel(visit: CheckoutVisit): string {
   return `${Constant.currencySymbol}${visit.paymentProvider.finalAmount}`;
+}
+
+/**
+ * Runs a gateway; a gateway that cannot start (its script or SDK did not load, it threw) counts as
+ * a failed payment, so the user hears of it and nothing is recorded.
+ */
+async function runGateway(
+  start: (gateways: PaymentGateways) => Promise<PaymentOutcome>,
+): Promise<PaymentOutcome> {
+  try {
+    return await start(await getPaymentGateways());
+  } catch (error) {
+    logError('payment gateway ==> ', error);
+    return { kind: 'failure' };
+  }
 }
 
 /** Says how the gateway ended and, after a payment, records it with `paymentId`. */
@@ -96,13 +112,14 @@ export async function stripeFlow(visit: CheckoutVisit): Promise<void> {
     if (visit.isShown()) showLoadFailure('create_payment_intent', error);
     return;
   }
-  const gateways = await getPaymentGateways();
-  const outcome = await gateways.presentCardSheet({
-    publishableKey: keys.key1,
-    clientSecret,
-    merchantDisplayName: Constant.appName ?? '',
-    amountLabel: amountLabel(visit),
-  });
+  const outcome = await runGateway((gateways) =>
+    gateways.presentCardSheet({
+      publishableKey: keys.key1,
+      clientSecret,
+      merchantDisplayName: Constant.appName ?? '',
+      amountLabel: amountLabel(visit),
+    }),
+  );
   await finish(visit, outcome, visit.paymentId);
 }
 
@@ -112,18 +129,19 @@ export async function razorpayFlow(visit: CheckoutVisit): Promise<void> {
   if (!table) return;
   const amount = cardCheckoutAmount(visit.paymentProvider.finalAmount);
   if (amount === undefined) return notProcessed(visit);
-  const gateways = await getPaymentGateways();
-  const outcome = await gateways.openCardCheckout({
-    key: gatewayKeys(table.razorpay).key1,
-    currency: Constant.currency,
-    amount,
-    name: visit.itemTitle,
-    description: visit.itemTitle,
-    retry: { enabled: true, max_count: 1 },
-    send_sms_hash: true,
-    prefill: { contact: visit.userMobileNo ?? '', email: visit.userEmail ?? '' },
-    external: { wallets: ['paytm'] },
-  });
+  const outcome = await runGateway((gateways) =>
+    gateways.openCardCheckout({
+      key: gatewayKeys(table.razorpay).key1,
+      currency: Constant.currency,
+      amount,
+      name: visit.itemTitle,
+      description: visit.itemTitle,
+      retry: { enabled: true, max_count: 1 },
+      send_sms_hash: true,
+      prefill: { contact: visit.userMobileNo ?? '', email: visit.userEmail ?? '' },
+      external: { wallets: ['paytm'] },
+    }),
+  );
   if (outcome.kind === 'failure') visit.paymentProvider.setCurrentPayment('');
   await finish(visit, outcome, visit.paymentId);
 }
@@ -149,17 +167,18 @@ export async function paytmFlow(visit: CheckoutVisit): Promise<void> {
   }
   const token = provider.payTmModel.result?.paytmChecksum;
   if (!token) return notProcessed(visit);
-  const gateways = await getPaymentGateways();
-  const outcome = await gateways.startWalletTransaction({
-    mid: keys.key1,
-    orderId,
-    amount,
-    txnToken: token,
-    callbackUrl,
-    isStaging: staging,
-    restrictAppInvoke: true,
-    enableAssist: true,
-  });
+  const outcome = await runGateway((gateways) =>
+    gateways.startWalletTransaction({
+      mid: keys.key1,
+      orderId,
+      amount,
+      txnToken: token,
+      callbackUrl,
+      isStaging: staging,
+      restrictAppInvoke: true,
+      enableAssist: true,
+    }),
+  );
   await finish(visit, outcome, visit.paymentId);
 }
 
@@ -169,15 +188,16 @@ export async function paypalFlow(visit: CheckoutVisit): Promise<void> {
   if (!table) return;
   const total = webCheckoutAmount(visit.paymentProvider.finalAmount);
   if (total === undefined) return notProcessed(visit);
-  const gateways = await getPaymentGateways();
-  const outcome = await gateways.openWebCheckout({
-    clientId: gatewayKeys(table.paypal).key1,
-    currency: Constant.currency || 'USD',
-    total,
-    itemName: visit.itemTitle,
-    description: 'The payment transaction description.',
-    noteToPayer: 'Contact us for any questions on your order.',
-  });
+  const outcome = await runGateway((gateways) =>
+    gateways.openWebCheckout({
+      clientId: gatewayKeys(table.paypal).key1,
+      currency: Constant.currency || 'USD',
+      total,
+      itemName: visit.itemTitle,
+      description: 'The payment transaction description.',
+      noteToPayer: 'Contact us for any questions on your order.',
+    }),
+  );
   const paymentId = outcome.kind === 'success' ? (outcome.paymentId ?? visit.paymentId) : visit.paymentId;
   await finish(visit, outcome, paymentId);
 }
