@@ -10,6 +10,12 @@ const pagesForHeap = 50;
 /** Runs in the page: notes when the movie page's title is painted after a tap. */
 function watchTitle() {
   window.__titleAt = undefined;
+  window.__tapAt = undefined;
+  // The tap's own time, not the test driver's: the driver's round trips are not the app's.
+  window.addEventListener('pointerdown', (event) => (window.__tapAt ??= event.timeStamp), {
+    capture: true,
+    once: true,
+  });
   const observer = new MutationObserver(() => {
     const title = document.querySelector(
       '[data-route="MovieDetails"]:not([hidden]) [data-testid="detail-name"]',
@@ -45,12 +51,14 @@ export async function benchDetail({ newPage, origin, runs, median, cpuSlowdown }
   for (let i = 0; i <= runs; i++) {
     await page.evaluate(watchTitle);
     const answer = page.waitForResponse((r) => r.url().endsWith('/section_detail'));
-    const tappedAt = await page.evaluate(() => performance.now());
     await poster.click();
     const response = await answer;
     const timing = response.request().timing();
     await page.waitForFunction(() => window.__titleAt !== undefined, null, { timeout: 60_000 });
-    const paintedAt = await page.evaluate(() => window.__titleAt);
+    const { paintedAt, tappedAt } = await page.evaluate(() => ({
+      paintedAt: window.__titleAt,
+      tappedAt: window.__tapAt,
+    }));
     // The first round warms the page's code; it is not counted.
     if (i > 0) {
       taps.push(paintedAt - tappedAt);
