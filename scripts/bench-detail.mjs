@@ -9,8 +9,10 @@ const pagesForHeap = 50;
 
 /** Runs in the page: notes when the movie page's title is painted after a tap. */
 function watchTitle() {
-  window.__titleAt = undefined;
   window.__tapAt = undefined;
+  let painted;
+  // Awaited by the driver instead of polled, so that the measure does not load the page it measures.
+  window.__titlePainted = new Promise((resolve) => (painted = resolve));
   // The tap's own time, not the test driver's: the driver's round trips are not the app's.
   window.addEventListener('pointerdown', (event) => (window.__tapAt ??= event.timeStamp), {
     capture: true,
@@ -22,7 +24,7 @@ function watchTitle() {
     );
     if (!title) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (window.__titleAt = performance.now()), 0));
+    requestAnimationFrame(() => setTimeout(() => painted(performance.now()), 0));
   });
   observer.observe(document, { childList: true, subtree: true });
 }
@@ -54,11 +56,8 @@ export async function benchDetail({ newPage, origin, runs, median, cpuSlowdown }
     await poster.click();
     const response = await answer;
     const timing = response.request().timing();
-    await page.waitForFunction(() => window.__titleAt !== undefined, null, { timeout: 60_000 });
-    const { paintedAt, tappedAt } = await page.evaluate(() => ({
-      paintedAt: window.__titleAt,
-      tappedAt: window.__tapAt,
-    }));
+    const paintedAt = await page.evaluate(() => window.__titlePainted);
+    const tappedAt = await page.evaluate(() => window.__tapAt);
     // The first round warms the page's code; it is not counted.
     if (i > 0) {
       taps.push(paintedAt - tappedAt);
