@@ -71,24 +71,23 @@ describe('ShowDetails', () => {
       );
     await settle();
     expect(Constant.subtitleUrls.map((s) => s.language)).toEqual(['Hindi']);
+    expect(screen.getByTestId('subtitle-row')).toHaveTextContent('Available');
   });
 
   it('resumes within the held season only: a partly watched episode, none while a season loads', async () => {
     const openPlayer = vi.spyOn(Utils, 'openPlayer').mockResolvedValue(false);
     await openShow();
-    episodeAnswers
-      .get(11)!
-      .resolve(
-        episodesAnswer([
-          episode(111, { stop_time: 6000 }),
-          episode(112, { stop_time: 7000 }),
-          episode(113, {
-            stop_time: 1500,
-            subtitle_lang_2: 'Portuguese',
-            subtitle_2: 'https://media/113.vtt',
-          }),
-        ]),
-      );
+    episodeAnswers.get(11)!.resolve(
+      episodesAnswer([
+        episode(111, { stop_time: 6000 }),
+        episode(112, { stop_time: 7000 }),
+        episode(113, {
+          stop_time: 1500,
+          subtitle_lang_2: 'Portuguese',
+          subtitle_2: 'https://media/113.vtt',
+        }),
+      ]),
+    );
     await settle();
     // Episodes watched to their end are passed over for the partly watched third.
     expect(watchLabel()).toContain('Continue Watching Episode 3');

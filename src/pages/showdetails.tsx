@@ -141,8 +141,13 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
             }}
           </Consumer>
         )}
+        {/* The subtitle row follows the season's episodes and the episode to resume. */}
         <Consumer of={EpisodeProvider}>
-          {() => <DescriptionBlock title={title} languages={languageText(model.language) ?? ''} />}
+          {() => (
+            <Consumer of={ShowDetailsProvider}>
+              {() => <DescriptionBlock title={title} languages={languageText(model.language) ?? ''} />}
+            </Consumer>
+          )}
         </Consumer>
         {/* The detail tabs (related titles, cast and crew, more details) go here; the episodes are
               the first part of the "related" tab. */}

@@ -12,7 +12,7 @@ import { showLoadFailure } from '../pages/loadfailure';
 import { episodePlayPlan, resumeEpisode, runPlayPlan, setSubtitlesOf } from '../pages/detailplay';
 import { checkSubsRentLogin } from '../pages/viewingrights';
 import { EpisodeProvider } from '../provider/episodeprovider';
-import { ShowDetailsProvider } from '../provider/showdetailsprovider';
+import { chooseResumeEpisode, ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { Constant } from '../utils/constant';
 import { LinearPercentIndicator } from '../utils/linearprogress';
 import { Utils } from '../utils/utils';
@@ -49,8 +49,11 @@ export async function loadSeasonEpisodes(
     showLoadFailure('get_video_by_session_id', error);
     return false;
   }
-  await showDetailsProvider.setEpisodeBySeason(episodeProvider.episodeBySeasonModel);
-  pointSubtitlesAtResumeEpisode(showDetailsProvider);
+  const model = episodeProvider.episodeBySeasonModel;
+  // Set before the show's state object tells the page, so that the subtitle row shows it at once.
+  const episodes = model.status === 200 ? (model.result ?? []) : [];
+  setSubtitlesOf(resumeEpisode(episodes, chooseResumeEpisode(episodes)));
+  await showDetailsProvider.setEpisodeBySeason(model);
   return true;
 }
 
