@@ -196,6 +196,29 @@ test.describe('on a phone', () => {
     });
   });
 
+  test('a rented premium show goes to the packages from its page but plays from its episode list', async ({
+    page,
+    request,
+  }) => {
+    const userId = newUser();
+    const rented = await request.post(`${api}add_rent_transaction`, {
+      data: { user_id: userId, video_id: '202' },
+    });
+    expect(await rented.json()).toMatchObject({ status: 200 });
+    await openFromHome(page, 'Binge-worthy Shows', 'Circuit Breakers', { userid: userId });
+    const details = onTop(page, 'ShowDetails');
+    await expect(details.getByTestId('episode-row')).toHaveCount(4);
+    await details.getByTestId('watch-button').click();
+    await expect(onTop(page, 'Subscription')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await details.getByTestId('episode-play').first().click();
+    expect(await argsOf(page, 'PlayerBetter', ['videoId', 'otherId', 'playType'])).toEqual({
+      videoId: '20211',
+      otherId: '202',
+      playType: 'Show',
+    });
+  });
+
   test('a failed detail answer shows the empty state with a message; the page can be reopened', async ({
     page,
     request,
