@@ -207,7 +207,6 @@ export function WatchButton({ label, literal, resume, onActivate, autoFocus }: W
       style={{ maxWidth, height: Constant.isTV ? 40 : 55 }}
       autoFocus={autoFocus}
       onActivate={onActivate}
-      focusKey="detail-watch"
     >
       <span data-testid="watch-button" data-form={resume ? 'resume' : 'plain'} className="detail-watch-body">
         <MyImage imagePath="ic_play.png" width={20} height={20} color="#000000" />
@@ -311,7 +310,7 @@ export function FeatureTap({
   children: ReactNode;
 }) {
   return (
-    <Focusable className="detail-feature-tap" onActivate={onActivate} focusKey={`feature-${testId}`}>
+    <Focusable className="detail-feature-tap" onActivate={onActivate}>
       <span data-testid={testId} style={{ display: 'contents' }}>
         {children}
       </span>

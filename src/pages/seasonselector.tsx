@@ -45,7 +45,6 @@ export function SeasonSelector({ showName, seasons, onChoose }: SeasonSelectorPr
           className={Constant.isTV ? 'season-button season-button-tv' : 'season-button'}
 
           onActivate={() => void open(provider.seasonPos)}
-          focusKey="season-button"
         >
           <span data-testid="season-button" className="season-button-face">
             <MyText

@@ -116,7 +116,7 @@ export function EpisodeBySeason({ videoId, typeId, seasonPos, seasonList }: Epis
   const episodes = episodeProvider.episodeBySeasonModel.result ?? [];
   if (Constant.isTV) {
     return (
-      <FocusGroup className="episode-strip" focusKey="episode-strip">
+      <FocusGroup className="episode-strip">
         {episodes.map((episode, index) => (
           <Focusable
             key={`${episode.id ?? 0}-${index}`}
@@ -133,7 +133,7 @@ export function EpisodeBySeason({ videoId, typeId, seasonPos, seasonList }: Epis
     );
   }
   return (
-    <FocusGroup className="episode-list" focusKey="episode-list">
+    <FocusGroup className="episode-list">
       {episodes.map((episode, index) => (
         <EpisodeRow
           key={`${episode.id ?? 0}-${index}`}
