@@ -25,17 +25,6 @@ async function startOnHome(page: Page, preferences: Record<string, string> = {})
   return json.result;
 }
 
-/** The arguments shown by the placeholder detail page on top. */
-async function detailArgs(page: Page, name: string): Promise<Record<string, string>> {
-  const shown = page.locator(`[data-route="${name}"]:not([hidden]) [data-testid="placeholder-page"]`);
-  await expect(shown).toBeVisible();
-  const args: Record<string, string> = {};
-  for (const key of ['videoId', 'upcomingType', 'videoType', 'typeId']) {
-    args[key] = (await shown.getByTestId(`arg-${key}`).getAttribute('data-value')) ?? '';
-  }
-  return args;
-}
-
 const homeRoute = (page: Page) => page.locator('[data-route="Bottombar"]');
 
 test.describe('first start', () => {
@@ -127,13 +116,17 @@ test.describe('the home', () => {
     ] as const) {
       const section = sections.find((s) => s.title === title)!;
       const item = section.data[0];
+      const asked = page.waitForRequest((r) => r.url().endsWith('/section_detail'));
       await page.getByRole('list', { name: title }).getByTestId('poster').first().click();
-      expect(await detailArgs(page, pageName)).toEqual({
-        videoId: String(item.id),
-        upcomingType: String(section.upcoming_type),
-        videoType: String(item.video_type),
-        typeId: String(item.type_id),
+      expect((await asked).postDataJSON()).toMatchObject({
+        video_id: item.id,
+        upcoming_type: section.upcoming_type,
+        video_type: item.video_type,
+        type_id: item.type_id,
       });
+      await expect(
+        page.locator(`[data-route="${pageName}"]:not([hidden])`).getByTestId('detail-name'),
+      ).toHaveText(item.name!);
       await page.keyboard.press('Escape');
       await expect(homeRoute(page)).toBeVisible();
     }
@@ -151,7 +144,9 @@ test.describe('the home', () => {
     await expect(grid.getByTestId('appbar-title')).toHaveText(genre.name!);
     await expect(grid.getByTestId('grid-cell').first()).toBeVisible();
     await grid.getByTestId('grid-cell').first().click();
-    await expect(page.locator('[data-testid="placeholder-page"]:visible')).toBeVisible();
+    await expect(
+      page.locator('[data-route$="Details"]:not([hidden])').getByTestId('detail-name'),
+    ).toBeVisible();
   });
 
   test('a failed section-type answer shows the empty state and a message, not a placeholder', async ({

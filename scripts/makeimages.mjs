@@ -189,6 +189,21 @@ const assets = {
       <circle cx="12" cy="12" r="11" fill="${dark}" fill-opacity="0.75" stroke="${primary}" stroke-width="1.4"/>
       <path d="M10 8 L10 16 L16.2 12 Z" fill="${primary}" stroke="${primary}" stroke-width="1.2" stroke-linejoin="round"/></svg>`,
   },
+  'ic_play.png': icon('<path d="M7 4.5 L7 19.5 L19.5 12 Z" fill="#FFFFFF"/>'),
+  'ic_borderplay.png': icon('<circle cx="12" cy="12" r="9.5"/><path d="M10 8.2 L10 15.8 L16 12 Z"/>'),
+  'ic_restart.png': icon(
+    '<path d="M4.5 12 A7.5 7.5 0 1 0 7 6.4"/><path d="M7.5 2.5 L7 6.4 L3.2 6"/><path d="M10.3 9.3 L10.3 14.7 L14.6 12 Z"/>',
+  ),
+  'ic_plus.png': icon('<path d="M12 4.5 L12 19.5 M4.5 12 L19.5 12"/>'),
+  'watchlist_remove.png': icon('<path d="M4.5 12.5 L9.5 17.5 L19.5 6.5"/>'),
+  'ic_dropdown.png': icon('<path d="M5 8.5 L12 15.5 L19 8.5"/>'),
+  'play_new.png': {
+    width: 180,
+    height: 180,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="180" viewBox="0 0 24 24">
+      <circle cx="12" cy="12" r="11" fill="#000000" fill-opacity="0.45" stroke="#FFFFFF" stroke-width="1.2"/>
+      <path d="M9.8 7.6 L9.8 16.4 L16.8 12 Z" fill="#FFFFFF" stroke="#FFFFFF" stroke-width="1" stroke-linejoin="round"/></svg>`,
+  },
 };
 
 async function main() {

@@ -1,17 +1,16 @@
 // The page of one cast or crew member: a large picture, the name and the biography, which the user
 // can expand and collapse.
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { Focusable } from '../app/focus';
+import { useEffect, useReducer } from 'react';
 import { useReadProvider } from '../app/registry';
 import { CastDetailsProvider } from '../provider/castdetailsprovider';
 import { BackButton } from '../utils/appbars';
+import { ExpandableText } from '../widget/expandabletext';
 import { MyImage } from '../widget/myimage';
 import { MyNetworkImage } from '../widget/mynetworkimage';
 import { MyText } from '../widget/mytext';
 import { useScreenSize } from '../widget/usescreensize';
 import { showLoadFailure } from './loadfailure';
 
-const grey = '#A9AAAC';
 const collapsedLines = 10;
 
 export interface CastDetailsProps {
@@ -92,60 +91,18 @@ export function CastDetails({ castId }: CastDetailsProps) {
           />
         </div>
         <div style={{ height: 5 }} />
-        <ExpandableText text={personalInfo} />
+        <ExpandableText
+          text={personalInfo}
+          collapsedLines={collapsedLines}
+          color="#FFFFFF"
+          fontsizeNormal={14}
+          testId="cast-info"
+        />
       </div>
       <div style={{ margin: '2px 23px 12px' }}>
         <MyImage imagePath="imdb.png" width={60} height={25} fit="fill" />
       </div>
     </div>
-  );
-}
-
-/** A text cut after ten lines with "More"; expanded it ends with "...less". A tap toggles it. */
-function ExpandableText({ text }: { text: string }) {
-  const [expanded, setExpanded] = useState(false);
-  const [cut, setCut] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-
-  useLayoutEffect(() => {
-    const textBox = box.current?.firstElementChild;
-    if (expanded || !(textBox instanceof HTMLElement)) return;
-    const measure = () => setCut(textBox.scrollHeight > textBox.clientHeight + 1);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(textBox);
-    return () => observer.disconnect();
-  }, [text, expanded]);
-
-  const toggle = () => setExpanded((value) => !value);
-  const textView = (
-    <div ref={box} style={{ letterSpacing: 0.5, wordSpacing: 0.2 }} data-testid="cast-info">
-      <MyText
-        text={text}
-        color="#FFFFFF"
-        fontsizeNormal={14}
-        fontweight={500}
-        textalign="left"
-        {...(expanded ? {} : { maxline: collapsedLines, overflow: 'ellipsis' as const })}
-      />
-    </div>
-  );
-  if (!cut && !expanded) return textView;
-
-  return (
-    <Focusable role="button" aria-expanded={expanded} onActivate={toggle} style={{ display: 'block' }}>
-      {textView}
-      <span data-testid="cast-info-toggle" style={{ color: grey, fontSize: 'inherit', fontWeight: 500 }}>
-        <MyText
-          text={expanded ? '...less' : 'More'}
-          color={grey}
-          fontsizeNormal={14}
-          fontweight={500}
-          textalign="left"
-        />
-      </span>
-    </Focusable>
   );
 }
 

@@ -1,5 +1,30 @@
-// The movie detail page. A placeholder until the page itself is built.
-import { PlaceholderPage } from './placeholderpage';
+// The phone page of one movie-like title (a movie, or an upcoming movie): its poster, facts, tags,
+// watch and feature buttons and description. Every play leaves from here through the viewing-rights
+// gate and `Utils.openPlayer`.
+import { Consumer, useReadProvider } from '../app/registry';
+import type { Result } from '../model/sectiondetailmodel';
+import { VideoDetailsProvider } from '../provider/videodetailsprovider';
+import { useWideLayout } from '../shimmer/shimmerutils';
+import { Utils } from '../utils/utils';
+import { wantsInitialFocus } from '../widget/initialfocus';
+import {
+  DescriptionBlock,
+  DetailHeader,
+  DetailPoster,
+  FeatureBtn,
+  FeatureRow,
+  FeatureTap,
+  languageText,
+  ReleaseDate,
+  RentButton,
+  RightsTags,
+  TrailerButton,
+  WatchButton,
+  WatchlistButton,
+} from './detailparts';
+import { moviePlayPlan, runPlayPlan, setSubtitlesOf, type MoviePlayType } from './detailplay';
+import { detailActions, detailBody, shownTitle, useDetailPage, useFirstLoad } from './usedetailpage';
+import { checkSubsRentLogin } from './viewingrights';
 
 export interface MovieDetailsProps {
   videoId: number;
@@ -9,5 +34,104 @@ export interface MovieDetailsProps {
 }
 
 export function MovieDetails({ videoId, upcomingType, videoType, typeId }: MovieDetailsProps) {
-  return <PlaceholderPage name="MovieDetails" args={{ videoId, upcomingType, videoType, typeId }} />;
+  const videoDetailsProvider = useReadProvider(VideoDetailsProvider);
+  const wide = useWideLayout();
+
+  const page = useDetailPage(videoDetailsProvider, () => videoDetailsProvider.clearProvider());
+
+  const getData = async () => {
+    void Utils.getCurrencySymbol();
+    const loaded = await page.load(() =>
+      videoDetailsProvider.getSectionDetails(typeId, videoType, videoId, upcomingType),
+    );
+    const title = shownTitle(videoDetailsProvider.sectionDetailModel);
+    // The trailer view sets itself up from the loaded title once it is built into the top area.
+    if (loaded && title && page.isMounted()) setSubtitlesOf(title);
+    page.rebuildSoon();
+  };
+
+  useFirstLoad(page, getData);
+
+  const reload = () => void getData();
+  const ids = { videoId, videoType, typeId };
+  const { held, gateHooks, rent, toggleWatchlist } = detailActions(videoDetailsProvider, ids, reload);
+
+  const openPlayer = async (playType: MoviePlayType) => {
+    if (playType !== 'Trailer') {
+      if (!(await checkSubsRentLogin(held(), 'details', gateHooks))) return;
+    }
+    const title = held() ?? {};
+    const closedWith = await runPlayPlan(
+      moviePlayPlan(playType, title, { typeId, videoType }),
+      page.isMounted,
+    );
+    if (closedWith === true) reload();
+  };
+
+  const model = videoDetailsProvider.sectionDetailModel;
+  const body = detailBody(videoDetailsProvider, 'video', wide, (title) => (
+    <>
+      {/* The trailer view takes this place when the title has a trailer. */}
+      <DetailPoster title={title} onPlayTrailer={() => void openPlayer('Trailer')} />
+      <div className="detail-body">
+        <DetailHeader title={title} withAge={false} />
+        <ReleaseDate title={title} videoType={videoType} />
+        <RightsTags title={title} />
+        {videoType === 5 ? (
+          <WatchButton
+            label="watch_trailer"
+            autoFocus={wantsInitialFocus()}
+            onActivate={() => void openPlayer('Trailer')}
+          />
+        ) : (
+          <MovieWatchNow title={title} onActivate={() => void openPlayer('Video')} />
+        )}
+        {videoType !== 5 && (
+          <Consumer of={VideoDetailsProvider}>
+            {(provider) => {
+              const current = shownTitle(provider.sectionDetailModel);
+              if (!current) return null;
+              const started = (current.stopTime ?? 0) >= 1 && current.videoDuration !== undefined;
+              return (
+                <FeatureRow>
+                  <RentButton title={current} onActivate={() => void rent()} />
+                  {started ? (
+                    <FeatureTap testId="feature-startover" onActivate={() => void openPlayer('startOver')}>
+                      <FeatureBtn icon="ic_restart.png" multilanguage label="startover" />
+                    </FeatureTap>
+                  ) : (
+                    <TrailerButton onActivate={() => void openPlayer('Trailer')} />
+                  )}
+                  {/* The download control takes its place here (not on a TV) when `download` is 1. */}
+                  <WatchlistButton title={current} onActivate={toggleWatchlist} />
+                  {/* The more button and its sheet take their place here (not on a TV). */}
+                </FeatureRow>
+              );
+            }}
+          </Consumer>
+        )}
+        <DescriptionBlock title={title} languages={languageText(model.language) ?? ''} />
+        {/* The detail tabs (related titles, cast and crew, more details) go here. */}
+        <section data-testid="detail-tabs" />
+      </div>
+    </>
+  ));
+
+  return (
+    <div className="detail-page" data-testid="movie-details" onFocus={page.onFocus}>
+      {body}
+    </div>
+  );
+}
+
+/** The movie's watch control: the resume form once the movie has been started, else the plain one. */
+function MovieWatchNow({ title, onActivate }: { title: Result; onActivate: () => void }) {
+  const stopTime = title.stopTime ?? 0;
+  const resume =
+    stopTime > 0 && title.videoDuration !== undefined
+      ? { label: 'continuewatching', stopTime, videoDuration: title.videoDuration }
+      : undefined;
+  return (
+    <WatchButton label="watch_now" resume={resume} autoFocus={wantsInitialFocus()} onActivate={onActivate} />
+  );
 }

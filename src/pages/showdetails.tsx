@@ -1,9 +1,236 @@
-// The show detail page. A placeholder until the page itself is built.
+// The phone page of one show (or an upcoming show): the movie page's twin, with the season selector,
+// the age badge, the episode to resume on its watch control, and the episodes of the selected season.
+import { Consumer, useReadProvider } from '../app/registry';
+import { EpisodeProvider } from '../provider/episodeprovider';
+import { ShowDetailsProvider } from '../provider/showdetailsprovider';
+import { useWideLayout } from '../shimmer/shimmerutils';
+import { log } from '../utils/logger';
+import { Utils } from '../utils/utils';
+import {
+  EpisodeBySeason,
+  loadSeasonEpisodes,
+  pointSubtitlesAtResumeEpisode,
+} from '../widget/episodebyseason';
+import { wantsInitialFocus } from '../widget/initialfocus';
+import { MyText } from '../widget/mytext';
+import {
+  DescriptionBlock,
+  DetailHeader,
+  DetailPoster,
+  FeatureRow,
+  languageText,
+  ReleaseDate,
+  RentButton,
+  RightsTags,
+  TrailerButton,
+  WatchButton,
+  WatchlistButton,
+} from './detailparts';
+import { resumeEpisode, runPlayPlan, showPlayPlan, type ShowPlayType } from './detailplay';
 import type { MovieDetailsProps } from './moviedetails';
-import { PlaceholderPage } from './placeholderpage';
+import { SeasonSelector } from './seasonselector';
+import { detailActions, detailBody, shownTitle, useDetailPage, useFirstLoad } from './usedetailpage';
+import { checkSubsRentLogin } from './viewingrights';
 
 export type ShowDetailsProps = MovieDetailsProps;
 
 export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDetailsProps) {
-  return <PlaceholderPage name="ShowDetails" args={{ videoId, upcomingType, videoType, typeId }} />;
+  const showDetailsProvider = useReadProvider(ShowDetailsProvider);
+  const episodeProvider = useReadProvider(EpisodeProvider);
+  const wide = useWideLayout();
+
+  const page = useDetailPage(showDetailsProvider, () => {
+    showDetailsProvider.clearProvider();
+    episodeProvider.clearProvider();
+  });
+
+  const getData = async () => {
+    void Utils.getCurrencySymbol();
+    const loaded = await page.load(() =>
+      showDetailsProvider.getSectionDetails(typeId, videoType, videoId, upcomingType),
+    );
+    // The subtitle list is this show's own from the start: its resume episode's, or none.
+    if (loaded && page.isMounted() && shownTitle(showDetailsProvider.sectionDetailModel))
+      pointSubtitlesAtResumeEpisode(showDetailsProvider);
+    log('setState videoId ======================> ', videoId);
+    page.rebuildSoon();
+  };
+
+  useFirstLoad(page, getData);
+
+  const reload = () => void getData();
+  const ids = { videoId, videoType, typeId };
+  const { held, gateHooks, rent, toggleWatchlist } = detailActions(showDetailsProvider, ids, reload);
+
+  const getAllEpisode = async (position: number) => {
+    const seasons = showDetailsProvider.sectionDetailModel.session;
+    await loadSeasonEpisodes(episodeProvider, showDetailsProvider, seasons?.[position]?.id ?? 0, videoId);
+  };
+
+  const chooseSeason = async (index: number) => {
+    await showDetailsProvider.setSeasonPosition(index);
+    await getAllEpisode(showDetailsProvider.seasonPos);
+  };
+
+  const openPlayer = async (playType: ShowPlayType) => {
+    if (playType !== 'Trailer') {
+      if (!(await checkSubsRentLogin(held(), 'details', gateHooks))) return;
+    }
+    const episodes = episodeProvider.episodeBySeasonModel.result;
+    // The resume index belongs to the list it was chosen from: the one the show's state object holds.
+    const episode = episodes?.length
+      ? resumeEpisode(showDetailsProvider.episodeBySeasonModel.result, showDetailsProvider.mCurrentEpiPos)
+      : undefined;
+    const closedWith = await runPlayPlan(
+      showPlayPlan(playType, held() ?? {}, episode, { typeId, videoType }),
+      page.isMounted,
+    );
+    if (closedWith === true && episode) {
+      await getData();
+      await getAllEpisode(showDetailsProvider.seasonPos);
+    }
+  };
+
+  const model = showDetailsProvider.sectionDetailModel;
+  const upcoming = videoType === 5;
+  const body = detailBody(showDetailsProvider, 'show', wide, (title) => (
+    <>
+      {/* The trailer view takes this place when the title has a trailer. */}
+      <DetailPoster title={title} onPlayTrailer={() => void openPlayer('Trailer')} />
+      <div className="detail-body">
+        <DetailHeader title={title} withAge />
+        {!upcoming && (
+          <SeasonSelector
+            showName={title.name ?? ''}
+            seasons={model.session}
+            onChoose={(index) => void chooseSeason(index)}
+          />
+        )}
+        <ReleaseDate title={title} videoType={videoType} />
+        {/* The show's record is reloaded in place after a rent or a subscription from the episode list. */}
+        <Consumer of={ShowDetailsProvider}>
+          {(provider) => {
+            const current = shownTitle(provider.sectionDetailModel);
+            return current && <RightsTags title={current} />;
+          }}
+        </Consumer>
+        {upcoming ? (
+          <WatchButton
+            label="watch_trailer"
+            autoFocus={wantsInitialFocus()}
+            onActivate={() => void openPlayer('Trailer')}
+          />
+        ) : (
+          <ShowWatchNow onActivate={() => void openPlayer('Show')} />
+        )}
+        {!upcoming && (
+          <Consumer of={ShowDetailsProvider}>
+            {(provider) => {
+              const current = shownTitle(provider.sectionDetailModel);
+              if (!current) return null;
+              return (
+                <FeatureRow>
+                  <RentButton title={current} onActivate={() => void rent()} />
+                  <TrailerButton onActivate={() => void openPlayer('Trailer')} />
+                  {/* The season's download control takes its place here (not on a TV) when the
+                        first episode of the selected season has `download` 1. */}
+                  <WatchlistButton title={current} onActivate={toggleWatchlist} />
+                  {/* The share button and its sheet take their place here (not on a TV). */}
+                </FeatureRow>
+              );
+            }}
+          </Consumer>
+        )}
+        {/* The subtitle row follows the season's episodes and the episode to resume. */}
+        <Consumer of={EpisodeProvider}>
+          {() => (
+            <Consumer of={ShowDetailsProvider}>
+              {() => <DescriptionBlock title={title} languages={languageText(model.language) ?? ''} />}
+            </Consumer>
+          )}
+        </Consumer>
+        {/* The detail tabs (related titles, cast and crew, more details) go here; the episodes are
+              the first part of the "related" tab. */}
+        <section data-testid="detail-tabs">
+          {!upcoming && <EpisodesSection videoId={videoId} typeId={typeId} />}
+        </section>
+      </div>
+    </>
+  ));
+
+  return (
+    <div className="detail-page" data-testid="show-details" onFocus={page.onFocus}>
+      {body}
+    </div>
+  );
+}
+
+/** The show's watch control: the episode to resume with its time left, or "Watch Episode 1". */
+function ShowWatchNow({ onActivate }: { onActivate: () => void }) {
+  return (
+    <Consumer of={EpisodeProvider}>
+      {() => (
+        <Consumer of={ShowDetailsProvider}>
+          {(provider) => {
+            const position = provider.mCurrentEpiPos;
+            const episode = resumeEpisode(provider.episodeBySeasonModel.result, position);
+            const stopTime = episode?.stopTime ?? 0;
+            const resume =
+              episode && stopTime > 0 && episode.videoDuration !== undefined
+                ? {
+                    label: `Continue Watching Episode ${position + 1}`,
+                    literal: true,
+                    stopTime,
+                    videoDuration: episode.videoDuration,
+                  }
+                : undefined;
+            return (
+              <WatchButton
+                label="Watch Episode 1"
+                literal
+                resume={resume}
+                autoFocus={wantsInitialFocus()}
+                onActivate={onActivate}
+              />
+            );
+          }}
+        </Consumer>
+      )}
+    </Consumer>
+  );
+}
+
+/** The "episodes" title and the episode list of the selected season, when the show has seasons. */
+function EpisodesSection({ videoId, typeId }: { videoId: number; typeId: number }) {
+  return (
+    <Consumer of={ShowDetailsProvider}>
+      {(provider) => {
+        const seasons = provider.sectionDetailModel.session;
+        if (!seasons || seasons.length === 0) return null;
+        return (
+          <div style={{ minHeight: 50 }} data-testid="episodes-section">
+            <MyText
+              text="episodes"
+              multilanguage
+              color="#FFFFFF"
+              fontsizeNormal={16}
+              fontweight={700}
+              textalign="left"
+            />
+            <div style={{ height: 8 }} />
+            <Consumer of={EpisodeProvider}>
+              {() => (
+                <EpisodeBySeason
+                  videoId={videoId}
+                  typeId={typeId}
+                  seasonPos={provider.seasonPos}
+                  seasonList={seasons}
+                />
+              )}
+            </Consumer>
+          </div>
+        );
+      }}
+    </Consumer>
+  );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, NavigatorHost } from '../app/navigator';
@@ -16,6 +16,7 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => appNavigator.reset());
+  setApiFactory();
   Constant.isTV = false;
 });
 
@@ -52,6 +53,7 @@ describe('detail pages', () => {
     [true, 1, 'TVMovieDetails'],
     [true, 2, 'TVShowDetails'],
   ])('with the TV flag %s and video type %d push %s with the four ids', async (isTV, videoType, page) => {
+    const api = installFakeApi();
     Constant.isTV = isTV;
     let done = false;
     act(
@@ -60,14 +62,20 @@ describe('detail pages', () => {
           () => (done = true),
         ),
     );
-    expect(await shownPage(page)).toEqual({
-      videoId: '12',
-      upcomingType: '0',
-      videoType: String(videoType),
-      typeId: '4',
-    });
+    await waitFor(() => expect(appNavigator.top?.options.name).toBe(page));
+    if (isTV) {
+      expect(await shownPage(page)).toEqual({
+        videoId: '12',
+        upcomingType: '0',
+        videoType: String(videoType),
+        typeId: '4',
+      });
+    } else {
+      // The phone pages ask for their title with the four values.
+      await waitFor(() => expect(api.sectionDetails).toHaveBeenCalledWith(4, videoType, 12, 0));
+    }
     expect(done).toBe(false);
-    await userEvent.click(screen.getAllByRole('button', { name: 'back' }).at(-1)!);
+    act(() => appNavigator.pop());
     await act(() => Promise.resolve());
     expect(done).toBe(true);
   });

@@ -1,0 +1,105 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../app/navigator';
+import { readProvider } from '../app/registry';
+import type { SectionDetailModel } from '../model/sectiondetailmodel';
+import { VideoDetailsProvider } from '../provider/videodetailsprovider';
+import { ApiError } from '../webservice/apierror';
+import { Constant } from '../utils/constant';
+import { initTestTexts } from '../utils/testfakes';
+import { Utils } from '../utils/utils';
+import { fakeApi, freshApp, gate, settle, tearDownApp, type Gate } from './browsetestkit';
+import { detailAnswer } from './detailtestkit';
+import { failureMessage } from './loadfailure';
+import { MovieDetails } from './moviedetails';
+
+const openMovie = (videoId: number) =>
+  act(() => {
+    void appNavigator.push(<MovieDetails videoId={videoId} upcomingType={0} videoType={1} typeId={1} />, {
+      name: `movie-${videoId}`,
+    });
+  });
+
+const shownName = () => screen.getAllByTestId('detail-name').find((n) => !n.closest('[hidden]'))?.textContent;
+
+beforeAll(() => initTestTexts({}));
+
+describe('MovieDetails', () => {
+  let answers: Map<number, Gate<SectionDetailModel>>;
+
+  beforeEach(() => {
+    freshApp();
+    answers = new Map();
+    fakeApi({
+      sectionDetails: (_typeId, _videoType, videoId) => {
+        const answer = gate<SectionDetailModel>();
+        answers.set(videoId, answer);
+        return answer.promise;
+      },
+    });
+  });
+
+  afterEach(() => {
+    tearDownApp();
+    vi.restoreAllMocks();
+    Utils.clearQualitySubtitle();
+  });
+
+  /** The related title's page comes in above, then the page it replaces goes. */
+  async function replace(closeOldWhen: 'before the new answer' | 'after the new answer') {
+    openMovie(101);
+    answers.get(101)!.resolve(detailAnswer(101));
+    await settle();
+    const old = appNavigator.top!;
+    openMovie(102);
+    if (closeOldWhen === 'before the new answer') act(() => appNavigator.popRoute(old));
+    answers.get(102)!.resolve(detailAnswer(102));
+    await settle();
+    if (closeOldWhen === 'after the new answer') act(() => appNavigator.popRoute(old));
+    await settle();
+  }
+
+  it.each(['before the new answer', 'after the new answer'] as const)(
+    'a related title replacing the page keeps what it loaded when the old page closes %s',
+    async (when) => {
+      await replace(when);
+      expect(shownName()).toBe('title 102');
+      expect(readProvider(VideoDetailsProvider).sectionDetailModel.result?.id).toBe(102);
+    },
+  );
+
+  it('clears its title when it closes, so the next page never shows it', async () => {
+    openMovie(101);
+    answers.get(101)!.resolve(detailAnswer(101));
+    await settle();
+    act(() => appNavigator.pop());
+    expect(readProvider(VideoDetailsProvider).sectionDetailModel.result).toBeUndefined();
+  });
+
+  it('a failed load shows the empty panel and a "fail" message instead of the placeholder', async () => {
+    openMovie(101);
+    expect(document.querySelector('[data-layout="buildDetailMobileShimmer"]')).not.toBeNull();
+    const failure = new ApiError('network', 'section_detail');
+    answers.get(101)!.reject(failure);
+    await settle();
+    expect(document.querySelector('[data-layout="buildDetailMobileShimmer"]')).toBeNull();
+    expect(document.querySelector('[data-asset="nodata.png"]')).not.toBeNull();
+    expect(screen.getByTestId('snackbar')).toHaveTextContent(failureMessage(failure));
+  });
+
+  it('sets the subtitle list from its own title, and empties it for a title without subtitles', async () => {
+    openMovie(101);
+    answers
+      .get(101)!
+      .resolve(detailAnswer(101, { subtitle_lang_1: 'English', subtitle_1: 'https://media/101.vtt' }));
+    await settle();
+    expect(Constant.subtitleUrls.map((s) => s.language)).toEqual(['English']);
+    expect(screen.getByTestId('subtitle-row')).toHaveTextContent('Available');
+    act(() => appNavigator.pop());
+    openMovie(102);
+    answers.get(102)!.resolve(detailAnswer(102));
+    await settle();
+    expect(Constant.subtitleUrls).toEqual([]);
+    expect(screen.queryByTestId('subtitle-row')).toBeNull();
+  });
+});

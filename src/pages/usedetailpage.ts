@@ -1,0 +1,148 @@
+// The life of a detail page around its shared details state object: the first load before the
+// first paint, the rebuild after each load, the failure message, the route events, the focus given
+// back after a sheet or a page above closes, and the clearing when the page closes.
+import {
+  createElement,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactNode,
+} from 'react';
+import { useRouteAware } from '../app/navigator';
+import type { Result, SectionDetailModel } from '../model/sectiondetailmodel';
+import { ShimmerUtils } from '../shimmer/shimmerutils';
+import { Constant } from '../utils/constant';
+import { log } from '../utils/logger';
+import { NoData } from '../widget/nodata';
+import { useFocusRestore } from '../widget/usefocusrestore';
+import { claimDetails, releaseDetails } from './detailowner';
+import { showLoadFailure } from './loadfailure';
+import { openSignIn, rentTitle, requireSignIn } from './viewingrights';
+
+export interface DetailPage {
+  isMounted: () => boolean;
+  /** Runs a details request as this page's; resolves to false (after a "fail" message) when it failed. */
+  load: (request: () => Promise<void>) => Promise<boolean>;
+  rebuildNow: () => void;
+  /** Rebuilds the page on the next turn of the event loop, if it is still shown. */
+  rebuildSoon: () => void;
+  onFocus: (event: FocusEvent<HTMLElement>) => void;
+}
+
+/**
+ * `clear` empties the state objects the page used; it runs when the page closes unless another page
+ * has loaded into them since. The page starts its load with `useFirstLoad`.
+ */
+export function useDetailPage(provider: object, clear: () => void): DetailPage {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(false);
+  const [token] = useState(() => ({}));
+  const latestClear = useRef(clear);
+  useLayoutEffect(() => {
+    latestClear.current = clear;
+  });
+
+  useRouteAware({ didPush: () => log('didPush'), didPopNext: () => log('didPopNext') });
+  const onFocus = useFocusRestore();
+
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      log('dispose isBroadcast ============================> false');
+      releaseDetails(provider, token, () => latestClear.current());
+    };
+  }, [provider, token]);
+
+  const isMounted = () => mounted.current;
+  return {
+    isMounted,
+    rebuildNow: rebuild,
+    load: async (request) => {
+      claimDetails(provider, token);
+      try {
+        await request();
+        return true;
+      } catch (error) {
+        if (mounted.current) {
+          showLoadFailure('section_detail', error);
+          rebuild();
+        }
+        return false;
+      }
+    },
+    rebuildSoon: () => setTimeout(() => mounted.current && rebuild(), 0),
+    onFocus,
+  };
+}
+
+/**
+ * Starts the page's load when it opens, before the first paint, so that the first frame already
+ * shows the placeholder (the state object sets its loading flag before it first waits).
+ */
+export function useFirstLoad(page: DetailPage, getData: () => Promise<void>): void {
+  const first = useRef(getData);
+  useLayoutEffect(() => {
+    void first.current();
+    page.rebuildNow();
+    // Once, when the page opens; later loads are started by the flows that change the title.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+/** The title record of an answer that can be shown: status 200 with a record. */
+export function shownTitle(model: SectionDetailModel): Result | undefined {
+  return model.status === 200 ? model.result : undefined;
+}
+
+/** What both detail pages' state objects offer the page. */
+interface DetailsHolder {
+  loading: boolean;
+  sectionDetailModel: SectionDetailModel;
+  setBookMark(typeId: number, videoType: number, videoId: number): void;
+}
+
+export interface DetailIds {
+  videoId: number;
+  videoType: number;
+  typeId: number;
+}
+
+/** The page's body: the placeholder while loading, the empty panel without a title, else the layout. */
+export function detailBody(
+  provider: DetailsHolder,
+  placeholderType: 'video' | 'show',
+  wide: boolean,
+  layout: (title: Result) => ReactNode,
+): ReactNode {
+  if (provider.loading) {
+    return wide
+      ? ShimmerUtils.buildDetailWebShimmer(placeholderType)
+      : ShimmerUtils.buildDetailMobileShimmer(placeholderType);
+  }
+  const title = shownTitle(provider.sectionDetailModel);
+  // The wide layout of a TV set comes with its own page; until then the phone layout serves.
+  return title ? layout(title) : createElement(NoData, { title: '', subTitle: '' });
+}
+
+/** The gate's reloads, the rent button and the watchlist button of a detail page. */
+export function detailActions(provider: DetailsHolder, ids: DetailIds, reload: () => void) {
+  const held = () => shownTitle(provider.sectionDetailModel);
+  return {
+    held,
+    gateHooks: { reloadAfterSignIn: reload, reloadAfterPurchase: reload },
+    rent: async () => {
+      if (!requireSignIn(reload)) return;
+      const title = held();
+      if (title && (await rentTitle(title))) reload();
+    },
+    /** Signed in, the mark switches at once; otherwise sign-in opens and nothing reloads after it. */
+    toggleWatchlist: () => {
+      log('isBookmark ====> ', held()?.isBookmark ?? 0);
+      if (Constant.userID !== undefined) provider.setBookMark(ids.typeId, ids.videoType, ids.videoId);
+      else openSignIn();
+    },
+  };
+}
