@@ -1,6 +1,7 @@
 // Which page opens when the user picks a title, starts playback, rents a title or needs one of the
 // wide dialogs. The pages load on first use, so the first screen carries none of them.
-import { lazy, Suspense, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { lazyScreen as lazyPage } from '../app/lazyscreen';
 import { appNavigator } from '../app/navigator';
 import type { MovieDetailsProps } from '../pages/moviedetails';
 import type { PlayerBetterProps } from '../pages/player_better';
@@ -11,17 +12,7 @@ import type { OTPVerifyWebProps } from '../webwidget/otpverifyweb';
 import { Constant } from './constant';
 import { log } from './logger';
 
-/** A page component that is fetched the first time it is shown. */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  const Page = (props: P) => (
-    <Suspense fallback={null}>
-      <Loaded {...props} />
-    </Suspense>
-  );
-  return Page;
-}
-
+// The pages are fetched the first time they are shown.
 const MovieDetails = lazyPage(() => import('../pages/moviedetails').then((m) => m.MovieDetails));
 const ShowDetails = lazyPage(() => import('../pages/showdetails').then((m) => m.ShowDetails));
 const TVMovieDetails = lazyPage(() => import('../tvpages/tvmoviedetails').then((m) => m.TVMovieDetails));
