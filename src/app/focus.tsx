@@ -27,6 +27,7 @@ import './focus.css';
 
 export {
   setFocus,
+  doesFocusableExist,
   getCurrentFocusKey,
   navigateByDirection,
   pause as pauseFocus,

@@ -19,14 +19,19 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   // Shared by every instance: the code is fetched once, and again only after a failure.
   let Loaded = fetchCode();
 
+  const fetchAgainAfterFailure = () => {
+    if (!failed) return;
+    failed = false;
+    Loaded = fetchCode();
+  };
+
   return function LazyScreen(props: P) {
     const route = useRoute();
+    // A screen opened anew (a tab selected again) tries again too, if the last fetch failed.
+    useState(fetchAgainAfterFailure);
     const [, setAttempt] = useState(0);
     const retry = () => {
-      if (failed) {
-        failed = false;
-        Loaded = fetchCode();
-      }
+      fetchAgainAfterFailure();
       setAttempt((n) => n + 1);
     };
     const canClose = route !== null && appNavigator.routes.indexOf(route) > 0;
