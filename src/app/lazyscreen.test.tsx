@@ -19,10 +19,10 @@ describe('a screen that fails', () => {
   it('to load shows a retry in its own place, and the retry fetches its code again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const load = vi
-      .fn<() => Promise<() => React.JSX.Element>>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValue(() => <p>Find</p>);
-    const Find = lazyScreen(load);
+      .fn<() => Promise<{ Find: () => React.JSX.Element }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue({ Find: () => <p>Find</p> });
+    const Find = lazyScreen(load, (module) => module.Find);
     render(<NavigatorHost />);
     act(
       () =>

@@ -12,10 +12,22 @@ import { wantsInitialFocus } from '../widget/initialfocus';
 import { Home } from './home';
 
 // Only the first tab is on the first screen's path; the others load when first selected.
-const Find = lazyScreen(() => import('./find').then((m) => m.Find));
-const Channels = lazyScreen(() => import('./channels').then((m) => m.Channels));
-const RentStore = lazyScreen(() => import('./rentstore').then((m) => m.RentStore));
-const Setting = lazyScreen(() => import('./setting').then((m) => m.Setting));
+const Find = lazyScreen(
+  () => import('./find'),
+  (m) => m.Find,
+);
+const Channels = lazyScreen(
+  () => import('./channels'),
+  (m) => m.Channels,
+);
+const RentStore = lazyScreen(
+  () => import('./rentstore'),
+  (m) => m.RentStore,
+);
+const Setting = lazyScreen(
+  () => import('./setting'),
+  (m) => m.Setting,
+);
 
 interface TabEntry {
   label: string;

@@ -24,11 +24,18 @@ import type { PlayerVimeoProps } from './player_vimeo';
 import type { PlayerYoutubeProps } from './player_youtube';
 
 // A player page is fetched the first time a channel plays in it.
-const PlayerYoutube = lazyScreen<PlayerYoutubeProps>(() =>
-  import('./player_youtube').then((m) => m.PlayerYoutube),
+const PlayerYoutube = lazyScreen(
+  () => import('./player_youtube'),
+  (m) => m.PlayerYoutube,
 );
-const PlayerVimeo = lazyScreen<PlayerVimeoProps>(() => import('./player_vimeo').then((m) => m.PlayerVimeo));
-const PlayerPod = lazyScreen<PlayerPodProps>(() => import('./player_pod').then((m) => m.PlayerPod));
+const PlayerVimeo = lazyScreen(
+  () => import('./player_vimeo'),
+  (m) => m.PlayerVimeo,
+);
+const PlayerPod = lazyScreen(
+  () => import('./player_pod'),
+  (m) => m.PlayerPod,
+);
 
 export type ChannelPlayer =
   | { page: 'PlayerYoutube'; props: PlayerYoutubeProps }
