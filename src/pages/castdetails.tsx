@@ -75,7 +75,7 @@ export function CastDetails({ castId }: CastDetailsProps) {
             pointerEvents: 'none',
           }}
         />
-        <div style={{ position: 'absolute', left: 15, top: 15 }}>
+        <div style={{ position: 'absolute', insetInlineStart: 15, top: 15 }}>
           <BackButton autoFocus />
         </div>
       </div>
@@ -89,6 +89,7 @@ export function CastDetails({ castId }: CastDetailsProps) {
             textalign="start"
             maxline={1}
             overflow="ellipsis"
+            isolate
           />
         </div>
         <div style={{ height: 5 }} />
@@ -138,6 +139,7 @@ function ExpandableText({ text }: { text: string }) {
           fontsizeNormal={14}
           fontweight={500}
           textalign="start"
+          isolate
           {...(expanded ? {} : { maxline: collapsedLines, overflow: 'ellipsis' as const })}
         />
       </div>

@@ -197,6 +197,7 @@ function FindBody({ provider }: { provider: FindProvider }) {
               textalign="center"
               maxline={1}
               overflow="ellipsis"
+              isolate
             />
           </Focusable>
         ))}
@@ -254,7 +255,7 @@ function SectionTitle({ textKey }: { textKey: string }) {
         color="#FFFFFF"
         fontsizeNormal={15}
         fontweight={600}
-        textalign="left"
+        textalign="start"
         maxline={1}
         overflow="ellipsis"
       />
@@ -293,9 +294,10 @@ function NameList({
                 color={grey}
                 fontsizeNormal={13}
                 fontweight={500}
-                textalign="left"
+                textalign="start"
                 maxline={1}
                 overflow="ellipsis"
+                isolate
               />
             </div>
             <MyImage imagePath="ic_right.png" width={13} height={13} color={grey} fit="contain" />
@@ -317,7 +319,7 @@ function SeeMore({ testId, onActivate }: { testId: string; onActivate: () => voi
             color={primary}
             fontsizeNormal={14}
             fontweight={500}
-            textalign="left"
+            textalign="start"
             maxline={1}
             overflow="ellipsis"
           />
