@@ -1,7 +1,7 @@
 // What a screen shows in its own place when its code cannot be loaded or it fails to render: a
 // message and a retry, with a way back when the screen was opened above another. The rest of the
 // app (the bottom bar, the pages below) goes on working.
-import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Fragment, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { log } from '../utils/logger';
 import { MyText } from '../widget/mytext';
 import { Focusable } from './focus';
@@ -12,6 +12,15 @@ export interface ScreenFailureProps {
   /** Closes the screen's page; absent for a screen that nothing lies below (a tab, the root). */
   onBack?: () => void;
 }
+
+const actionStyle: CSSProperties = {
+  minWidth: 110,
+  padding: '10px 20px',
+  borderRadius: 22,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 export function ScreenFailure({ onRetry, onBack }: ScreenFailureProps) {
   return (
@@ -39,7 +48,11 @@ export function ScreenFailure({ onRetry, onBack }: ScreenFailureProps) {
       />
       <div style={{ display: 'flex', gap: 12 }}>
         {onBack && (
-          <Focusable className="screen-failure-action" aria-label={i18n.t('back')} onActivate={onBack}>
+          <Focusable
+            aria-label={i18n.t('back')}
+            onActivate={onBack}
+            style={{ ...actionStyle, border: '1px solid #FFFFFF' }}
+          >
             <MyText
               text="back"
               multilanguage
@@ -51,8 +64,8 @@ export function ScreenFailure({ onRetry, onBack }: ScreenFailureProps) {
           </Focusable>
         )}
         <Focusable
-          className="screen-failure-action"
           autoFocus
+          style={{ ...actionStyle, backgroundColor: '#BAFA34' }}
           aria-label={i18n.t('retry')}
           onActivate={onRetry}
         >
