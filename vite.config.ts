@@ -31,6 +31,14 @@ export default defineConfig({
   plugins: [react(), eagerEntryCompile()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
+  build: {
+    // A lazily loaded screen's scripts come with its own import, not as preloads beside it: a preload
+    // that fails offline would leave its module failed for the page's life, past any retry.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
+    },
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   test: {

@@ -156,7 +156,9 @@ test.describe('the TV code', () => {
     await screen.getByLabel('confirm').click();
     await expect(page.getByTestId('snackbar')).toHaveText('Please enter the TV code');
 
-    for (const [i, digit] of [...'1239'].entries()) await cells.nth(i).fill(digit);
+    // Typed as a user types: each digit replaces its cell and moves on.
+    await cells.nth(0).click();
+    await page.keyboard.type('1239');
     const refused = page.waitForResponse((r) => r.url().endsWith('/tv_login'));
     await screen.getByLabel('confirm').click();
     const refusal = (await (await refused).json()) as { status: number; message: string };
@@ -165,7 +167,8 @@ test.describe('the TV code', () => {
     await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
     await expect(cells.nth(3)).toHaveValue('9');
 
-    await cells.nth(3).fill('4');
+    await cells.nth(3).click();
+    await page.keyboard.type('4');
     const accepted = page.waitForRequest((r) => r.url().endsWith('/tv_login'));
     await screen.getByLabel('confirm').click();
     expect((await accepted).postDataJSON()).toMatchObject({ user_id: '1', unique_code: '1234' });

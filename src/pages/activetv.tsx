@@ -16,8 +16,8 @@ const lightAccent = '#C8F85D';
 const grey = '#A9AAAC';
 const codeLength = 4;
 
-/** Shown when the service refuses a code without saying why. */
-export const codeRefusedMessage = 'The TV code was not accepted. Please check it and try again.';
+/** The translation key shown when the service refuses a code without saying why. */
+export const codeRefusedMessage = 'tv_code_refused';
 
 export function ActiveTV() {
   const generalProvider = useReadProvider(GeneralProvider);
@@ -64,6 +64,27 @@ export function ActiveTV() {
     setCell(index, at >= 0 ? raw.slice(0, at) + raw.slice(at + 1) : raw);
   };
 
+  // A typed character always replaces the cell's and moves on, also when it is the same character:
+  // the field's value would not change then, so no change event would come.
+  const typeInto = useRef<(index: number, typed: string) => void>(() => {});
+  useEffect(() => {
+    typeInto.current = (index, typed) => setCell(index, typed);
+  });
+  useEffect(() => {
+    const row = cellRow.current;
+    if (!row) return;
+    const onBeforeInput = (event: InputEvent) => {
+      if (event.inputType !== 'insertText' || !event.data || !(event.target instanceof HTMLInputElement))
+        return;
+      const index = [...row.querySelectorAll('input')].indexOf(event.target);
+      if (index < 0) return;
+      event.preventDefault();
+      typeInto.current(index, event.data);
+    };
+    row.addEventListener('beforeinput', onBeforeInput);
+    return () => row.removeEventListener('beforeinput', onBeforeInput);
+  }, []);
+
   const onCellKey = (index: number, event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Backspace' && cells[index] === '' && index > 0) cellAt(index - 1)?.focus();
     // In a one-character cell the caret has nowhere to go: Left and Right move between the cells.
@@ -97,8 +118,10 @@ export function ActiveTV() {
       Utils.showSnackbar('success', 'tv_login_success', true);
       close();
     } else {
+      // The service's own message as it comes; without one, ours in the user's language.
       const message = answer.message ?? '';
-      Utils.showSnackbar('fail', message.trim() === '' ? codeRefusedMessage : message, false);
+      if (message.trim() === '') Utils.showSnackbar('fail', codeRefusedMessage, true);
+      else Utils.showSnackbar('fail', message, false);
     }
   };
 

@@ -46,6 +46,8 @@ export function Search({ searchText: initialText }: SearchProps) {
     searchTextRef.current = value;
     setSearchText(value);
   };
+  // Before the first search has even started (the first frame), the screen waits for an answer too.
+  const awaitingAnswer = searchProvider.searchModel.status === undefined;
 
   const runSearch = (text: string): Promise<void> => {
     const ticket = ++latestSearch.current;
@@ -166,7 +168,10 @@ export function Search({ searchText: initialText }: SearchProps) {
       </div>
       <div style={{ height: 20, flexShrink: 0 }} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <ResultArea provider={searchProvider} loading={searchProvider.loading && !latestDone} />
+        <ResultArea
+          provider={searchProvider}
+          loading={!latestDone && (searchProvider.loading || awaitingAnswer)}
+        />
       </div>
       <div style={{ height: 22, flexShrink: 0 }} />
     </div>

@@ -92,8 +92,8 @@ class OpfsFileStore implements FileStore {
     const folder = await this.dir(names, true);
     const handle = await folder.getFileHandle(name, { create: true });
     if (typeof handle.createWritable !== 'function') {
-      // Browsers without writable streams on the page keep the file in memory only.
-      return new File([data], name, { type });
+      // Nothing may count as stored that is not: a browser that cannot write here says so.
+      throw new Error(`This browser cannot write files to its private storage (${path})`);
     }
     const stream = await handle.createWritable();
     await stream.write(data);

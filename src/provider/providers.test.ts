@@ -579,6 +579,35 @@ describe('clearProvider', () => {
   });
 });
 
+describe('the watchlist and the purchase list, cleared with an answer on its way', () => {
+  const watchlist = () => {
+    const provider = new WatchlistProvider();
+    return { provider, fetch: () => provider.getWatchlist(), held: () => provider.watchlistModel as unknown };
+  };
+  const purchases = () => {
+    const provider = new PurchaselistProvider();
+    return {
+      provider,
+      fetch: () => provider.getUserRentVideoList(),
+      held: () => provider.rentModel as unknown,
+    };
+  };
+  it.each([
+    ['the watchlist', watchlist, 'watchlist'],
+    ['the purchase list', purchases, 'userRentVideoList'],
+  ] as const)('%s drops the late answer and clears its flag', async (_name, make, call) => {
+    const { provider, fetch, held } = make();
+    const late = deferred<unknown>();
+    api[call].mockReturnValueOnce(late.promise);
+    const loading = fetch();
+    provider.clearProvider();
+    late.resolve(answer);
+    await loading;
+    expect(held()).not.toBe(answer);
+    expect(provider.loading).toBe(false);
+  });
+});
+
 describe('overlapping fetches', () => {
   it('two section lists answered in reverse order keep the answer of the later request', async () => {
     const provider = new SectionDataProvider();

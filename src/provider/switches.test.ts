@@ -129,6 +129,18 @@ describe('watchlist switch of an item', () => {
     expect(Utils.showSnackbar).toHaveBeenCalledWith('success', 'addwatchlistmessage', true);
   });
 
+  it.each([5, -1])('an index past the list (%i) changes nothing: no message, no report', (index) => {
+    const provider = new WatchlistProvider();
+    provider.watchlistModel = list([1, 1]);
+    const notifications = countNotifications(provider);
+    provider.setBookMark(index, 1, 1, 99);
+    expect(provider.watchlistModel.result?.map((item) => item.isBookmark)).toEqual([1, 1]);
+    expect(Utils.showSnackbar).not.toHaveBeenCalled();
+    expect(api.addRemoveBookmark).not.toHaveBeenCalled();
+    expect(notifications()).toBe(0);
+    expect(provider.loading).toBe(false);
+  });
+
   it('does not clear the flag of a list fetch still running', async () => {
     const provider = new WatchlistProvider();
     const answer = deferred<unknown>();
@@ -200,6 +212,22 @@ describe('finished download', () => {
     expect(Utils.showSnackbar).toHaveBeenCalledExactlyOnceWith('success', 'download_success', true);
     if (reported) expect(api.addRemoveDownload).toHaveBeenCalledExactlyOnceWith(21, 2, 3, 5);
     else expect(api.addRemoveDownload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['switched', (p: ShowDetailsProvider) => p.setDownloadComplete(21, 2, 3, 5)],
+    ['marked finished', (p: ShowDetailsProvider) => p.markDownloadComplete(21, 2, 3, 5)],
+  ])('season: a position past the season list is %s nowhere: no message, no report', (_, act) => {
+    const provider = new ShowDetailsProvider();
+    provider.sectionDetailModel = detailAnswer({ id: 5 }, [{ id: 20 }, { id: 21 }]);
+    provider.seasonPos = 2;
+    act(provider);
+    expect(provider.sectionDetailModel.session?.map((season) => season.isDownloaded)).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(Utils.showSnackbar).not.toHaveBeenCalled();
+    expect(api.addRemoveDownload).not.toHaveBeenCalled();
   });
 
   it('with no title held nothing is marked, and the report still goes out', () => {

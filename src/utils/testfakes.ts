@@ -1,4 +1,6 @@
 // Fakes of the platform facilities that the helpers' tests share.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { initReactI18next } from 'react-i18next';
 import { i18n } from '../app/localization';
 import { deviceFromUserAgent, setDevice } from '../platform/device';
@@ -83,4 +85,10 @@ export async function initTestTexts(texts: Record<string, string>): Promise<void
   } else {
     i18n.addResourceBundle('en', 'translation', texts, true, true);
   }
+}
+
+/** The texts of a language file as the app ships them. */
+export function shippedTexts(language: 'en' | 'ar' | 'hi' | 'pt'): Record<string, string> {
+  const file = join(import.meta.dirname, '../../public/assets/locales', `${language}.json`);
+  return JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
 }

@@ -505,11 +505,33 @@ describe('ApiService failures', () => {
     expect(error.path).toBe('get_type');
   });
 
-  it('fails with "http" on a status outside 200-299, even with a well-formed body', async () => {
-    answer = () => ({ status: 500, body: JSON.stringify({ status: 200, message: 'ok', result: [] }) });
+  it.each([404, 422, 500])(
+    'fails with "http" on the status %i (outside 200-299), even with a well-formed body',
+    async (status) => {
+      answer = () => ({ status, body: JSON.stringify({ status: 200, message: 'ok', result: [] }) });
+      const error = await failure(() => new ApiService().sectionType());
+      expect(error).toMatchObject({ kind: 'http', httpStatus: status });
+      expect(error.message).not.toBe('');
+    },
+  );
+
+  it('decodes numbers as written: an integer key written 5.0 fails the answer', async () => {
+    answer = () => ({ body: '{"status": 200, "message": "ok", "result": [{"id": 5.0, "name": "Drama"}]}' });
     const error = await failure(() => new ApiService().sectionType());
-    expect(error).toMatchObject({ kind: 'http', httpStatus: 500 });
-    expect(error.message).not.toBe('');
+    expect(error.kind).toBe('model');
+    answer = () => ({ body: '{"status": 200, "message": "ok", "result": [{"id": 5, "name": "Drama"}]}' });
+    expect((await new ApiService().sectionType()).result?.[0]?.id).toBe(5);
+  });
+
+  it('logs no phone number or code in full', async () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    answer = () => ({ body: '{"status": 200, "message": "ok", "result": []}' });
+    await new ApiService().loginWithOTP('+919876543210').catch(() => undefined);
+    await new ApiService().tvLogin('4821').catch(() => undefined);
+    const text = logged.mock.calls.flat().map(String).join(' ');
+    expect(text).toContain('loginWithOTP mobile');
+    expect(text).not.toMatch(/9876543210|543210|4821/);
+    logged.mockRestore();
   });
 
   it('fails with "contentType" when the answer is not labelled as JSON', async () => {
