@@ -1,5 +1,6 @@
-// `npm start`: the demo web service and the Vite dev server (demo mode) in one command. Ctrl-C, or
-// either of them ending, stops both.
+// `npm start`: the demo web service, the Firebase Auth emulator and the Vite dev server (demo mode)
+// in one command. Ctrl-C, or any of them ending, stops them all. AUTH_EMULATOR_PORT (default 9099)
+// moves the emulator; the app and the demo service are pointed at it.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -8,11 +9,17 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const demoServer = join(root, 'demo-api', 'server.mjs');
 const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+const authEmulator = join(root, 'scripts', 'authemulator.mjs');
+const emulatorHost = `127.0.0.1:${process.env.AUTH_EMULATOR_PORT ?? 9099}`;
 
 const children = [];
 
-function run(name, args) {
-  const child = spawn(process.execPath, args, { cwd: root, stdio: 'inherit', env: process.env });
+function run(name, args, env = {}) {
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   child.on('exit', (code, signal) => {
     if (stopping) return;
     console.log(`${name} stopped (${signal ?? code}); stopping the rest.`);
@@ -41,8 +48,14 @@ function stop(exitCode = 0) {
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
 
-if (existsSync(demoServer)) run('demo web service', [demoServer]);
+run('auth emulator', [authEmulator]);
+if (existsSync(demoServer))
+  run('demo web service', [demoServer], { FIREBASE_AUTH_EMULATOR_HOST: emulatorHost });
 else console.log('No demo web service (demo-api/server.mjs); starting the app alone.');
-run('vite', [vite, '--mode', 'demo', '--host', '127.0.0.1', '--port', '5173']);
+run('vite', [vite, '--mode', 'demo', '--host', '127.0.0.1', '--port', '5173'], {
+  VITE_FIREBASE_AUTH_EMULATOR_HOST: emulatorHost,
+});
 
-console.log('Tavelo: http://127.0.0.1:5173/  (demo web service: http://127.0.0.1:8787/)');
+console.log(
+  `Tavelo: http://127.0.0.1:5173/  (demo web service: http://127.0.0.1:8787/, auth emulator: http://${emulatorHost}/)`,
+);

@@ -83,30 +83,32 @@ export class GeneralProvider extends ChangeNotifier {
     );
   }
 
-  /** `type` is "2" for a Google account, "5" for an Apple account. */
+  /**
+   * `type` is "2" for a Google account, "5" for an Apple account; `idToken` is the Firebase ID token
+   * of the account's sign-in. No personal value (e-mail, name, token) goes to the log.
+   */
   async loginWithSocial(
     email: string,
     name: string,
     type: string,
     profileImg?: SocialLoginImage,
+    idToken = '',
   ): Promise<void> {
-    log(`loginWithSocial email :==> ${mask(email)}`);
-    log(`loginWithSocial name :==> ${mask(name)}`);
     log(`loginWithSocial type :==> ${type}`);
-    log(`loginWithSocial profileImg :==> ${profileImg ? mask(profileImg.name) : ''}`);
+    log(`loginWithSocial profileImg :==> ${profileImg ? 'a picture' : 'none'}`);
     this.forgetSignIns();
     await this.socialLogin.run(
-      () => newApiService().loginWithSocial(type, email, name, profileImg),
+      () => newApiService().loginWithSocial(type, email, name, profileImg, idToken),
       (model) => logAnswer('loginWithSocial', model),
     );
   }
 
-  /** Signs in with a phone number whose one-time code has been verified. */
-  async loginWithOTP(mobile: string): Promise<void> {
-    log(`getLoginOTP mobile :==> ${mask(mobile)}`);
+  /** Signs in with a phone number whose one-time code has been verified by the sign-in of `idToken`. */
+  async loginWithOTP(mobile: string, idToken = ''): Promise<void> {
+    log('getLoginOTP :==> a verified number');
     this.forgetSignIns();
     await this.otpLogin.run(
-      () => newApiService().loginWithOTP(mobile),
+      () => newApiService().loginWithOTP(mobile, idToken),
       (model) => logAnswer('login', model),
     );
   }

@@ -42,6 +42,8 @@ export const settings = {
   oneSignalAppId: setting('VITE_ONESIGNAL_APP_ID', ''),
   /** "fake" selects the in-memory stand-ins of the third-party services (demo runs and tests). */
   services: setting('VITE_SERVICES', 'real'),
+  /** The Firebase Auth emulator ("127.0.0.1:9099"): sign-in goes there instead of Google (demo runs). */
+  firebaseAuthEmulatorHost: setting('VITE_FIREBASE_AUTH_EMULATOR_HOST', ''),
   firebase: {
     android: firebaseSet('VITE_FIREBASE_ANDROID'),
     ios: firebaseSet('VITE_FIREBASE_IOS'),
