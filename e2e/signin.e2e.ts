@@ -43,44 +43,42 @@ async function guestToSignIn(page: Page): Promise<void> {
   await expect(route(page, 'LoginSocial')).toBeVisible();
 }
 
-/** The code the emulator sent last to `number`. */
-async function codeSentTo(request: APIRequestContext, number: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const answer = await request.get(`${authOrigin}/emulator/v1/projects/${projectId}/verificationCodes`);
-      const { verificationCodes = [] } = (await answer.json()) as {
-        verificationCodes?: { phoneNumber: string; code: string }[];
-      };
-      code = verificationCodes.filter((entry) => entry.phoneNumber === number).at(-1)?.code ?? '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
+/** The codes the emulator has sent to `number`, oldest first. */
+async function codesSentTo(request: APIRequestContext, number: string): Promise<string[]> {
+  const answer = await request.get(`${authOrigin}/emulator/v1/projects/${projectId}/verificationCodes`);
+  const { verificationCodes = [] } = (await answer.json()) as {
+    verificationCodes?: { phoneNumber: string; code: string }[];
+  };
+  return verificationCodes.filter((entry) => entry.phoneNumber === number).map((entry) => entry.code);
 }
 
-/** Asks for a code for the demo user's number, choosing the country after typing the digits. */
+/** Runs `ask` and waits for the new code it makes the emulator send to `number`. */
+async function newCode(
+  request: APIRequestContext,
+  number: string,
+  ask: () => Promise<unknown>,
+): Promise<string> {
+  const before = (await codesSentTo(request, number)).length;
+  await ask();
+  let codes: string[] = [];
+  await expect.poll(async () => (codes = await codesSentTo(request, number)).length).toBeGreaterThan(before);
+  return codes[codes.length - 1];
+}
+
+/** Asks for a code for a number, choosing the country after typing the digits. */
 async function askForCode(page: Page, request: APIRequestContext, digits = demoUser.digits): Promise<string> {
-  const before = await request.get(`${authOrigin}/emulator/v1/projects/${projectId}/verificationCodes`);
-  const sentBefore = (((await before.json()) as { verificationCodes?: unknown[] }).verificationCodes ?? [])
-    .length;
   await page.getByTestId('phone-number').fill(digits);
   await expect(page.getByTestId('dial-code')).toHaveText('+91');
   await page.locator('.country-selector').click();
   await page.getByTestId('country-search').fill('United States');
   await page.getByRole('option', { name: 'United States +1', exact: true }).click();
   await expect(page.getByTestId('dial-code')).toHaveText('+1');
-  await page.locator('.login-button').click();
-  await expect(route(page, 'OTPVerify')).toBeVisible();
-  // The code goes to the number of the country chosen last.
-  await expect(route(page, 'OTPVerify').getByTestId('otp-number')).toHaveText(`+1${digits}`);
-  await expect
-    .poll(async () => {
-      const after = await request.get(`${authOrigin}/emulator/v1/projects/${projectId}/verificationCodes`);
-      return (((await after.json()) as { verificationCodes?: unknown[] }).verificationCodes ?? []).length;
-    })
-    .toBeGreaterThan(sentBefore);
-  return codeSentTo(request, `+1${digits}`);
+  return newCode(request, `+1${digits}`, async () => {
+    await page.locator('.login-button').click();
+    await expect(route(page, 'OTPVerify')).toBeVisible();
+    // The code goes to the number of the country chosen last.
+    await expect(route(page, 'OTPVerify').getByTestId('otp-number')).toHaveText(`+1${digits}`);
+  });
 }
 
 /** Pastes a whole code into the first cell and confirms. */
@@ -174,7 +172,7 @@ test('the demo web service refuses a sign-in without a valid token', async ({ re
     data: { phoneNumber: '+15550177', recaptchaToken: 'unused' },
   });
   const { sessionInfo } = (await sent.json()) as { sessionInfo: string };
-  const code = await codeSentTo(request, '+15550177');
+  const code = (await codesSentTo(request, '+15550177')).at(-1);
   const signedIn = await request.post(`${rest}accounts:signInWithPhoneNumber?key=demo`, {
     data: { sessionInfo, code },
   });
@@ -197,4 +195,46 @@ test('the demo web service refuses a sign-in without a valid token', async ({ re
     headers: { Authorization: `Bearer ${idToken}` },
   });
   expect(((await own.json()) as { status: number }).status).toBe(200);
+});
+
+test.describe('with a keyboard or a remote alone', () => {
+  test.use({
+    userAgent: phone.userAgent,
+    viewport: { width: 960, height: 720 },
+    hasTouch: false,
+    isMobile: false,
+  });
+
+  test('the sign-in and code pages are reached and operated with the arrow keys and Enter', async ({
+    page,
+    request,
+  }) => {
+    await offline(page.context());
+    await startWithPreferences(page, { seen: '1' });
+    await tab(page, 'My Stuff').click();
+    await page.getByTestId('open-activetv').locator('.setting-entry').click();
+    await expect(route(page, 'LoginSocial')).toBeVisible();
+
+    // The number field has the focus; Left past its first digit reaches the country selector.
+    await page.keyboard.type(demoUser.digits);
+    for (let i = 0; i <= demoUser.digits.length; i++) await page.keyboard.press('ArrowLeft');
+    await expect(page.locator('.country-selector')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('United States');
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('option', { name: 'United States +1', exact: true })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('dial-code')).toHaveText('+1');
+    await expect(page.locator('.country-selector')).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.locator('.login-button')).toBeFocused();
+    const code = await newCode(request, demoUser.mobile, () => page.keyboard.press('Enter'));
+    await expect(route(page, 'OTPVerify')).toBeVisible();
+    await expect(page.getByTestId('otp-0')).toBeFocused();
+    await page.keyboard.type(code);
+    await expect(page.getByTestId('otp-5')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(route(page, 'Bottombar')).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+  });
 });

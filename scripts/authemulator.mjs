@@ -4,7 +4,7 @@
 // hub and log ports are the next two. DEMO_PROJECT_ID (default "demo-tavelo") must start with
 // "demo-", so that no real project can be reached.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,8 +19,9 @@ if (!Number.isInteger(port) || port < 1 || port > 65533) throw new Error(`Bad AU
 if (!projectId.startsWith('demo-')) throw new Error(`DEMO_PROJECT_ID must start with "demo-": ${projectId}`);
 
 // The CLI reads its settings from a firebase.json and writes its debug log beside it: both go to a
-// folder of their own, so that the checkout stays clean.
-const folder = mkdtempSync(join(tmpdir(), 'tavelo-auth-emulator-'));
+// folder of their own (one per port, reused), so that the checkout stays clean.
+const folder = join(tmpdir(), `tavelo-auth-emulator-${port}`);
+mkdirSync(folder, { recursive: true });
 const config = {
   emulators: {
     auth: { host, port },

@@ -144,6 +144,21 @@ describe('LoginSocial', () => {
     expect(isProgressShowing()).toBe(false);
   });
 
+  it('finishes a Google sign-in that came back from the whole-page chooser', async () => {
+    auth.redirectSignIn = () => Promise.resolve(auth.account());
+    api.loginWithSocial.mockResolvedValue(signedIn(8));
+    await openSignIn();
+    await settle();
+    expect(api.loginWithSocial.mock.calls[0]).toEqual([
+      '2',
+      'ann@example.com',
+      'Ann',
+      undefined,
+      'fake-id-token',
+    ]);
+    expect(names()).toEqual(['Bottombar']);
+  });
+
   it('says so when the Google sign-in fails, leaving nothing modal', async () => {
     auth.googleSignIn = () => Promise.reject(new AuthFailure('network-request-failed'));
     await openSignIn();

@@ -88,6 +88,27 @@ export function LoginSocial() {
     void checkAndNavigate(email ?? '', name ?? '', type, signedIn.idToken);
   };
 
+  useEffect(() => {
+    // Back from the whole-page Google chooser: finish that sign-in.
+    getAuthServices()
+      .takeRedirectSignIn()
+      .then(
+        (signedIn) => {
+          if (!signedIn || !isMounted()) return;
+          void Utils.showProgress();
+          void finishAccount(
+            signedIn,
+            signedIn.account.email,
+            signedIn.account.displayName,
+            loginType.google,
+          );
+        },
+        (error: unknown) => isMounted() && showAccountFailure(error),
+      );
+    // Once, as the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const gmailLogin = async () => {
     let signedIn: AccountSignIn | null;
     try {

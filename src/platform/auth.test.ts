@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FirebaseAuthServices, generateNonce, sha256ofString, type PhoneVerificationReports } from './auth';
+import {
+  FirebaseAuthServices,
+  generateNonce,
+  hasPendingRedirectSignIn,
+  sha256ofString,
+  type PhoneVerificationReports,
+} from './auth';
 
 // The web SDK, as far as the services use it.
 interface FakeAuth {
@@ -18,6 +24,7 @@ const sdk = vi.hoisted(() => {
     signInWithCredential: vi.fn(),
     signInWithPopup: vi.fn(),
     signInWithRedirect: vi.fn(),
+    getRedirectResult: vi.fn(),
     getAdditionalUserInfo: vi.fn(() => null),
     PhoneAuthProvider: { credential: vi.fn((id: string, code: string) => ({ id, code })) },
     GoogleAuthProvider: vi.fn(),
@@ -149,10 +156,23 @@ describe('Google on the web SDK', () => {
     expect(await new FirebaseAuthServices().signInWithGoogle()).toBeNull();
   });
 
-  it('falls back to the whole-page chooser where popups are refused', async () => {
+  it('falls back to the whole-page chooser where popups are refused, and takes its result once back', async () => {
     sdk.signInWithPopup.mockRejectedValue({ code: 'auth/popup-blocked' });
+    expect(hasPendingRedirectSignIn()).toBe(false);
     expect(await new FirebaseAuthServices().signInWithGoogle()).toBeNull();
     expect(sdk.signInWithRedirect).toHaveBeenCalledTimes(1);
+    expect(hasPendingRedirectSignIn()).toBe(true);
+
+    // The app starts again after the chooser.
+    sdk.getRedirectResult.mockResolvedValue({ user: { ...user('g2'), email: 'ann@example.com' } });
+    const back = new FirebaseAuthServices();
+    expect(await back.takeRedirectSignIn()).toMatchObject({
+      idToken: 'token-of-g2',
+      account: { email: 'ann@example.com' },
+    });
+    expect(hasPendingRedirectSignIn()).toBe(false);
+    expect(await back.takeRedirectSignIn()).toBeNull();
+    expect(sdk.getRedirectResult).toHaveBeenCalledTimes(1);
   });
 
   it('signs in with the account and its ID token', async () => {

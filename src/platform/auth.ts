@@ -72,6 +72,11 @@ export interface AuthServices {
   signInWithGoogle(): Promise<AccountSignIn | null>;
   /** The Google account already signed in here, without asking the user; null when there is none. */
   silentGoogleSignIn(): Promise<AccountSignIn | null>;
+  /**
+   * The Google sign-in that left the page for the whole-page chooser (popups refused), once the app
+   * is back; null when none is pending.
+   */
+  takeRedirectSignIn(): Promise<AccountSignIn | null>;
   /** Sign in with Apple with the SHA-256 of `rawNonce`, then the Firebase sign-in with the raw nonce. */
   signInWithApple(rawNonce: string): Promise<AccountSignIn>;
   /** Writes the display name, the photo address and the e-mail back to the signed-in user. */
@@ -103,6 +108,17 @@ const cancelled = new Set(['popup-closed-by-user', 'cancelled-popup-request', 'u
 
 export function isCancelled(failure: AuthFailure): boolean {
   return cancelled.has(failure.code);
+}
+
+const redirectMark = 'tavelo:google-redirect';
+
+/** Whether a Google sign-in went to the whole-page chooser and the app is back from it. */
+export function hasPendingRedirectSignIn(): boolean {
+  try {
+    return sessionStorage.getItem(redirectMark) === '1';
+  } catch {
+    return false;
+  }
 }
 
 /** The SHA-256 digest of the text's UTF-8 bytes, as 64 lower-case hexadecimal digits. */
@@ -251,11 +267,25 @@ export class FirebaseAuthServices implements AuthServices {
       const failure = toAuthFailure(error);
       if (isCancelled(failure)) return null;
       if (failure.code === 'popup-blocked') {
-        // Where popups are refused, the chooser takes the whole page; the app starts again after it.
+        // Where popups are refused, the chooser takes the whole page; the app starts again after it
+        // and the sign-in page takes the result (`takeRedirectSignIn`).
+        sessionStorage.setItem(redirectMark, '1');
         await sdk.signInWithRedirect(auth, provider);
         return null;
       }
       throw failure;
+    }
+  }
+
+  async takeRedirectSignIn(): Promise<AccountSignIn | null> {
+    if (!hasPendingRedirectSignIn()) return null;
+    sessionStorage.removeItem(redirectMark);
+    const { sdk, auth } = await this.load();
+    try {
+      const result = await sdk.getRedirectResult(auth);
+      return result ? await this.accountSignIn(sdk, result) : null;
+    } catch (error) {
+      throw toAuthFailure(error);
     }
   }
 
@@ -339,6 +369,7 @@ export class FakeAuthServices implements AuthServices {
     Promise.resolve({ user: this.user, idToken: this.idToken });
   googleSignIn: () => Promise<AccountSignIn | null> = () => Promise.resolve(this.account());
   silentSignIn: () => Promise<AccountSignIn | null> = () => Promise.resolve(null);
+  redirectSignIn: () => Promise<AccountSignIn | null> = () => Promise.resolve(null);
   appleSignIn: (rawNonce: string) => Promise<AccountSignIn> = () => Promise.resolve(this.account());
   readonly verifications: { phone: string; options: PhoneVerificationOptions }[] = [];
   readonly updates: string[] = [];
@@ -373,6 +404,10 @@ export class FakeAuthServices implements AuthServices {
 
   signInWithApple(rawNonce: string): Promise<AccountSignIn> {
     return this.appleSignIn(rawNonce);
+  }
+
+  takeRedirectSignIn(): Promise<AccountSignIn | null> {
+    return this.redirectSignIn();
   }
 
   updateDisplayName(name: string | null): Promise<void> {

@@ -1,7 +1,7 @@
 // The wide sign-in view, shown in the dialog of `Utils.buildWebAlertDialog` ("login"): a phone number
 // confirmed in the one-time-code dialog above it, or a Google account. On success the dialog closes
 // and the home data reloads in place; the screen that opened it carries on.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Focusable } from '../app/focus';
 import { appNavigator, useRoute } from '../app/navigator';
 import { useReadProvider } from '../app/registry';
@@ -54,6 +54,25 @@ export function LoginSocialWeb() {
     if (user) await finishWideSignIn(user, close, isMounted);
   };
 
+  /** The account's picture for the upload, then the completion. */
+  const finishAccount = async (signedIn: AccountSignIn) => {
+    mProfileImg.current = await Utils.saveImageInStorage(signedIn.user.photoURL ?? '');
+    const { email, displayName } = signedIn.account;
+    void checkAndNavigate(email ?? '', displayName ?? '', signedIn.idToken);
+  };
+
+  useEffect(() => {
+    // Back from the whole-page Google chooser: finish that sign-in.
+    getAuthServices()
+      .takeRedirectSignIn()
+      .then(
+        (signedIn) => signedIn && isMounted() && void finishAccount(signedIn),
+        (error: unknown) => isMounted() && showAccountFailure(error),
+      );
+    // Once, as the dialog opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const gmailLogin = async () => {
     const auth = getAuthServices();
     let signedIn: AccountSignIn | null;
@@ -67,10 +86,7 @@ export function LoginSocialWeb() {
         return;
       }
     }
-    if (!signedIn) return;
-    mProfileImg.current = await Utils.saveImageInStorage(signedIn.user.photoURL ?? '');
-    const { email, displayName } = signedIn.account;
-    void checkAndNavigate(email ?? '', displayName ?? '', signedIn.idToken);
+    if (signedIn) await finishAccount(signedIn);
   };
 
   return (

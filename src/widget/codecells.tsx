@@ -33,6 +33,18 @@ export function spreadIntoCells(cells: readonly string[], index: number, value: 
   return next;
 }
 
+/**
+ * What was typed into a cell that held `old`: the input gives the old character beside the new ones
+ * (one typed key, or a whole pasted code), so the old one is dropped. Anything else (a code that
+ * replaced the selected character) stays as it came.
+ */
+export function typedInto(old: string, raw: string, length: number): string {
+  if (old === '' || (raw.length !== 2 && raw.length !== length + 1)) return raw;
+  if (raw.startsWith(old)) return raw.slice(old.length);
+  if (raw.endsWith(old)) return raw.slice(0, -old.length);
+  return raw;
+}
+
 /** A whole code (an automatic or pasted one) laid into empty cells. */
 export function codeToCells(code: string, length: number): string[] {
   return spreadIntoCells(Array<string>(length).fill(''), 0, code.slice(0, length));
@@ -60,12 +72,7 @@ export function CodeCells({
     if (typed > 0) cellAt(Math.min(index + typed, length - 1))?.focus();
   };
 
-  const onCellChange = (index: number, raw: string) => {
-    // Typing into a full cell gives its old character plus the new one: keep the new one.
-    const old = cells[index];
-    const at = old !== '' && raw.length > 1 ? raw.indexOf(old) : -1;
-    setCell(index, at >= 0 ? raw.slice(0, at) + raw.slice(at + 1) : raw);
-  };
+  const onCellChange = (index: number, raw: string) => setCell(index, typedInto(cells[index], raw, length));
 
   const onCellKey = (index: number, event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Backspace' && cells[index] === '' && index > 0) cellAt(index - 1)?.focus();
