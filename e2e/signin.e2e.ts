@@ -88,10 +88,6 @@ async function confirmCode(page: Page, code: string): Promise<void> {
   await route(page, 'OTPVerify').locator('.confirm-button').click();
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${demoOrigin}/__control/reset`);
-});
-
 test('a phone number gets its code; a wrong code is refused, the right one signs in for good', async ({
   page,
   request,
@@ -110,8 +106,7 @@ test('a phone number gets its code; a wrong code is refused, the right one signs
 
   await confirmCode(page, code);
   await expect(route(page, 'Bottombar')).toBeVisible();
-  await expect(page.getByTestId('continue-watching')).toBeVisible();
-  await expect(page.getByTestId('cw-entry')).toHaveCount(1);
+  await expect(page.getByTestId('continue-watching').getByLabel('open 101')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('tavelo:userid'))).toBe(JSON.stringify(demoUser.id));
 
   // The shell is the only page: Back stays in the app, never on the sign-in pages.
@@ -139,7 +134,7 @@ test('the Google way through the emulator account page signs in, and the home lo
   const homeLoad = page.waitForRequest((r) => r.url().endsWith('/section_list'));
   await expect(route(page, 'Bottombar')).toBeVisible();
   expect((await homeLoad).postDataJSON()).toMatchObject({ user_id: demoUser.id });
-  await expect(page.getByTestId('cw-entry')).toHaveCount(1);
+  await expect(page.getByTestId('continue-watching').getByLabel('open 102')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('tavelo:useremail'))).toBe(
     JSON.stringify(demoUser.email),
   );

@@ -230,6 +230,10 @@ describe('OTPVerify', () => {
     expect(stored('userid')).toBe('"9"');
     expect(Constant.userID).toBe('9');
     expect(isProgressShowing()).toBe(false);
+    // Neither the number, the code nor the token ever reaches the log.
+    const logged = vi.mocked(console.log).mock.calls.flat().map(String).join('\n');
+    expect(logged).not.toBe('');
+    for (const secret of ['5550100', '123456', '999999', 'phone-token']) expect(logged).not.toContain(secret);
   });
 
   it('fails an accepted sign-in that carries no user, storing nothing', async () => {

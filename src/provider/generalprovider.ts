@@ -4,7 +4,7 @@ import { LoginRegisterModel } from '../model/loginregistermodel';
 import { PagesModel } from '../model/pagesmodel';
 import { SocialLinkModel } from '../model/sociallinkmodel';
 import type { ApiService } from '../webservice/apiservices';
-import { log, mask } from '../utils/logger';
+import { log } from '../utils/logger';
 import { appPreferenceKeys } from '../utils/prefkeys';
 import { SharedPre } from '../utils/sharedpre';
 import { newApiService } from './apifactory';
@@ -115,7 +115,7 @@ export class GeneralProvider extends ChangeNotifier {
 
   /** Links the TV that shows `code` to the signed-in user. */
   async loginWithTV(code: string): Promise<void> {
-    log(`loginWithTV strOTP :==> ${mask(code)}`);
+    log('loginWithTV :==> a TV code');
     this.forgetSignIns();
     await this.tvLogin.run(
       () => newApiService().tvLogin(code),

@@ -243,7 +243,6 @@ export class ApiService {
 
   /** `uniqueCode`: the code shown on the TV, as typed. */
   tvLogin(uniqueCode: string): Promise<LoginRegisterModel> {
-    log('tvLogin uniqueCode ==>>> ', mask(uniqueCode));
     return this.call('tv_login', json({ user_id: userId(), unique_code: uniqueCode }), LoginRegisterModel);
   }
 
