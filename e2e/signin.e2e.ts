@@ -140,6 +140,32 @@ test('the Google way through the emulator account page signs in, and the home lo
   );
 });
 
+test.describe('on an iPhone', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+  });
+
+  test('the Apple way through the emulator account page signs in as an Apple account', async ({ page }) => {
+    await guestToSignIn(page);
+    const chooser = page.waitForEvent('popup');
+    const login = page.waitForResponse((r) => r.url().endsWith('/login'));
+    await page.locator('.apple-button').click();
+    const popup = await chooser;
+    await popup.locator('#add-account-button').click();
+    await popup.locator('#email-input').fill('apple.viewer@tavelo.example');
+    await popup.locator('#display-name-input').fill('Apple Viewer');
+    await popup.locator('#sign-in').click();
+    const answer = (await (await login).json()) as {
+      status: number;
+      result: { type: number; email: string }[];
+    };
+    expect(answer.status).toBe(200);
+    expect(answer.result[0]).toMatchObject({ type: 5, email: 'apple.viewer@tavelo.example' });
+    await expect(route(page, 'Bottombar')).toBeVisible();
+  });
+});
+
 test('a refused login shows its message and leaves nothing modal', async ({ page, request }) => {
   await request.post(`${demoOrigin}/__control/fail`, {
     data: { path: 'login', answerStatus: 400, message: 'Sign-in is paused for maintenance.', times: 1 },

@@ -324,8 +324,10 @@ export class FirebaseAuthServices implements AuthServices {
     return { sdk, user: auth.currentUser };
   }
 
+  // Each write is skipped when the user already has that value: there is nothing to change.
   async updateDisplayName(name: string | null): Promise<void> {
     const { sdk, user } = await this.currentUser();
+    if (name === user.displayName) return;
     await sdk.updateProfile(user, { displayName: name }).catch((error: unknown) => {
       throw toAuthFailure(error);
     });
@@ -333,6 +335,7 @@ export class FirebaseAuthServices implements AuthServices {
 
   async updatePhotoURL(url: string | null): Promise<void> {
     const { sdk, user } = await this.currentUser();
+    if (url === user.photoURL) return;
     await sdk.updateProfile(user, { photoURL: url }).catch((error: unknown) => {
       throw toAuthFailure(error);
     });
