@@ -29,6 +29,8 @@ const texts = {
   otp_not_working: 'The code has not been sent yet',
   enterreceivedotp: 'Please enter the code',
   social_login_fail: 'Sign-in did not succeed',
+  invalidphonenumber: 'The phone number is not valid',
+  otp_send_fail: 'The code could not be sent',
 };
 
 let api: FakeApi;
@@ -200,6 +202,22 @@ describe('OTPVerify', () => {
     await resend();
     expect(auth.verifications).toHaveLength(3);
     expect(auth.verifications[2].options.forceResendingToken).toBe(42);
+  });
+
+  it('says why a code could not be sent, and lets the user ask again at once', async () => {
+    auth.onVerify = (_phone, reports) =>
+      reports.verificationFailed(
+        new AuthFailure(auth.verifications.length === 1 ? 'invalid-phone-number' : 'quota-exceeded'),
+      );
+    await openSignIn();
+    await askForCode();
+    expect(snackbar()).toHaveTextContent(texts.invalidphonenumber);
+    expect(isProgressShowing()).toBe(false);
+    await settle(() => fireEvent.click(screen.getByLabelText('resend')));
+    expect(snackbar()).toHaveTextContent(texts.otp_send_fail);
+    // No time-out follows a failed request, so the lock must not stay on.
+    await settle(() => fireEvent.click(screen.getByLabelText('resend')));
+    expect(auth.verifications).toHaveLength(3);
   });
 
   it('keeps the cells after a wrong code, then signs in with the right one for good', async () => {
