@@ -26,9 +26,13 @@ import {
   titleById,
 } from './catalogue.mjs';
 import { media } from './media.mjs';
+import { providerOfType } from './signinproof.mjs';
 
 const ok = (message, extra = {}) => ({ status: 200, message, ...extra });
 const fail = (message, extra = {}) => ({ status: 400, message, ...extra });
+
+/** The answer to a sign-in without a valid proof. */
+export const signInNotVerified = 'The sign-in could not be verified. Please sign in again.';
 const int = (value) => {
   const n = Number(value);
   return value === null || value === undefined || value === '' || !Number.isInteger(n) ? undefined : n;
@@ -338,25 +342,29 @@ export const answers = {
     return ok('View added.');
   },
 
-  login: (body, ctx) => {
+  login: async (body, ctx) => {
     const type = text(body.type);
+    if (!Object.hasOwn(providerOfType, type)) return fail('Unknown sign-in type.', { result: [] });
+    // Only an account that the sign-in's ID token vouches for is signed in.
+    const proof = await ctx.signInProof();
+    const vouches =
+      proof?.provider === providerOfType[type] &&
+      (type === '3' ? proof.phoneNumber === text(body.mobile) : proof.email === text(body.email));
+    if (!vouches) return fail(signInNotVerified, { status: 401, result: [] });
     if (type === '3') {
       const mobile = text(body.mobile);
       if (mobile === '') return fail('Please enter a phone number.', { result: [] });
       return signIn(ctx.state, ctx, (u) => u.mobile === mobile, { mobile, type: 3 });
     }
-    if (type === '2' || type === '5') {
-      const email = text(body.email);
-      if (email === '') return fail('Please enter an e-mail address.', { result: [] });
-      const image = ctx.upload ? ctx.saveUpload(ctx.upload) : '';
-      return signIn(ctx.state, ctx, (u) => u.email === email, {
-        email,
-        name: text(body.name),
-        type: Number(type),
-        image,
-      });
-    }
-    return fail('Unknown sign-in type.', { result: [] });
+    const email = text(body.email);
+    if (email === '') return fail('Please enter an e-mail address.', { result: [] });
+    const image = ctx.upload ? ctx.saveUpload(ctx.upload) : '';
+    return signIn(ctx.state, ctx, (u) => u.email === email, {
+      email,
+      name: text(body.name),
+      type: Number(type),
+      image,
+    });
   },
 
   tv_login: (body, ctx) => {

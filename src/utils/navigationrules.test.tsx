@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, NavigatorHost } from '../app/navigator';
+import { FakeAuthServices, setAuthServices } from '../platform/auth';
 import { setApiFactory } from '../provider/apifactory';
 import { installFakeApi } from '../provider/fakeapiservice';
 import { Constant } from './constant';
@@ -219,14 +220,26 @@ describe('rent payment', () => {
 });
 
 describe('wide dialogs', () => {
+  beforeAll(() => initTestTexts({}));
+
+  it('profile hosts ProfileEditWeb', async () => {
+    act(() => void Utils.buildWebAlertDialog('profile'));
+    expect(await shownPage('ProfileEditWeb')).toEqual({});
+  });
+
   it.each([
-    ['login', undefined, 'LoginSocialWeb', {}],
-    ['profile', undefined, 'ProfileEditWeb', {}],
-    ['otp', '+911234567890', 'OTPVerifyWeb', { mobileNumber: '+911234567890' }],
-    ['otp', null, 'OTPVerifyWeb', { mobileNumber: '' }],
-  ])('%s (number %j) hosts %s', async (kind, mobile, page, args) => {
+    ['login', undefined, 'login-social-web', undefined],
+    ['otp', '+911234567890', 'otp-verify-web', '+911234567890'],
+    ['otp', null, 'otp-verify-web', ''],
+  ])('%s (number %j) hosts %s', async (kind, mobile, view, number) => {
+    setAuthServices(new FakeAuthServices());
     act(() => void Utils.buildWebAlertDialog(kind, mobile));
-    expect(await shownPage(page)).toEqual(args);
+    const shown = await screen.findByTestId(view);
+    if (number !== undefined)
+      expect(within(shown).getByTestId('otp-number')).toHaveTextContent(number, {
+        normalizeWhitespace: false,
+      });
+    setAuthServices(undefined);
   });
 
   it('any other kind shows an empty dialog, which a tap outside closes', async () => {
