@@ -117,3 +117,4 @@ export async function main(facilities: StartupFacilities = browserFacilities()):
 }
 
 if (import.meta.env.MODE !== 'test') void main();
+if (import.meta.env.MODE === 'demo') void import('./app/demohooks').then((hooks) => hooks.installDemoHooks());

@@ -1,10 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../app/navigator';
+import { PlaceholderPage } from '../pages/placeholderpage';
 import { Constant } from './constant';
 import { choosePlayer, detailsKind, type OpenPlayerOptions } from './navigationrules';
 import { Utils } from './utils';
+
+// The players stand in as pages that show what they were handed; their own tests cover them.
+vi.mock('../pages/player_better', () => ({
+  PlayerBetter: (props: Record<string, unknown>) => (
+    <PlaceholderPage name="PlayerBetter" args={props} closeWith={false} />
+  ),
+}));
+vi.mock('../pages/player_vimeo', () => ({
+  PlayerVimeo: (props: Record<string, unknown>) => (
+    <PlaceholderPage name="PlayerVimeo" args={props} closeWith={false} />
+  ),
+}));
+vi.mock('../pages/player_youtube', () => ({
+  PlayerYoutube: (props: Record<string, unknown>) => (
+    <PlaceholderPage name="PlayerYoutube" args={props} closeWith={false} />
+  ),
+}));
 
 beforeEach(() => {
   render(<NavigatorHost />);

@@ -3,7 +3,7 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { appNavigator } from '../app/navigator';
 import type { MovieDetailsProps } from '../pages/moviedetails';
-import type { PlayerBetterProps } from '../pages/player_better';
+import type { LocalVideoFile, PlayerBetterProps } from '../pages/player_better';
 import type { PlayerVimeoProps } from '../pages/player_vimeo';
 import type { PlayerYoutubeProps } from '../pages/player_youtube';
 import type { AllPaymentProps } from '../subscription/allpayment';
@@ -104,6 +104,8 @@ export interface OpenPlayerOptions {
   videoId: number;
   videoType: number;
   videoUrl?: string | null;
+  /** For "Download": the stored file (or a way to read it), played in place of the address. */
+  videoFile?: LocalVideoFile;
 }
 
 export type PlayerChoice =
@@ -140,6 +142,7 @@ export function choosePlayer(options: OpenPlayerOptions): PlayerChoice {
       playType: handedPlayType,
       videoUrl: url,
       vUploadType: uploadType,
+      ...(playType === 'Download' && options.videoFile ? { videoFile: options.videoFile } : {}),
     },
   };
 }
