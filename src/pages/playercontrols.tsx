@@ -1,13 +1,14 @@
 // The player's own control bar, for touch, mouse and remote alike: a seek bar (Left and Right seek
 // while it has the focus), play and pause, skip back and forward by ten seconds, mute, the menu of
 // speed, subtitles, quality, audio, picture-in-picture and retry, and full screen.
-import type { KeyboardEvent, PointerEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Focusable, FocusGroup } from '../app/focus';
+import { Focusable, FocusGroup, setFocus } from '../app/focus';
 import { PlayerIcon, type PlayerIconName } from './playericons';
 import { timecode } from './timecode';
 
 export const skipSeconds = 10;
+const settingsKey = 'player-settings';
 export const playbackSpeeds = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
 
 export type MenuPage = 'root' | 'speed' | 'subtitles' | 'quality' | 'audio';
@@ -42,14 +43,22 @@ function ControlButton({
   label,
   onActivate,
   autoFocus,
+  focusKey,
 }: {
   icon: PlayerIconName;
   label: string;
   onActivate: () => void;
   autoFocus?: boolean;
+  focusKey?: string;
 }) {
   return (
-    <Focusable className="player-button" aria-label={label} onActivate={onActivate} autoFocus={autoFocus}>
+    <Focusable
+      className="player-button"
+      aria-label={label}
+      onActivate={onActivate}
+      autoFocus={autoFocus}
+      focusKey={focusKey}
+    >
       <PlayerIcon name={icon} />
     </Focusable>
   );
@@ -131,7 +140,8 @@ function PlayerMenu({
           },
         }));
   return (
-    <FocusGroup className="player-menu" isFocusBoundary autoFocus focusKey={`player-menu-${menu}`}>
+    // One group per page of the menu, so that each page takes the focus when it opens.
+    <FocusGroup key={menu} className="player-menu" isFocusBoundary autoFocus focusKey={`player-menu-${menu}`}>
       <div role="menu" data-testid="player-menu" data-menu={menu}>
         {rows.map((row) => (
           <Focusable
@@ -151,7 +161,13 @@ function PlayerMenu({
 
 export function ControlBar(props: ControlBarProps) {
   const { t } = useTranslation();
-  const { playing, live, position, duration, muted, fullscreen } = props;
+  const { playing, live, position, duration, muted, fullscreen, menu } = props;
+  // A closed menu hands the focus back to the control that opened it.
+  const menuWasOpen = useRef(false);
+  useEffect(() => {
+    if (menuWasOpen.current && !menu) void setFocus(settingsKey);
+    menuWasOpen.current = menu !== null;
+  }, [menu]);
   return (
     <>
       <PlayerMenu
@@ -203,6 +219,7 @@ export function ControlBar(props: ControlBarProps) {
           <ControlButton
             icon="settings"
             label={t('player_settings')}
+            focusKey={settingsKey}
             onActivate={() => props.onMenu(props.menu ? null : 'root')}
           />
           <ControlButton

@@ -168,6 +168,8 @@ export function VideoSurface(props: VideoSurfaceProps) {
   const pageRef = useRef<HTMLDivElement>(null);
   const attached = useRef<AttachedSource | null>(null);
   const resumeAt = useRef(startMs);
+  /** Whether the next source starts playing: yes at first and after a failure, else as it was. */
+  const playOnAttach = useRef(true);
   const startedOnce = useRef(false);
   const latest = useRef(props);
   useEffect(() => {
@@ -176,6 +178,10 @@ export function VideoSurface(props: VideoSurfaceProps) {
 
   const [networkUrl, setNetworkUrl] = useState(
     source !== null && source !== 'pending' && source.kind === 'network' ? source.url : '',
+  );
+  /** The quality on show: at first the one whose address is playing (two may share one). */
+  const [qualityLabel, setQualityLabel] = useState(
+    () => [...(qualities ?? [])].find(([, url]) => url === networkUrl)?.[0] ?? '',
   );
   const [attempt, setAttempt] = useState(0);
   const [status, setStatus] = useState<Status>('loading');
@@ -228,7 +234,7 @@ export function VideoSurface(props: VideoSurfaceProps) {
         if (!alive) return source.detach();
         attached.current = source;
         readTracks();
-        void startPlayback(video);
+        if (playOnAttach.current) void startPlayback(video);
       },
       (error: unknown) => fail(String(error)),
     );
@@ -237,6 +243,7 @@ export function VideoSurface(props: VideoSurfaceProps) {
       // A quality switch or a retry goes on from here (an element that failed may report 0).
       const reached = Math.floor(video.currentTime * 1000);
       if (reached > 0) resumeAt.current = reached;
+      playOnAttach.current = video.error !== null || !video.paused;
       attached.current?.detach();
       attached.current = null;
     };
@@ -394,8 +401,11 @@ export function VideoSurface(props: VideoSurfaceProps) {
       networkUrl !== '' && (qualities?.size ?? 0) > 0
         ? [...qualities!].map(([label, url]) => ({
             label,
-            selected: url === networkUrl,
-            onSelect: () => setNetworkUrl(url),
+            selected: label === qualityLabel,
+            onSelect: () => {
+              setQualityLabel(label);
+              setNetworkUrl(url);
+            },
           }))
         : [],
     audio:
