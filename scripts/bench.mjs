@@ -12,12 +12,13 @@ import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { benchPlayer } from './bench-player.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'node_modules', '.cache', 'tavelo-bench');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuSlowdown = 4;
-const apiPort = 8787;
+const apiPort = Number(process.env.BENCH_API_PORT ?? 8787);
 /** The splash holds its picture this long by design before the home can start. */
 const splashHoldMs = 500;
 const targets = { ratio: 2, gzipKiB: 170 };
@@ -51,7 +52,11 @@ function build() {
   const result = spawnSync(
     process.execPath,
     [vite, 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-    { cwd: root, stdio: 'inherit' },
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${apiPort}/apps/tavelo/public/api/` },
+    },
   );
   if (result.status !== 0) throw new Error('The demo build failed');
 }
@@ -279,6 +284,14 @@ async function main() {
     console.log(
       `  total: ${kib(gzip)} KiB gzipped (${kib(raw)} KiB raw) in ${pageJs.length} files   (target < ${targets.gzipKiB} KiB)`,
     );
+    await benchPlayer({
+      browser,
+      origin,
+      mediaOrigin: `http://127.0.0.1:${apiPort}`,
+      runs,
+      cpuSlowdown,
+      median,
+    });
   } finally {
     await browser.close();
     server.close();

@@ -1,9 +1,11 @@
-// The stream video player: puts a source on a <video> element: hls.js for HLS links (loaded on first use, with bounded
-// buffers), the element itself for progressive files and for HLS where the browser plays it
-// natively (Safari), and an object URL for a local file. `detach` releases all of it.
-import type Hls from 'hls.js';
+// The stream video player: puts a source on a <video> element: hls.js for HLS links (loaded on
+// first use, with bounded buffers), the element itself for progressive files and for HLS where the
+// browser plays it natively (Safari), and an object URL for a local file. `detach` releases it all.
 import type { ErrorData, HlsConfig, Level } from 'hls.js';
 import { log } from '../utils/logger';
+import { isHlsUrl, loadHls } from './hlsloader';
+
+export { isHlsUrl } from './hlsloader';
 
 export type SourceSpec = { kind: 'network'; url: string } | { kind: 'file'; file: Blob };
 
@@ -34,15 +36,6 @@ export interface AttachedSource {
   detach(): void;
 }
 
-/** Whether an address names an HLS playlist (by its path, whatever the query says). */
-export function isHlsUrl(url: string): boolean {
-  try {
-    return new URL(url).pathname.toLowerCase().endsWith('.m3u8');
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Buffer bounds, so that a long play on a TV set keeps a steady memory use: seconds ahead and
  * behind the play position, and a byte cap on what is buffered ahead.
@@ -52,13 +45,6 @@ export function bufferConfig(tv: boolean): Partial<HlsConfig> {
   return tv
     ? { maxBufferLength: 20, maxMaxBufferLength: 30, backBufferLength: 10, maxBufferSize: 30 * mb }
     : { maxBufferLength: 30, maxMaxBufferLength: 60, backBufferLength: 30, maxBufferSize: 60 * mb };
-}
-
-let hlsModule: Promise<typeof Hls> | undefined;
-/** hls.js is fetched the first time an HLS link plays, and kept for the run. */
-export function loadHls(): Promise<typeof Hls> {
-  hlsModule ??= import('hls.js').then((m) => m.default);
-  return hlsModule;
 }
 
 interface NativeAudioTrack {
@@ -138,6 +124,8 @@ async function attachHls(
     ...bufferConfig(options.tv),
     startPosition: options.live || options.startMs <= 0 ? -1 : options.startMs / 1000,
     liveDurationInfinity: options.live,
+    // The first segment is fetched while the level's playlist is still being read.
+    startFragPrefetch: true,
   });
   const events = HlsClass.Events;
   hls.on(events.MANIFEST_PARSED, (_event, data) => {

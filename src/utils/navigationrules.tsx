@@ -6,6 +6,7 @@ import type { MovieDetailsProps } from '../pages/moviedetails';
 import type { LocalVideoFile, PlayerBetterProps } from '../pages/player_better';
 import type { PlayerVimeoProps } from '../pages/player_vimeo';
 import type { PlayerYoutubeProps } from '../pages/player_youtube';
+import { preloadFor } from '../platform/hlsloader';
 import type { AllPaymentProps } from '../subscription/allpayment';
 import type { OTPVerifyWebProps } from '../webwidget/otpverifyweb';
 import { Constant } from './constant';
@@ -154,6 +155,7 @@ function playerElement(choice: PlayerChoice): ReactElement {
     case 'PlayerVimeo':
       return <PlayerVimeo {...choice.props} />;
     case 'PlayerBetter':
+      preloadFor(choice.props.videoUrl);
       return <PlayerBetter {...choice.props} />;
   }
 }
