@@ -19,7 +19,8 @@ interface Opening {
   videoUrl: string;
   /** Fills the player tables first (quality label to address; subtitles). */
   qualities?: Record<string, string>;
-  subtitles?: boolean;
+  /** Labels and file names under the demo service's subtitles, at most three. */
+  subtitles?: [string, string][];
   /** For "Download": the file is fetched and handed to the player. */
   asFile?: boolean;
 }
@@ -59,18 +60,10 @@ async function openPlayer(page: Page, opening: Opening) {
       const hooks = (window as unknown as { tavelo: DemoHooks }).tavelo;
       const q = opening.qualities ?? {};
       hooks.setQualityURLs(q['1080p'] ?? '', q['320p'] ?? '', q['480p'] ?? '', q['720p'] ?? '');
-      if (opening.subtitles) {
-        hooks.setSubtitleURLs(
-          'English',
-          'Portuguese',
-          '',
-          `${subtitleBase}sample_en.vtt`,
-          `${subtitleBase}sample_pt.vtt`,
-          '',
-        );
-      } else {
-        hooks.setSubtitleURLs('', '', '', '', '', '');
-      }
+      const subtitles = opening.subtitles ?? [];
+      const label = (i: number) => subtitles[i]?.[0] ?? '';
+      const file = (i: number) => (subtitles[i] ? `${subtitleBase}${subtitles[i][1]}` : '');
+      hooks.setSubtitleURLs(label(0), label(1), label(2), file(0), file(1), file(2));
       const state = window as unknown as { playerResult: unknown };
       state.playerResult = 'open';
       void hooks
@@ -123,7 +116,10 @@ test.describe('the stream player', () => {
       stopTime: 1500,
       videoUrl: mp4,
       qualities: { '320p': mp4, '480p': `${mp4}?rendition=480` },
-      subtitles: true,
+      subtitles: [
+        ['English', 'sample_en.vtt'],
+        ['Portuguese', 'sample_pt.vtt'],
+      ],
     });
     await expect(page.getByTestId('player-video')).toBeVisible();
     // It starts at the stop time, not at 0.
@@ -136,6 +132,8 @@ test.describe('the stream player', () => {
     );
 
     // Keyboard: the play control has the focus; pause it, then open the menu and pick 480p.
+    // Any key shows the controls (they hide after a few seconds of playback) and does nothing else.
+    await page.keyboard.press('Shift');
     await expect(page.getByRole('button', { name: 'Pause' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await videoState(page)).paused).toBe(true);
@@ -160,7 +158,13 @@ test.describe('the stream player', () => {
     const beforeSeek = (await videoState(page)).time;
     await page.keyboard.press('ArrowLeft');
     await expect.poll(async () => (await videoState(page)).time).toBeLessThan(beforeSeek - 0.5);
-    await page.getByRole('button', { name: 'Play' }).click();
+    // Down to the buttons, left to Play, and Enter.
+    await page.keyboard.press('ArrowDown');
+    const play = page.getByRole('button', { name: 'Play' });
+    for (let i = 0; i < 6 && !(await play.evaluate((b) => b === document.activeElement)); i++) {
+      await page.keyboard.press('ArrowLeft');
+    }
+    await page.keyboard.press('Enter');
     await expectPlaying(page, 0);
 
     // Back leaves, reporting the position reached.
@@ -203,7 +207,12 @@ test.describe('the stream player', () => {
     test(`a ${playType} plays, counts one view and leaves no position`, async ({ page }) => {
       const reports = recordReports(page);
       const user = await start(page);
-      await openPlayer(page, { playType, videoUrl: mp4, asFile: playType === 'Download', subtitles: true });
+      await openPlayer(page, {
+        playType,
+        videoUrl: mp4,
+        asFile: playType === 'Download',
+        subtitles: [['English', 'sample_en.vtt']],
+      });
       await expectPlaying(page, 0);
       if (playType === 'Download') expect((await videoState(page)).src).toMatch(/^blob:/);
       // Neither carries the title's subtitles.
@@ -216,6 +225,14 @@ test.describe('the stream player', () => {
       expect(reports.add_continue_watching).toBeUndefined();
     });
   }
+
+  test('a SubRip subtitle is shown like a WebVTT one', async ({ page }) => {
+    await start(page);
+    await openPlayer(page, { playType: 'Video', videoUrl: mp4, subtitles: [['SubRip', 'sample_srt.srt']] });
+    await expect(page.getByTestId('player-subtitle')).toHaveText(/SubRip line (one|two)\./);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => playerResult(page)).toBe(true);
+  });
 
   test('left before any progress, sends nothing and closes with false', async ({ page }) => {
     const reports = recordReports(page);

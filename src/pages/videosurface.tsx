@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Focusable, FocusGroup } from '../app/focus';
-import { useIsCurrentRoute } from '../app/navigator';
+import { isBackKey, useIsCurrentRoute } from '../app/navigator';
 import { getScreenMode } from '../platform/screenmode';
 import { BackButtonDesign } from '../utils/appbars';
 import { Constant } from '../utils/constant';
@@ -296,10 +296,22 @@ export function VideoSurface(props: VideoSurfaceProps) {
     setControlsShown(true);
     setActivity((n) => n + 1);
   }, []);
+  // While the controls are hidden, the first key only shows them (Back still leaves at once).
+  const controlsHidden = useRef(false);
+  useEffect(() => {
+    controlsHidden.current = !controlsShown && playing && !menu;
+  });
   useEffect(() => {
     if (!isCurrent) return;
-    window.addEventListener('keydown', noteActivity, true);
-    return () => window.removeEventListener('keydown', noteActivity, true);
+    const onKey = (event: KeyboardEvent) => {
+      if (controlsHidden.current && !isBackKey(event)) {
+        event.stopPropagation();
+        event.preventDefault();
+      }
+      noteActivity();
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
   }, [isCurrent, noteActivity]);
 
   // The Back press closes the menu first.
