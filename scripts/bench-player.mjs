@@ -18,10 +18,12 @@ async function openHome(browser, origin) {
   await page.waitForFunction(
     () => window.tavelo && document.querySelector('[data-route="Bottombar"]'),
     null,
-    {
-      timeout: 60_000,
-    },
+    { timeout: 60_000 },
   );
+  // The player opens from a settled screen (the home's pictures and caches are done), as from a
+  // detail page a user has been reading.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
   return { context, page };
 }
 

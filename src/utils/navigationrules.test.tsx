@@ -185,6 +185,13 @@ describe('players', () => {
     expect(result).toBe(false);
   });
 
+  it('hands the stored file to the stream player for a download only', () => {
+    const videoFile = new Blob(['video']);
+    const download = choosePlayer({ ...base, playType: 'Download', videoFile });
+    expect(download.props).toMatchObject({ playType: 'Download', videoFile });
+    expect('videoFile' in choosePlayer({ ...base, videoFile }).props).toBe(false);
+  });
+
   it('returns what the player closed with, unchanged', async () => {
     const opened = Utils.openPlayer(base);
     act(() => appNavigator.pop(true));
