@@ -7,7 +7,7 @@ import { Focusable } from '../app/focus';
 import type { EmbeddedPlayer } from '../platform/embeddedplayer';
 import { logError } from '../utils/logger';
 import { PlayerIcon } from './playericons';
-import { PlayerMessage, PlayerPage } from './videosurface';
+import { PlayerMessage, PlayerPage } from './playerpage';
 import './player.css';
 
 export interface EmbedSurfaceProps {

@@ -1,24 +1,22 @@
 // The picture of the stream and live players: a <video> element at 16:9 on black, its source (see
 // videosource.ts), subtitles drawn in the player's own style, the control bar, and the message with
 // retry and back when the source cannot be played. Leaving is the page's business (`onBack`).
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Focusable, FocusGroup } from '../app/focus';
 import { isBackKey, useIsCurrentRoute } from '../app/navigator';
 import { getScreenMode } from '../platform/screenmode';
-import { BackButtonDesign } from '../utils/appbars';
-import { Constant } from '../utils/constant';
-import { log, logError } from '../utils/logger';
-import { toWebVtt } from '../utils/subrip';
-import type { SubTitleModel } from '../utils/subtitlemodel';
-import { MyText } from '../widget/mytext';
-import { ControlBar, playbackSpeeds, type MenuOption, type MenuPage } from './playercontrols';
 import {
   attachSource,
   type AttachedSource,
   type AttachOptions,
   type SourceSpec,
 } from '../platform/videosource';
+import { Constant } from '../utils/constant';
+import { log, logError } from '../utils/logger';
+import type { SubTitleModel } from '../utils/subtitlemodel';
+import { ControlBar, playbackSpeeds, type MenuOption, type MenuPage } from './playercontrols';
+import { PlayerMessage, PlayerPage, Spinner } from './playerpage';
+import { useSubtitleTracks } from './usesubtitletracks';
 import './player.css';
 
 /** How long the controls stay after the last activity while the video plays. */
@@ -47,104 +45,6 @@ export interface VideoSurfaceProps {
 }
 
 type Status = 'loading' | 'ready' | 'failed';
-
-interface LoadedTrack {
-  label: string;
-  src: string;
-}
-
-/** Fetches the subtitle files and turns each into a WebVTT object URL; a file that fails is left out. */
-function useSubtitleTracks(subtitles: readonly SubTitleModel[] | undefined): LoadedTrack[] {
-  const [tracks, setTracks] = useState<LoadedTrack[]>([]);
-  useEffect(() => {
-    if (!subtitles?.length) return;
-    let alive = true;
-    const made: string[] = [];
-    void Promise.all(
-      subtitles.map(async ({ language, url }) => {
-        try {
-          const response = await fetch(url);
-          if (!response.ok) throw new Error(`HTTP ${response.status}`);
-          const vtt = toWebVtt(await response.text());
-          const src = URL.createObjectURL(new Blob([vtt], { type: 'text/vtt' }));
-          made.push(src);
-          return { label: language, src };
-        } catch (error) {
-          logError(`subtitle ${language} ==> `, error);
-          return null;
-        }
-      }),
-    ).then((loaded) => {
-      if (alive) setTracks(loaded.filter((track): track is LoadedTrack => track !== null));
-    });
-    return () => {
-      alive = false;
-      for (const src of made) URL.revokeObjectURL(src);
-    };
-  }, [subtitles]);
-  return tracks;
-}
-
-function Spinner() {
-  return <div className="player-spinner" role="progressbar" aria-busy="true" />;
-}
-
-export function PlayerMessage({
-  messageKey,
-  onRetry,
-  onBack,
-}: {
-  messageKey: string;
-  onRetry?: () => void;
-  onBack: () => void;
-}) {
-  const { t } = useTranslation();
-  return (
-    <div className="player-message" role="alert" data-testid="player-message" data-message={messageKey}>
-      <MyText
-        text={messageKey}
-        multilanguage
-        fontsizeNormal={15}
-        fontsizeWeb={16}
-        fontweight={500}
-        textalign="center"
-        color="#FFFFFF"
-      />
-      <FocusGroup className="player-message-actions" autoFocus>
-        {onRetry && (
-          <Focusable className="player-message-button" aria-label={t('retry')} onActivate={onRetry}>
-            {t('retry')}
-          </Focusable>
-        )}
-        <Focusable className="player-message-button" aria-label="back" onActivate={onBack}>
-          <BackButtonDesign />
-        </Focusable>
-      </FocusGroup>
-    </div>
-  );
-}
-
-/** The player page's frame: black, the back control at the top left, the picture in the middle. */
-export function PlayerPage({
-  onBack,
-  children,
-  pageRef,
-  testId,
-}: {
-  onBack: () => void;
-  children: ReactNode;
-  pageRef?: { current: HTMLDivElement | null };
-  testId: string;
-}) {
-  return (
-    <div className="player-page" ref={pageRef} data-testid={testId}>
-      <div className="player-stage">{children}</div>
-      <Focusable className="back-btn back-btn-page player-back" aria-label="back" onActivate={onBack}>
-        <BackButtonDesign />
-      </Focusable>
-    </div>
-  );
-}
 
 /** Autoplay; a browser that refuses sound without a gesture gets it muted, else waits for Play. */
 async function startPlayback(video: HTMLVideoElement): Promise<void> {
