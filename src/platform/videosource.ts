@@ -60,8 +60,10 @@ interface NativeAudioTrackList {
   removeEventListener(type: string, listener: () => void): void;
 }
 
+/** The element's audio tracks where the browser lists them as a track list (Safari does). */
 function nativeAudioTracks(video: HTMLVideoElement): NativeAudioTrackList | undefined {
-  return (video as { audioTracks?: NativeAudioTrackList }).audioTracks;
+  const tracks = (video as { audioTracks?: Partial<NativeAudioTrackList> }).audioTracks;
+  return typeof tracks?.addEventListener === 'function' ? (tracks as NativeAudioTrackList) : undefined;
 }
 
 function mediaErrorReason(video: HTMLVideoElement): string {
