@@ -3,18 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../app/navigator';
 import { SuccessModel } from '../model/successmodel';
-import { setScreenMode, type ScreenMode } from '../platform/screenmode';
+import { setScreenMode } from '../platform/screenmode';
 import { PlayerProvider } from '../provider/playerprovider';
+import { refusingScreenMode } from '../utils/testfakes';
 import { reportContinueChange, usePlayerExit } from './playerexit';
 
-const screenMode = {
-  enterFullscreen: vi.fn(() => Promise.resolve(false)),
-  exitFullscreen: vi.fn(() => Promise.resolve()),
-  isFullscreen: vi.fn(() => false),
-  lockOrientation: vi.fn(() => Promise.resolve(false)),
-  restore: vi.fn(() => Promise.resolve()),
-  keepAwake: vi.fn(() => Promise.resolve(() => {})),
-} satisfies ScreenMode;
+const screenMode = refusingScreenMode();
 
 function Page({ decide }: { decide: () => Promise<boolean> }) {
   const leave = usePlayerExit(decide);

@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../app/navigator';
 import { ProviderRegistry, setAppRegistry } from '../app/registry';
-import { setScreenMode, type ScreenMode } from '../platform/screenmode';
+import { setScreenMode } from '../platform/screenmode';
 import { installFakeApi, type FakeApi } from '../provider/fakeapiservice';
 import { Constant } from '../utils/constant';
-import { initTestTexts } from '../utils/testfakes';
+import { initTestTexts, refusingScreenMode } from '../utils/testfakes';
 import { PlayerBetter, type PlayerBetterProps } from './player_better';
 import { PlayerPod } from './player_pod';
 
@@ -13,14 +13,7 @@ import { PlayerPod } from './player_pod';
 // element's own playback is covered end to end (e2e/players.e2e.ts).
 
 let api: FakeApi;
-const screenMode = {
-  enterFullscreen: vi.fn(() => Promise.resolve(false)),
-  exitFullscreen: vi.fn(() => Promise.resolve()),
-  isFullscreen: vi.fn(() => false),
-  lockOrientation: vi.fn(() => Promise.resolve(false)),
-  restore: vi.fn(() => Promise.resolve()),
-  keepAwake: vi.fn(() => Promise.resolve(() => {})),
-} satisfies ScreenMode;
+const screenMode = refusingScreenMode();
 
 async function show(element: React.ReactElement) {
   let result: unknown = 'open';

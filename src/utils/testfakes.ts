@@ -1,8 +1,10 @@
 // Fakes of the platform facilities that the helpers' tests share.
 import { initReactI18next } from 'react-i18next';
+import { vi } from 'vitest';
 import { i18n } from '../app/localization';
 import { deviceFromUserAgent, setDevice } from '../platform/device';
 import { pathNames, type FileStore } from '../platform/files';
+import type { ScreenMode } from '../platform/screenmode';
 import type { UrlOpener } from '../platform/urlopener';
 import { isStoreUrl, isWebUrl } from '../platform/urlopener';
 
@@ -83,4 +85,16 @@ export async function initTestTexts(texts: Record<string, string>): Promise<void
   } else {
     i18n.addResourceBundle('en', 'translation', texts, true, true);
   }
+}
+
+/** A screen mode that refuses full screen and the orientation lock, as a browser without a gesture does. */
+export function refusingScreenMode() {
+  return {
+    enterFullscreen: vi.fn(() => Promise.resolve(false)),
+    exitFullscreen: vi.fn(() => Promise.resolve()),
+    isFullscreen: vi.fn(() => false),
+    lockOrientation: vi.fn(() => Promise.resolve(false)),
+    restore: vi.fn(() => Promise.resolve()),
+    keepAwake: vi.fn(() => Promise.resolve(() => {})),
+  } satisfies ScreenMode;
 }
