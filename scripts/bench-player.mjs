@@ -83,9 +83,13 @@ export async function benchPlayer({ browser, origin, mediaOrigin, runs, cpuSlowd
   const { context, page } = await openHome(browser, origin);
   const cdp = await context.newCDPSession(page);
   const before = await heapMB(cdp);
+  // After the first opening the player's code (hls.js above all) is loaded and stays; the growth
+  // from there to the last opening is what each opening leaves behind.
+  let afterFirst = before;
   for (let i = 0; i < heapCycles; i++) {
     await page.evaluate(openAndTimeFirstFrame, url);
     await closePlayer(page);
+    if (i === 0) afterFirst = await heapMB(cdp);
   }
   const after = await heapMB(cdp);
   await context.close();
@@ -100,5 +104,8 @@ export async function benchPlayer({ browser, origin, mediaOrigin, runs, cpuSlowd
   console.log(
     `  JS heap before: ${mb(before)}; after ${heapCycles} opens and closes (forced GC): ${mb(after)}; growth ${mb(growth)}   (target < ${targets.heapGrowthMB} MB)`,
   );
-  return { firstFrame, firstFrames, before, after };
+  console.log(
+    `  for reference, after the first open and close: ${mb(afterFirst)} (the player's code loaded)`,
+  );
+  return { firstFrame, firstFrames, before, afterFirst, after };
 }
