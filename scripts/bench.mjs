@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { benchDetail } from './bench-detail.mjs';
+import { benchPlayer } from './bench-player.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'node_modules', '.cache', 'tavelo-bench');
@@ -291,6 +292,14 @@ async function main() {
       runs,
       median,
       cpuSlowdown,
+    });
+    await benchPlayer({
+      browser,
+      origin,
+      mediaOrigin: `http://127.0.0.1:${apiPort}`,
+      runs,
+      cpuSlowdown,
+      median,
     });
   } finally {
     await browser.close();

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../app/navigator';
+import { PlaceholderPage } from '../pages/placeholderpage';
 import { FakeAuthServices, setAuthServices } from '../platform/auth';
 import { setApiFactory } from '../provider/apifactory';
 import { installFakeApi } from '../provider/fakeapiservice';
@@ -9,6 +10,23 @@ import { Constant } from './constant';
 import { choosePlayer, detailsKind, type OpenPlayerOptions } from './navigationrules';
 import { initTestTexts } from './testfakes';
 import { Utils } from './utils';
+
+// The players stand in as pages that show what they were handed; their own tests cover them.
+vi.mock('../pages/player_better', () => ({
+  PlayerBetter: (props: Record<string, unknown>) => (
+    <PlaceholderPage name="PlayerBetter" args={props} closeWith={false} />
+  ),
+}));
+vi.mock('../pages/player_vimeo', () => ({
+  PlayerVimeo: (props: Record<string, unknown>) => (
+    <PlaceholderPage name="PlayerVimeo" args={props} closeWith={false} />
+  ),
+}));
+vi.mock('../pages/player_youtube', () => ({
+  PlayerYoutube: (props: Record<string, unknown>) => (
+    <PlaceholderPage name="PlayerYoutube" args={props} closeWith={false} />
+  ),
+}));
 
 beforeEach(() => {
   render(<NavigatorHost />);
@@ -177,6 +195,13 @@ describe('players', () => {
     await userEvent.click(screen.getAllByRole('button', { name: 'back' }).at(-1)!);
     await act(() => Promise.resolve());
     expect(result).toBe(false);
+  });
+
+  it('hands the stored file to the stream player for a download only', () => {
+    const videoFile = new Blob(['video']);
+    const download = choosePlayer({ ...base, playType: 'Download', videoFile });
+    expect(download.props).toMatchObject({ playType: 'Download', videoFile });
+    expect('videoFile' in choosePlayer({ ...base, videoFile }).props).toBe(false);
   });
 
   it('returns what the player closed with, unchanged', async () => {

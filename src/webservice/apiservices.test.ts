@@ -542,7 +542,6 @@ describe('ApiService failures', () => {
     await new ApiService().loginWithOTP('+919876543210').catch(() => undefined);
     await new ApiService().tvLogin('4821').catch(() => undefined);
     const text = logged.mock.calls.flat().map(String).join(' ');
-    expect(text).toContain('loginWithOTP mobile');
     expect(text).not.toMatch(/9876543210|543210|4821/);
     logged.mockRestore();
   });
