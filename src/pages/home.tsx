@@ -349,31 +349,35 @@ export function Home({ pageName = '' }: HomeProps) {
   const tabItem = (
     <div data-testid="home-content" style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
       {!Constant.isTV && <div style={{ height: 53, flexShrink: 0 }} />}
-      <Consumer of={SectionDataProvider}>
-        {(provider) => (
-          <BannerArea
-            provider={provider}
-            wide={wide}
-            onTap={(banner) =>
-              void openDetailPage(pageNameOf(banner.videoType), {
-                videoId: banner.id ?? 0,
-                upcomingType: banner.upcomingType ?? 0,
-                videoType: banner.videoType ?? 0,
-                typeId: banner.typeId ?? 0,
-              })
-            }
-          />
-        )}
-      </Consumer>
-      <Consumer of={SectionDataProvider}>
-        {(provider) => (
-          <SectionsArea
-            provider={provider}
-            onOpen={(request) => void openDetailPage(pageNameOf(request.videoType), request)}
-            onPlay={(entry, index) => void openPlayer(index, entry)}
-          />
-        )}
-      </Consumer>
+      {/* One focus region for the banner and the rows: Down and Up go row by row through them
+          before the bottom bar or the sticky chips, which lie over the page, can be reached. */}
+      <FocusGroup focusKey="home-rows">
+        <Consumer of={SectionDataProvider}>
+          {(provider) => (
+            <BannerArea
+              provider={provider}
+              wide={wide}
+              onTap={(banner) =>
+                void openDetailPage(pageNameOf(banner.videoType), {
+                  videoId: banner.id ?? 0,
+                  upcomingType: banner.upcomingType ?? 0,
+                  videoType: banner.videoType ?? 0,
+                  typeId: banner.typeId ?? 0,
+                })
+              }
+            />
+          )}
+        </Consumer>
+        <Consumer of={SectionDataProvider}>
+          {(provider) => (
+            <SectionsArea
+              provider={provider}
+              onOpen={(request) => void openDetailPage(pageNameOf(request.videoType), request)}
+              onPlay={(entry, index) => void openPlayer(index, entry)}
+            />
+          )}
+        </Consumer>
+      </FocusGroup>
       <div style={{ height: 20, flexShrink: 0 }} />
     </div>
   );
