@@ -161,6 +161,29 @@ export async function getTabData(
  */
 export function prefetchFirstTab(): void {
   void getTabData(0, undefined, () => true, { quiet: true });
+  const homeProvider = readProvider(HomeProvider);
+  typesPrefetch = homeProvider.getSectionType().then(
+    () => void (typesIn = homeProvider.sectionTypeModel.status === 200),
+    () => undefined,
+  );
+}
+
+/** The section types asked for during the splash, for the home's first build to take over. */
+let typesPrefetch: Promise<void> | undefined;
+/** Whether that request brought the types, so the home shows its tabs from its first build. */
+let typesIn = false;
+
+/** Takes over the splash's request of the section types; true when it brought them. */
+async function typesFromSplash(): Promise<boolean> {
+  const prefetch = typesPrefetch;
+  typesPrefetch = undefined;
+  if (!prefetch) return false;
+  await prefetch;
+  if (!typesIn) return false;
+  // The splash's loading announcement is answered by these types; later loads are the home's own.
+  typesIn = false;
+  readProvider(HomeProvider).loading = false;
+  return true;
 }
 
 // ---- Opened push notifications ----
@@ -226,6 +249,8 @@ export function resetHomeForTests(): void {
   tabLoads.sectionsIn = false;
   tabLoads.answerTab = new WeakMap();
   notificationHandlerInstalled = false;
+  typesPrefetch = undefined;
+  typesIn = false;
 }
 
 // ---- The screen ----
@@ -257,15 +282,18 @@ export function Home({ pageName = '' }: HomeProps) {
     // The start-up load, after the first frame.
     const getData = async () => {
       const generalProvider = readProvider(GeneralProvider);
-      homeProvider.setLoading();
-      // After a failed visit, show the placeholder while trying again.
-      if (homeProvider.sectionTypeModel.status !== 200 && mounted.current) rebuild();
-      try {
-        await homeProvider.getSectionType();
-      } catch (error) {
-        showLoadFailure('get_type', error);
-        if (mounted.current) rebuild();
-        return;
+      // The splash asked for the section types already: take its answer, or ask again if it failed.
+      if (!(await typesFromSplash())) {
+        homeProvider.setLoading();
+        // After a failed visit, show the placeholder while trying again.
+        if (homeProvider.sectionTypeModel.status !== 200 && mounted.current) rebuild();
+        try {
+          await homeProvider.getSectionType();
+        } catch (error) {
+          showLoadFailure('get_type', error);
+          if (mounted.current) rebuild();
+          return;
+        }
       }
       const types = homeProvider.sectionTypeModel;
       if (!homeProvider.loading && types.status === 200 && types.result !== undefined) {
@@ -384,7 +412,7 @@ export function Home({ pageName = '' }: HomeProps) {
 
   const types = homeProvider.sectionTypeModel;
   let body: ReactElement;
-  if (homeProvider.loading) {
+  if (homeProvider.loading && !typesIn) {
     body = ShimmerUtils.buildHomeMobileShimmer();
   } else if (Constant.isTV) {
     body =

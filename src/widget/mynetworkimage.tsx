@@ -102,6 +102,7 @@ export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAss
           draggable={false}
           decoding="async"
           data-picture=""
+          data-url={imageUrl}
           onLoad={() => settle('loaded')}
           onError={() => settle('failed')}
           style={{

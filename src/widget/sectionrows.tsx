@@ -192,8 +192,12 @@ export interface SectionRowsProps {
   tileNameTvSize?: number;
 }
 
-/** Rows built with the first frame; the rest follow once it is painted, so the first row shows sooner. */
+/**
+ * Rows built with the first frame; the rest follow a few a frame once it is painted, so the first
+ * row shows sooner and no one task builds them all.
+ */
 export const firstFrameRows = 2;
+const rowsPerFrame = 2;
 
 /** Runs `task` after the next frame has been painted. */
 function afterNextPaint(task: () => void): () => void {
@@ -208,12 +212,12 @@ function afterNextPaint(task: () => void): () => void {
 /** The list of section rows; it scrolls with the page around it. */
 export function SectionRows(props: SectionRowsProps) {
   const { sections } = props;
-  const [allShown, setAllShown] = useState(sections.length <= firstFrameRows);
+  const [built, setBuilt] = useState(firstFrameRows);
   useEffect(() => {
-    if (allShown) return;
-    return afterNextPaint(() => setAllShown(true));
-  }, [allShown]);
-  const shown = allShown ? sections : sections.slice(0, firstFrameRows);
+    if (built >= sections.length) return;
+    return afterNextPaint(() => setBuilt(built + rowsPerFrame));
+  }, [built, sections.length]);
+  const shown = built >= sections.length ? sections : sections.slice(0, built);
   return (
     <div data-testid="sections">
       {shown.map((section, index) => (

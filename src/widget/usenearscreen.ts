@@ -22,6 +22,15 @@ function sharedObserver(): IntersectionObserver {
   return observer;
 }
 
+/** Within a screen of the viewport (the clip of scrolling rows aside: the observer sees to that). */
+function isNearViewport(node: Element): boolean {
+  const box = node.getBoundingClientRect();
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  if (box.width === 0 && box.height === 0) return false;
+  return box.bottom > -height && box.top < 2 * height && box.right > -width && box.left < 2 * width;
+}
+
 /**
  * True once the element has been near the screen (it stays true: a picture once loaded is kept).
  * Without IntersectionObserver (old browsers, tests) every element counts as near.
@@ -32,6 +41,12 @@ export function useNearScreen(ref: RefObject<Element | null>, enabled = true): b
   useEffect(() => {
     const node = ref.current;
     if (!supported || !enabled || near || !node) return;
+    // What is near as it is built counts at once: the observer would tell only a frame later, after
+    // the rest of the screen has been built.
+    if (isNearViewport(node)) {
+      setNear(true);
+      return;
+    }
     const watching = sharedObserver();
     watchers.set(node, (isNear) => {
       if (isNear) setNear(true);
