@@ -9,7 +9,7 @@
 // Each benchmark is a module `scripts/bench-<topic>.mjs` exporting an async function that takes the
 // bench (below) and returns rows for the table: { figure, value, target?, ok? }. Add one import and
 // one call in `main`.
-/* global window, document, location, requestAnimationFrame, PerformanceObserver -- in the functions that run in the page */
+/* global window, location -- in the functions that run in the page */
 import { spawnSync, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
