@@ -7,6 +7,7 @@ import {
   useEffect,
   useReducer,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactElement,
   type RefObject,
@@ -541,12 +542,19 @@ function Chip({
   selected: boolean;
   onActivate: () => void;
 }) {
+  // The selected chip takes the focus a step after it is built, so that it wins over the bottom
+  // bar's first tab when both are built together (the section types arrived with the splash).
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setBuilt(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <div data-chip={index} style={{ flex: '0 0 auto' }}>
       <Focusable
         role="tab"
         aria-label={label}
-        autoFocus={selected && wantsInitialFocus()}
+        autoFocus={built && selected && wantsInitialFocus()}
         onActivate={onActivate}
         style={{
           maxHeight: 32,
@@ -593,6 +601,7 @@ function BannerArea({
   return (
     <BannerCarousel
       banners={model.result}
+      upFocusKey={Constant.isTV ? undefined : 'home-tabs'}
       currentBanner={provider.currentBanner}
       onPageChange={(index) => provider.setCurrentBanner(index)}
       onTap={onTap}
