@@ -10,6 +10,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { answers } from './lib/answers.mjs';
 import { createControl, delay } from './lib/control.mjs';
+import { largeHomeSections } from './lib/largehome.mjs';
 import { createState } from './lib/state.mjs';
 import { verifierFromEnv } from './lib/signinproof.mjs';
 
@@ -57,15 +58,18 @@ async function readBody(request) {
 
 /**
  * Builds the server without listening. Options: `control` (the /__control/ routes), `publicUrl` (the
- * origin written into media addresses; by default the one the request came to), `logger`, and
- * `verifySignIn` (authorization header -> the account its token vouches for; by default the Auth
- * emulator of FIREBASE_AUTH_EMULATOR_HOST, and without one every sign-in is refused).
+ * origin written into media addresses; by default the one the request came to), `homeTiles` (a
+ * generated home of that many titles in place of the sample one), `logger`, and `verifySignIn`
+ * (authorization header -> the account its token vouches for; by default the Auth emulator of
+ * FIREBASE_AUTH_EMULATOR_HOST, and without one every sign-in is refused).
  */
 export async function buildServer(options = {}) {
   const control = options.control ?? process.env.DEMO_CONTROL === '1';
   const verifySignIn = options.verifySignIn ?? verifierFromEnv();
   const extraOrigins = (process.env.CORS_ORIGINS ?? '').split(',').filter(Boolean);
   const publicUrl = options.publicUrl ?? process.env.PUBLIC_URL;
+  const homeTiles = Number(options.homeTiles ?? process.env.DEMO_HOME_TILES ?? 0);
+  const largeHome = homeTiles > 0 ? largeHomeSections(homeTiles) : undefined;
   const app = Fastify({ logger: options.logger ?? process.env.DEMO_LOG === '1' });
   let state = createState();
   const switches = createControl();
@@ -121,6 +125,7 @@ export async function buildServer(options = {}) {
         upload,
         viewer: state.viewer(body.user_id ?? body.id),
         signInProof: () => verifySignIn(request.headers.authorization),
+        largeHome,
         saveUpload(bytes) {
           const kind = pictureType(bytes);
           if (!kind) return '';

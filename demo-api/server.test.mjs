@@ -420,3 +420,30 @@ describe('failure switches', () => {
     await plain.close();
   });
 });
+
+describe('the generated large home', () => {
+  it('serves that many titles on the first tab, in rows, each picture under its own address', async () => {
+    const app = await buildServer({ homeTiles: 200 });
+    try {
+      const home = await app.inject({
+        method: 'POST',
+        url: `${API_PREFIX}section_list`,
+        payload: { type_id: '0', is_home_page: '1' },
+      });
+      const model = SectionListModel.fromJson(decodeAnswer(home.body));
+      const rows = model.result ?? [];
+      expect(rows.map((row) => row.data?.length)).toEqual([90, 90, 20]);
+      const pictures = rows.flatMap((row) => (row.data ?? []).map((item) => item.thumbnail));
+      expect(new Set(pictures).size).toBe(200);
+      // The other tabs keep the sample catalogue.
+      const movies = await app.inject({
+        method: 'POST',
+        url: `${API_PREFIX}section_list`,
+        payload: { type_id: '1', is_home_page: '2' },
+      });
+      expect(movies.json().result[0].title).toBe('New Releases');
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -4,6 +4,7 @@
 // reading). The player is opened through the demo build's window handle (src/app/demohooks.ts), as
 // a detail page opens it; each timed opening runs in a fresh browser context (nothing cached).
 /* global window, document, location, MutationObserver -- in the functions that run in the page */
+import { median } from './median.mjs';
 
 const targets = { firstFrameMs: 1000, heapGrowthMB: 10 };
 const heapCycles = 20;
@@ -68,7 +69,9 @@ async function heapMB(cdp) {
 }
 
 /** Measures and prints the player's table; `mediaOrigin` is the demo web service that serves the stream. */
-export async function benchPlayer({ browser, origin, mediaOrigin, runs, cpuSlowdown, median }) {
+
+/** The bench of the main script (with its browser) in; the table's rows out. */
+export async function benchPlayer({ browser, origin, mediaOrigin, runs, cpuSlowdown }) {
   const url = `${mediaOrigin}/media/video/hls/master.m3u8`;
 
   const firstFrames = [];
@@ -97,15 +100,18 @@ export async function benchPlayer({ browser, origin, mediaOrigin, runs, cpuSlowd
   const firstFrame = median(firstFrames);
   const growth = after - before;
   const mb = (value) => `${value.toFixed(1)} MB`;
-  console.log(`\nStream player on the demo HLS stream (figures are noisy: the machine is shared)`);
-  console.log(
-    `  open to first frame, CPU slowed ${cpuSlowdown}x, median of ${runs}: ${firstFrame.toFixed(0)} ms   (runs: ${firstFrames.map((t) => t.toFixed(0)).join(', ')})   (target < ${targets.firstFrameMs} ms)`,
-  );
-  console.log(
-    `  JS heap before: ${mb(before)}; after ${heapCycles} opens and closes (forced GC): ${mb(after)}; growth ${mb(growth)}   (target < ${targets.heapGrowthMB} MB)`,
-  );
-  console.log(
-    `  for reference, after the first open and close: ${mb(afterFirst)} (the player's code loaded)`,
-  );
-  return { firstFrame, firstFrames, before, afterFirst, after };
+  return [
+    {
+      figure: `stream player: open to first frame, demo HLS (CPU ${cpuSlowdown}x, median of ${runs})`,
+      value: `${firstFrame.toFixed(0)} ms (runs ${firstFrames.map((t) => t.toFixed(0)).join(', ')})`,
+      target: `< ${targets.firstFrameMs} ms`,
+      ok: firstFrame < targets.firstFrameMs,
+    },
+    {
+      figure: `stream player: heap before / after the first / after ${heapCycles} opens and closes`,
+      value: `${mb(before)} / ${mb(afterFirst)} / ${mb(after)}`,
+      target: `growth < ${targets.heapGrowthMB} MB`,
+      ok: growth < targets.heapGrowthMB,
+    },
+  ];
 }

@@ -25,6 +25,7 @@ import {
   taxonomy,
   titleById,
 } from './catalogue.mjs';
+import { asCopy } from './largehome.mjs';
 import { media } from './media.mjs';
 import { providerOfType } from './signinproof.mjs';
 
@@ -74,6 +75,7 @@ function sectionRecord(section, typeId, isHome, ctx) {
   if (section.languages) data = section.languages.map((id) => languageRecord(languageById.get(id), url));
   else if (section.genres) data = section.genres.map((id) => genreRecord(genreById.get(id), url));
   else data = titlesOf(section.items).map((t) => shapes.sectionItem(catalogueRecord(t, viewer, url)));
+  if (section.copies) data = data.map((record, i) => asCopy(record, section.copies[i]));
   return {
     id: section.id,
     is_home_screen: isHome ? 1 : 0,
@@ -138,7 +140,7 @@ function signIn(state, ctx, match, fields) {
   return ok('Login successful.', { result: [userRecord(user, ctx.url)] });
 }
 
-/** Path -> answer(body, ctx). `ctx`: { state, url(file), viewer, uploadUrl }. */
+/** Path -> answer(body, ctx). `ctx`: { state, url(file), viewer, uploadUrl, largeHome }. */
 export const answers = {
   get_type: () =>
     ok('Section types.', {
@@ -148,7 +150,7 @@ export const answers = {
   section_list: (body, ctx) => {
     const typeId = int(body.type_id) ?? 0;
     const isHome = text(body.is_home_page) === '1';
-    const sections = home.sections[String(typeId)] ?? [];
+    const sections = (typeId === 0 && ctx.largeHome) || home.sections[String(typeId)] || [];
     const mine = ctx.state.userData(body.user_id);
     const continueWatching =
       isHome && mine
