@@ -2,7 +2,8 @@
 // catalogue in fixtures/, keeps the writes of a run in memory and serves the sample media under /media/.
 // `node demo-api/server.mjs` listens on 127.0.0.1:8787 (PORT and HOST override). DEMO_CONTROL=1 turns on
 // the test-only failure switches under /__control/.
-import { dirname, join } from 'node:path';
+import { existsSync, statSync } from 'node:fs';
+import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -10,6 +11,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { answers } from './lib/answers.mjs';
 import { createControl, delay } from './lib/control.mjs';
+import { createMediaControl, serveShaped } from './lib/mediacontrol.mjs';
 import { createState } from './lib/state.mjs';
 
 export const API_PREFIX = '/apps/tavelo/public/api/';
@@ -56,7 +58,8 @@ async function readBody(request) {
 
 /**
  * Builds the server without listening. Options: `control` (the /__control/ routes), `publicUrl` (the
- * origin written into media addresses; by default the one the request came to), `logger`.
+ * origin written into media addresses; by default the one the request came to), `logger`,
+ * `extraMediaRoot` (a further folder served under /media/, for generated files).
  */
 export async function buildServer(options = {}) {
   const control = options.control ?? process.env.DEMO_CONTROL === '1';
@@ -65,14 +68,33 @@ export async function buildServer(options = {}) {
   const app = Fastify({ logger: options.logger ?? process.env.DEMO_LOG === '1' });
   let state = createState();
   const switches = createControl();
+  const mediaSwitch = createMediaControl();
+  const mediaRoots = [join(here, 'public'), ...(options.extraMediaRoot ? [options.extraMediaRoot] : [])];
 
   await app.register(cors, {
     origin: (origin, done) => done(null, originAllowed(origin, extraOrigins)),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    // A download that resumes reads where the server's bytes start.
+    exposedHeaders: ['Content-Range', 'Content-Length', 'Accept-Ranges'],
   });
+  if (control) {
+    app.addHook('onRequest', (request, reply, done) => {
+      const path = decodeURIComponent(request.url.split('?')[0]);
+      if (request.method !== 'GET' || !path.startsWith('/media/')) return done();
+      const rule = mediaSwitch.take(path);
+      if (!rule) return done();
+      const relative = normalize(path.slice('/media/'.length));
+      const file = mediaRoots
+        .map((root) => join(root, relative))
+        .find((candidate, index) => candidate.startsWith(mediaRoots[index] + sep) && existsSync(candidate));
+      if (!file || !statSync(file).isFile()) return done();
+      const type = extname(file) === '.mp4' ? 'video/mp4' : 'application/octet-stream';
+      serveShaped(request, reply, file, type, rule);
+    });
+  }
   await app.register(multipart, { limits: { fileSize: maxUpload, files: 1, fields: 10 } });
   await app.register(fastifyStatic, {
-    root: join(here, 'public'),
+    root: mediaRoots,
     prefix: '/media/',
     setHeaders: (reply) => reply.header('Cross-Origin-Resource-Policy', 'cross-origin'),
   });
@@ -140,8 +162,13 @@ export async function buildServer(options = {}) {
         return reply.code(400).send({ ok: false, message: error.message });
       }
     });
+    app.post('/__control/media', (request) => {
+      mediaSwitch.set(request.body ?? {});
+      return { ok: true };
+    });
     app.post('/__control/reset', () => {
       switches.reset();
+      mediaSwitch.reset();
       state = createState();
       return { ok: true };
     });

@@ -7,6 +7,7 @@ import { initLocalization } from './app/localization';
 import { createAppRegistry } from './app/providers';
 import { RegistryProvider, setAppRegistry } from './app/registry';
 import { getDownloader, type Downloader } from './platform/downloader';
+import { adoptResumedDownloads } from './provider/downloadresume';
 import { getFirebaseCore, type FirebaseCore } from './platform/firebase';
 import { getPushService, type PushService } from './platform/push';
 import { log, logError } from './utils/logger';
@@ -16,7 +17,7 @@ import { settings } from './utils/settings';
 export interface StartupFacilities {
   /** Step 1: ties the view tree to the page. */
   bindUi(): { render(element: ReactNode): void };
-  downloader: Downloader;
+  downloader: Pick<Downloader, 'initialize' | 'initialized'>;
   firebase: FirebaseCore;
   firebaseOptions(): FirebaseCoreOptions;
   initLocalization(): Promise<void>;
@@ -107,6 +108,11 @@ export async function main(facilities: StartupFacilities = browserFacilities()):
   // 6. The state objects above the shell, each made when first looked up.
   const registry = createAppRegistry();
   setAppRegistry(registry);
+  // Downloads cut by the last close or reload go on; their state objects finish them.
+  adoptResumedDownloads();
+
+  // Demo builds hand the end-to-end tests their handles on the download engine.
+  if (import.meta.env.MODE === 'demo') await import('./app/testhook');
 
   // 7. The app.
   root.render(
