@@ -36,7 +36,8 @@ function eagerEntryCompile(): Plugin {
 const offlineShell = VitePWA({
   registerType: 'autoUpdate',
   injectRegister: 'script-defer',
-  includeAssets: ['assets/**/*'],
+  // The glob below already lists the icons; listing them twice makes the worker fail to install.
+  includeManifestIcons: false,
   manifest: {
     name: 'Tavelo',
     short_name: 'Tavelo',
@@ -65,6 +66,8 @@ const offlineShell = VitePWA({
     navigateFallbackDenylist: [/^\/apps\//, /^\/media\//, /^\/__/],
     runtimeCaching: [],
     cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: true,
   },
 });
 

@@ -81,7 +81,8 @@ export async function buildServer(options = {}) {
     app.addHook('onRequest', (request, reply, done) => {
       const path = decodeURIComponent(request.url.split('?')[0]);
       if (request.method !== 'GET' || !path.startsWith('/media/')) return done();
-      const rule = mediaSwitch.take(path);
+      if (path.startsWith('/media/video/')) mediaSwitch.note(request.url, request.headers.range);
+      const rule = mediaSwitch.take(request.url);
       if (!rule) return done();
       const relative = normalize(path.slice('/media/'.length));
       const file = mediaRoots
@@ -166,6 +167,7 @@ export async function buildServer(options = {}) {
       mediaSwitch.set(request.body ?? {});
       return { ok: true };
     });
+    app.get('/__control/media', () => ({ requests: mediaSwitch.requests() }));
     app.post('/__control/reset', () => {
       switches.reset();
       mediaSwitch.reset();

@@ -6,19 +6,26 @@ import { createReadStream, statSync } from 'node:fs';
  * A rule: { bytesPerSecond } paces the answer; { dropAfterBytes } cuts the connection once that
  * many bytes of the body have gone; { noRanges } answers every request with the whole file (200).
  * { times } limits the rule to that many requests (default: until reset). { file } limits it to
- * paths that end with that text.
+ * addresses (path and query) that end with that text.
  */
 export function createMediaControl() {
   let rule;
+  /** The latest video requests, with their Range headers, for the tests to read. */
+  let seen = [];
   return {
+    note(address, range) {
+      seen = [...seen.slice(-199), { address, range: range ?? null }];
+    },
+    requests: () => seen,
     set(next) {
       rule = { ...next, times: next.times ?? Infinity };
     },
     reset() {
       rule = undefined;
+      seen = [];
     },
-    take(path) {
-      if (!rule || (rule.file && !path.endsWith(rule.file))) return undefined;
+    take(address) {
+      if (!rule || (rule.file && !address.endsWith(rule.file))) return undefined;
       const taken = rule;
       rule.times -= 1;
       if (rule.times <= 0) rule = undefined;

@@ -145,6 +145,9 @@ export class BrowserDownloader implements Downloader {
   private readonly resumeListeners = new Set<(task: DownloadTask) => void>();
   private readonly resumed: DownloadTask[] = [];
   private persistAsked = false;
+  /** Resumed tasks wait for their first taker, so that no report of theirs goes unheard. */
+  private openResumeGate: () => void = () => undefined;
+  private readonly resumeGate = new Promise<void>((resolve) => (this.openResumeGate = resolve));
 
   async initialize(options: DownloaderOptions): Promise<void> {
     if (this.initialized) return;
@@ -249,6 +252,10 @@ export class BrowserDownloader implements Downloader {
       } else {
         task.status = DownloadTaskStatus.failed;
         task.failure = reply.result.reason;
+        // A failed task is not resumed: its partial file would only take up space.
+        await getFileStore()
+          .deleteFile(targetOf(task))
+          .catch(() => undefined);
       }
     }
     await set(task.taskId, task, this.tasks()).catch(() => undefined);
@@ -274,6 +281,7 @@ export class BrowserDownloader implements Downloader {
   private async resumeUnfinished(): Promise<void> {
     const all = await this.loadTasks();
     if (!all) return;
+    if (all.some(unfinished)) await this.resumeGate;
     for (const task of all.filter(unfinished)) {
       if (this.live.has(task.taskId)) continue;
       const taken = await this.start(task, false);
@@ -306,6 +314,7 @@ export class BrowserDownloader implements Downloader {
   onResumed(listener: (task: DownloadTask) => void): () => void {
     this.resumeListeners.add(listener);
     for (const task of this.resumed) listener(task);
+    this.openResumeGate();
     return () => this.resumeListeners.delete(listener);
   }
 }

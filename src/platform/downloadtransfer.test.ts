@@ -142,6 +142,24 @@ describe('a transfer', () => {
     expect(file.getSize()).toBe(0);
   });
 
+  it.each([
+    ['a short write', (file: MemoryFile) => (file.write = () => 10)],
+    [
+      'a quota error',
+      (file: MemoryFile) =>
+        (file.write = () => {
+          throw new DOMException('full', 'QuotaExceededError');
+        }),
+    ],
+  ])('fails for storage on %s, without retrying', async (_case, breakFile) => {
+    const file = new MemoryFile();
+    breakFile(file);
+    const answers = server([{}, {}]);
+    const result = await transfer(request, file, environment(answers.fetch).env, noPauses);
+    expect(result).toMatchObject({ ok: false, reason: 'storage' });
+    expect(answers.ranges).toHaveLength(1);
+  });
+
   it('sends the given headers and no others but the range', async () => {
     const seen: Record<string, string>[] = [];
     const { env } = environment((url, init) => {

@@ -65,6 +65,30 @@ async function connect(request: TransferRequest, env: TransferEnvironment, from:
   }
 }
 
+/** Writes the chunk at the offset; a full storage (a short write or a quota error) ends the transfer. */
+function writeAll(
+  file: TargetFile,
+  data: Uint8Array,
+  at: number,
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+): void {
+  let written: number;
+  try {
+    written = file.write(data, { at });
+  } catch (error) {
+    void reader.cancel();
+    const full = error instanceof DOMException && error.name === 'QuotaExceededError';
+    throw new TransferFailure(
+      full ? 'storage' : 'http',
+      error instanceof Error ? error.message : String(error),
+    );
+  }
+  if (written !== data.byteLength) {
+    void reader.cancel();
+    throw new TransferFailure('storage', `Only ${written} of ${data.byteLength} bytes could be stored`);
+  }
+}
+
 /**
  * One attempt: continues the file from its current size. Throws `TransferFailure`; a 'network'
  * failure leaves the bytes written so far for the next attempt.
@@ -125,17 +149,18 @@ export async function transferOnce(
   };
   note();
   const reader = response.body.getReader();
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      file.write(value, { at: offset });
-      offset += value.byteLength;
-      note();
+  for (;;) {
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } catch (error) {
+      file.flush();
+      throw new TransferFailure('network', error instanceof Error ? error.message : String(error));
     }
-  } catch (error) {
-    file.flush();
-    throw new TransferFailure('network', error instanceof Error ? error.message : String(error));
+    if (chunk.done) break;
+    writeAll(file, chunk.value, offset, reader);
+    offset += chunk.value.byteLength;
+    note();
   }
   file.flush();
   const size = file.getSize();
