@@ -12,6 +12,7 @@ import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { benchDownload } from './bench-download.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'node_modules', '.cache', 'tavelo-bench');
@@ -279,6 +280,7 @@ async function main() {
     console.log(
       `  total: ${kib(gzip)} KiB gzipped (${kib(raw)} KiB raw) in ${pageJs.length} files   (target < ${targets.gzipKiB} KiB)`,
     );
+    await benchDownload({ browser, appOrigin: origin });
   } finally {
     await browser.close();
     server.close();
