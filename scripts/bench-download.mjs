@@ -3,7 +3,7 @@
 // a private-storage file by a worker of its own; and, during the app's download, the page's JS heap
 // growth and its long tasks. The file is made at bench time and served, with Range support, by a demo
 // service of this script on a port of its own (BENCH_DOWNLOAD_PORT, default 9150).
-/* global window, Worker, Blob, URL, PerformanceObserver -- in the functions that run in the page */
+/* global window, location, Worker -- in the functions that run in the page */
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
