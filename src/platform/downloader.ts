@@ -104,7 +104,7 @@ const unfinished = (task: DownloadTask) =>
   task.status === DownloadTaskStatus.paused;
 
 /** Set while any task is unfinished, so that a start without downloads opens no database. */
-const pendingMarker = 'tavelo:downloads-pending';
+const pendingMarker = 'tavelo-downloads:pending';
 
 function randomTaskId(): string {
   return crypto.randomUUID();
@@ -195,7 +195,7 @@ export class BrowserDownloader implements Downloader {
       progress: 0,
       context: request.context,
     };
-    const started = await this.start(task, true);
+    const started = await this.start(task, true, () => this.forgetEndedTasksOf(task));
     if (!started) throw new DownloadRefused('busy', 'This file is already being downloaded');
     this.askForPersistence();
     return task.taskId;
@@ -208,9 +208,18 @@ export class BrowserDownloader implements Downloader {
     void navigator.storage?.persist?.().catch(() => false);
   }
 
+  /** Earlier tasks of the same file that have ended are replaced by the new one. */
+  private async forgetEndedTasksOf(task: DownloadTask): Promise<void> {
+    const target = targetOf(task);
+    for (const old of (await this.loadTasks()) ?? [])
+      if (old.taskId !== task.taskId && targetOf(old) === target && !unfinished(old))
+        await del(old.taskId, this.tasks());
+  }
+
   /** Runs the task under its file's lock; false when another task (here or in a tab) holds it. */
-  private start(task: DownloadTask, fresh: boolean): Promise<boolean> {
+  private start(task: DownloadTask, fresh: boolean, beforeStart?: () => Promise<void>): Promise<boolean> {
     return acquire(targetOf(task), async () => {
+      await beforeStart?.();
       if (fresh) await set(task.taskId, task, this.tasks());
       localStorage.setItem(pendingMarker, '1');
       await new Promise<void>((done) => {

@@ -91,11 +91,14 @@ describe('VideoDownloadProvider', () => {
     });
     expect(provider.currentTasks?.[0].savedFile).toBe('/external/downloads/movie_12_7.mp4');
 
-    await downloadMovie(
-      new VideoDownloadProvider(),
+    const other = new VideoDownloadProvider();
+    await other.prepareDownload(
       movie(13, { video_320: 'https://cdn.example.org/a.mp4' }),
+      '/external/downloads',
+      '../x y',
     );
-    expect(lastTask().headers).toEqual({});
+    await queued(2);
+    expect(lastTask()).toMatchObject({ headers: {}, fileName: 'movie_13_7.mp4' });
   });
 
   it('stores one record for two complete reports, and reports the movie’s own ids once', async () => {

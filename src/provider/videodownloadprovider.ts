@@ -88,7 +88,8 @@ export class VideoDownloadProvider extends ChangeNotifier {
       showDownloadFailure('busy');
       return;
     }
-    if (!/^[A-Za-z0-9_-]+$/.test(baseName)) throw new Error(`Not a safe file name: ${baseName}`);
+    // Only a plain name of ids is used: a title's name never reaches a path.
+    const fileBase = /^[A-Za-z0-9_-]+$/.test(baseName) ? baseName : movieBaseName(title.id, Constant.userID);
     this.currentTasks = [];
     log('videoExtension ============> ', title.videoExtension);
     const record = new DownloadVideoModel({
@@ -97,7 +98,7 @@ export class VideoDownloadProvider extends ChangeNotifier {
       description: title.description,
       videoUrl: title.video320,
       savedDir: folder,
-      savedFile: joinPath(folder ?? '', `${baseName}.${safeExtension(title.videoExtension)}`),
+      savedFile: joinPath(folder ?? '', `${fileBase}.${safeExtension(title.videoExtension)}`),
       videoType: title.videoType,
       typeId: title.typeId,
       isPremium: title.isPremium,
