@@ -32,6 +32,7 @@ interface Hook {
     deleteShowFromDownload(id: string): Promise<void>;
   };
   files(): { listFiles(path: string): Promise<string[]>; readFile(path: string): Promise<File> };
+  downloader(): { loadTasks(): Promise<unknown[] | undefined> };
   secureStore(): { read(key: string): Promise<string | null> };
   ports: {
     IsolateNameServer: { registerPortWithName(port: unknown, name: string): boolean };
@@ -158,6 +159,29 @@ test.describe('downloads', () => {
     await page.evaluate(() => window.__tavelo.videoDownloads().deleteVideoFromDownload('501'));
     expect(await listFiles(page)).toEqual([]);
     expect(await storedList(page, `myVideoList_${userId}`)).toBeUndefined();
+  });
+
+  test('deleting a show while its season downloads stops the file and leaves nothing behind', async ({
+    page,
+  }) => {
+    const url = mediaUrl();
+    await openApp(page);
+    await shapeMedia(page, { file: new URL(url).search, bytesPerSecond: 40_000, times: 1 });
+    await page.evaluate(async (url) => {
+      const { models, showDownloads } = window.__tavelo;
+      const show = models.Result.fromJson({ id: 700, name: 'Show', video_type: 2, type_id: 2 });
+      const seasons = [models.Session.fromJson({ id: 701, name: 'One' })];
+      const episodes = [models.EpisodeResult.fromJson({ id: 711, video_320: url, video_type: '2' })];
+      await showDownloads().prepareDownload(show, seasons, 0, episodes);
+    }, url);
+    await page.waitForFunction(() => window.__tavelo.showDownloads().isRunning);
+    await expect.poll(() => listFiles(page)).toHaveLength(1);
+    await page.evaluate(() => window.__tavelo.showDownloads().deleteShowFromDownload('700'));
+    expect(await listFiles(page)).toEqual([]);
+    const tasks = () => page.evaluate(async () => (await window.__tavelo.downloader().loadTasks())?.length);
+    await page.waitForTimeout(300);
+    expect(await tasks()).toBe(0);
+    expect(await storedList(page, `myShowList_${userId}`)).toBeUndefined();
   });
 
   test('a download whose connection is cut halfway resumes with a Range request, byte for byte', async ({

@@ -145,6 +145,12 @@ export class BrowserDownloader implements Downloader {
   private readonly resumeListeners = new Set<(task: DownloadTask) => void>();
   private readonly resumed: DownloadTask[] = [];
   private persistAsked = false;
+  /** Tasks removed while their worker may still be answering: their answers write nothing. */
+  private readonly removedIds = new Set<string>();
+  /** Waiters for a cancelled transfer to close its file. */
+  private readonly closing = new Map<string, () => void>();
+  /** The task list's writes, one after another, so that a late progress never revives a removed task. */
+  private writes: Promise<unknown> = Promise.resolve();
   /** Resumed tasks wait for their first taker, so that no report of theirs goes unheard. */
   private openResumeGate: () => void = () => undefined;
   private readonly resumeGate = new Promise<void>((resolve) => (this.openResumeGate = resolve));
@@ -245,7 +251,14 @@ export class BrowserDownloader implements Downloader {
     this.worker.postMessage(request);
   }
 
+  private write<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.writes.then(work, work);
+    this.writes = next.catch(() => undefined);
+    return next;
+  }
+
   private async onWorkerReply(reply: WorkerReply): Promise<void> {
+    if (reply.type === 'done') this.closing.get(reply.taskId)?.();
     const entry = this.live.get(reply.taskId);
     if (!entry) return;
     const { task } = entry;
@@ -267,7 +280,9 @@ export class BrowserDownloader implements Downloader {
           .catch(() => undefined);
       }
     }
-    await set(task.taskId, task, this.tasks()).catch(() => undefined);
+    await this.write(() =>
+      this.removedIds.has(task.taskId) ? Promise.resolve() : set(task.taskId, task, this.tasks()),
+    ).catch(() => undefined);
     if (reply.type === 'done') {
       entry.done();
       await this.clearMarkerWhenIdle();
@@ -302,15 +317,23 @@ export class BrowserDownloader implements Downloader {
   }
 
   async remove(taskId: string, shouldDeleteContent: boolean): Promise<void> {
+    this.removedIds.add(taskId);
     const entry = this.live.get(taskId);
     if (entry) {
+      // The worker closes the file before it or its folder can be deleted.
+      const closed = new Promise<void>((resolve) => {
+        this.closing.set(taskId, resolve);
+        setTimeout(resolve, 5000);
+      });
       this.post({ type: 'cancel', taskId });
       this.live.delete(taskId);
       entry.done();
+      await closed;
+      this.closing.delete(taskId);
     }
     const task = entry?.task ?? (await get<DownloadTask>(taskId, this.tasks()));
     if (!task) return;
-    await del(taskId, this.tasks());
+    await this.write(() => del(taskId, this.tasks()));
     if (shouldDeleteContent) await getFileStore().deleteFile(targetOf(task));
     await this.clearMarkerWhenIdle();
   }
