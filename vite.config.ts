@@ -35,7 +35,8 @@ function eagerEntryCompile(): Plugin {
  */
 const offlineShell = VitePWA({
   registerType: 'autoUpdate',
-  injectRegister: 'script-defer',
+  // src/platform/offlineshell.ts registers it once the first screen is up.
+  injectRegister: false,
   // The glob below already lists the icons; listing them twice makes the worker fail to install.
   includeManifestIcons: false,
   manifest: {

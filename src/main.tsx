@@ -9,6 +9,7 @@ import { RegistryProvider, setAppRegistry } from './app/registry';
 import { getDownloader, type Downloader } from './platform/downloader';
 import { adoptResumedDownloads } from './provider/downloadresume';
 import { getFirebaseCore, type FirebaseCore } from './platform/firebase';
+import { registerOfflineShell } from './platform/offlineshell';
 import { getPushService, type PushService } from './platform/push';
 import { log, logError } from './utils/logger';
 import { settings } from './utils/settings';
@@ -111,8 +112,9 @@ export async function main(facilities: StartupFacilities = browserFacilities()):
   // Downloads cut by the last close or reload go on; their state objects finish them.
   adoptResumedDownloads();
 
-  // Demo builds hand the end-to-end tests their handles on the download engine.
-  if (import.meta.env.MODE === 'demo') await import('./app/testhook');
+  // Demo builds hand the end-to-end tests their handles on the download engine, without holding
+  // up the first screen.
+  if (import.meta.env.MODE === 'demo') void import('./app/testhook');
 
   // 7. The app.
   root.render(
@@ -120,6 +122,9 @@ export async function main(facilities: StartupFacilities = browserFacilities()):
       <MyApp />
     </RegistryProvider>,
   );
+
+  // The offline copy of the app, kept once the first screen no longer needs the network.
+  registerOfflineShell();
 }
 
 if (import.meta.env.MODE !== 'test') void main();

@@ -160,6 +160,32 @@ describe('a transfer', () => {
     expect(answers.ranges).toHaveLength(1);
   });
 
+  it('stops reading the body when it is cancelled', async () => {
+    const controller = new AbortController();
+    const file = new MemoryFile();
+    const fetch = (_url: string, init: RequestInit) => {
+      const stream = new ReadableStream<Uint8Array>({
+        pull(body) {
+          if (file.getSize() >= 300) controller.abort();
+          return new Promise((resolve) =>
+            setTimeout(() => {
+              if (init.signal?.aborted) body.error(new DOMException('aborted', 'AbortError'));
+              else body.enqueue(source.slice(0, 100));
+              resolve();
+            }, 1),
+          );
+        },
+      });
+      return Promise.resolve(new Response(stream, { headers: { 'Content-Length': '1000' } }));
+    };
+    const env = { ...environment(fetch).env, signal: controller.signal };
+    await expect(transfer(request, file, env, noPauses)).resolves.toMatchObject({
+      ok: false,
+      detail: 'Cancelled',
+    });
+    expect(file.getSize()).toBeLessThan(1000);
+  });
+
   it('sends the given headers and no others but the range', async () => {
     const seen: Record<string, string>[] = [];
     const { env } = environment((url, init) => {

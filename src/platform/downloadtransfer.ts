@@ -50,8 +50,8 @@ export function parseContentRange(header: string | null): { start: number; total
 
 async function connect(request: TransferRequest, env: TransferEnvironment, from: number): Promise<Response> {
   const controller = new AbortController();
-  const onAbort = () => controller.abort();
-  env.signal?.addEventListener('abort', onAbort);
+  // A cancel stops the body too, so the link stays after the headers have come.
+  env.signal?.addEventListener('abort', () => controller.abort(), { once: true });
   const timer = setTimeout(() => controller.abort(), request.timeoutMs);
   try {
     const headers = { ...request.headers };
@@ -61,7 +61,6 @@ async function connect(request: TransferRequest, env: TransferEnvironment, from:
     throw new TransferFailure('network', error instanceof Error ? error.message : String(error));
   } finally {
     clearTimeout(timer);
-    env.signal?.removeEventListener('abort', onAbort);
   }
 }
 
