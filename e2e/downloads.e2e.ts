@@ -28,6 +28,7 @@ interface Hook {
   };
   showDownloads(): {
     isRunning: boolean;
+    dProgress: number;
     prepareDownload(show: unknown, seasons: unknown[], seasonPos: number, episodes: unknown[]): Promise<void>;
     deleteShowFromDownload(id: string): Promise<void>;
   };
@@ -216,6 +217,33 @@ test.describe('downloads', () => {
     await waitForApp(page);
     const savedFile = await waitForMovieRecord(page, 503);
     expect(await storedHash(page, savedFile)).toBe(sampleHash);
+  });
+
+  test('a reload in the middle of a season goes on with the season after it', async ({ page }) => {
+    const urls = [mediaUrl(), mediaUrl()];
+    await openApp(page);
+    await shapeMedia(page, { file: new URL(urls[0]).search, bytesPerSecond: 40_000, times: 1 });
+    await page.evaluate(async (urls) => {
+      const { models, showDownloads } = window.__tavelo;
+      const show = models.Result.fromJson({ id: 800, name: 'Show', video_type: 2, type_id: 2 });
+      const seasons = [models.Session.fromJson({ id: 801, name: 'One' })];
+      const episodes = urls.map((url, index) =>
+        models.EpisodeResult.fromJson({ id: 811 + index, video_320: url, video_type: '2' }),
+      );
+      await showDownloads().prepareDownload(show, seasons, 0, episodes);
+    }, urls);
+    await page.waitForFunction(() => window.__tavelo.showDownloads().dProgress >= 10);
+    await page.reload();
+    await waitForApp(page);
+    await expect
+      .poll(async () => (await storedList(page, `myShowList_${userId}`))?.map((record) => record.id), {
+        timeout: 20_000,
+      })
+      .toEqual([800]);
+    expect((await storedList(page, `myEpisodeList_${userId}_801_800`))?.map((record) => record.id)).toEqual([
+      811, 812,
+    ]);
+    for (const file of await listFiles(page)) expect(await storedHash(page, file)).toBe(sampleHash);
   });
 
   test('a file larger than the free quota is refused with a message and nothing is stored', async ({

@@ -63,6 +63,8 @@ export interface DownloadTask {
   context?: JsonValue;
   /** Why a failed task failed. */
   failure?: FailureReason;
+  /** Set once the caller has done its work with the finished file (stored its record). */
+  handled?: boolean;
 }
 
 /** A report as the state objects of this tab receive it, with the task it belongs to. */
@@ -94,14 +96,24 @@ export interface Downloader {
   remove(taskId: string, shouldDeleteContent: boolean): Promise<void>;
   /** Every report of this tab's tasks. Returns the unsubscribe function. */
   subscribe(listener: (report: DownloadReport) => void): () => void;
-  /** Unfinished tasks taken up again at start-up, given to the listener (also those resumed before). */
+  /**
+   * Unfinished tasks taken up again at start-up, given to the listener (also those resumed before):
+   * transfers that go on, and finished files whose caller had not yet done its work with them.
+   */
   onResumed(listener: (task: DownloadTask) => void): () => void;
+  /** The caller has done its work with the finished file; a later start no longer hands it over. */
+  acknowledge(taskId: string): Promise<void>;
 }
 
-const unfinished = (task: DownloadTask) =>
+const transferring = (task: DownloadTask) =>
   task.status === DownloadTaskStatus.enqueued ||
   task.status === DownloadTaskStatus.running ||
   task.status === DownloadTaskStatus.paused;
+
+/** A task still wants something: its transfer, or the caller's work with its finished file. */
+const unfinished = (task: DownloadTask) =>
+  transferring(task) ||
+  (task.status === DownloadTaskStatus.complete && task.context !== undefined && !task.handled);
 
 /** Set while any task is unfinished, so that a start without downloads opens no database. */
 const pendingMarker = 'tavelo-downloads:pending';
@@ -308,7 +320,7 @@ export class BrowserDownloader implements Downloader {
     if (all.some(unfinished)) await this.resumeGate;
     for (const task of all.filter(unfinished)) {
       if (this.live.has(task.taskId)) continue;
-      const taken = await this.start(task, false);
+      const taken = transferring(task) ? await this.start(task, false) : true;
       if (!taken) continue;
       this.resumed.push(task);
       for (const listener of [...this.resumeListeners]) listener(task);
@@ -343,6 +355,14 @@ export class BrowserDownloader implements Downloader {
     return () => this.listeners.delete(listener);
   }
 
+  async acknowledge(taskId: string): Promise<void> {
+    await this.write(async () => {
+      const task = await get<DownloadTask>(taskId, this.tasks());
+      if (task && !this.removedIds.has(taskId)) await set(taskId, { ...task, handled: true }, this.tasks());
+    });
+    await this.clearMarkerWhenIdle();
+  }
+
   onResumed(listener: (task: DownloadTask) => void): () => void {
     this.resumeListeners.add(listener);
     for (const task of this.resumed) listener(task);
@@ -365,6 +385,7 @@ export class FakeDownloader implements Downloader {
   /** Makes `enqueue` refuse. */
   refuse: DownloadRefused | undefined;
   removed: string[] = [];
+  acknowledged: string[] = [];
   private readonly listeners = new Set<(report: DownloadReport) => void>();
   private readonly resumeListeners = new Set<(task: DownloadTask) => void>();
   private nextId = 1;
@@ -416,6 +437,11 @@ export class FakeDownloader implements Downloader {
   onResumed(listener: (task: DownloadTask) => void): () => void {
     this.resumeListeners.add(listener);
     return () => this.resumeListeners.delete(listener);
+  }
+
+  acknowledge(taskId: string): Promise<void> {
+    this.acknowledged.push(taskId);
+    return Promise.resolve();
   }
 
   /** Sends a report of the task (by id) to the subscribers, as the worker's progress would. */

@@ -200,6 +200,21 @@ describe('VideoDownloadProvider', () => {
     expect(notified).toHaveBeenCalled();
   });
 
+  it('stores the record of a movie whose file finished just before a reload, and acknowledges it', async () => {
+    const first = new VideoDownloadProvider();
+    const taskId = await downloadMovie(first, movie(12));
+    const task = { ...downloader.tasks[0], status: DownloadTaskStatus.complete, progress: 100 };
+    downloader.tasks = [];
+    const provider = new VideoDownloadProvider();
+    const registry = await import('../app/registry');
+    vi.spyOn(registry, 'readProvider').mockReturnValue(provider);
+    adoptResumedDownloads(downloader);
+    downloader.resume(task);
+    await vi.waitFor(() => expect(downloader.acknowledged).toEqual([taskId]));
+    expect(stored(downloadKeys.videos('7'))?.map((entry) => entry.id)).toEqual([12]);
+    expect(marks).toHaveBeenCalledOnce();
+  });
+
   it('finishes a movie that the manager resumed after a reload, for the user who started it', async () => {
     const first = new VideoDownloadProvider();
     const taskId = await downloadMovie(first, movie(12));
@@ -241,6 +256,27 @@ async function downloadSeason(provider: ShowDownloadProvider, seasonPos: number,
 }
 
 describe('ShowDownloadProvider', () => {
+  it('after a reload, stores the episode that finished just before it, and the season goes on', async () => {
+    const first = new ShowDownloadProvider();
+    await first.prepareDownload(show, seasons, 0, episodes(901, [11, 12]));
+    await queued(1);
+    const task = { ...downloader.tasks[0], status: DownloadTaskStatus.complete, progress: 100 };
+    await files.writeFile(`${task.savedDir}/${task.fileName}`, new Blob(['video']));
+    downloader.tasks = [];
+
+    const provider = new ShowDownloadProvider();
+    const registry = await import('../app/registry');
+    vi.spyOn(registry, 'readProvider').mockReturnValue(provider);
+    adoptResumedDownloads(downloader);
+    downloader.resume(task);
+    await queued(2);
+    expect(downloader.acknowledged).toEqual([task.taskId]);
+    expect(lastTask().fileName).toBe('ep2_12_7.mp4');
+    await finishFile(lastTask().taskId);
+    await vi.waitFor(() => expect(marks).toHaveBeenCalledWith('Show', 901, 2, 4, 900));
+    expect(stored(downloadKeys.episodes('7', 901, 900))?.map((entry) => entry.id)).toEqual([11, 12]);
+  });
+
   it('downloads a season by position, with reports out of order and a stale task, and reports it once', async () => {
     const provider = new ShowDownloadProvider();
     await provider.prepareDownload(show, seasons, 0, episodes(901, [11, 12, 13]));

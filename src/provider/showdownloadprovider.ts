@@ -271,6 +271,8 @@ export class ShowDownloadProvider extends ChangeNotifier {
   private async completeEpisode(chain: Chain, position: number): Promise<void> {
     try {
       await this.saveEpisodeInSecureStorage(position, chain);
+      const taskId = chain.taskIds[position];
+      if (taskId !== undefined) await getDownloader().acknowledge(taskId);
     } catch (error) {
       logError('saveEpisode Exception ===> ', error);
       chain.ended = true;
@@ -583,6 +585,9 @@ export class ShowDownloadProvider extends ChangeNotifier {
     this.listen();
     this.dProgress = stillRuns(task.status) ? task.progress : 0;
     this.notifyListeners();
+    // An episode that finished just before the last close is stored, and the season goes on.
+    if (task.status === DownloadTaskStatus.complete)
+      this.setDownloadProgress(100, DownloadTaskStatus.complete, context.position);
   }
 
   /** The page has closed: back to idle, unless a season still downloads. */

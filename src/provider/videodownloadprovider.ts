@@ -190,6 +190,7 @@ export class VideoDownloadProvider extends ChangeNotifier {
   private async finish(record: DownloadVideoModel): Promise<void> {
     try {
       await this.saveInSecureStorage();
+      if (record.taskId !== undefined) await getDownloader().acknowledge(record.taskId);
       // The finished movie's own ids, whatever page is open now.
       await Utils.markDownloadComplete('Video', record.id ?? 0, record.videoType ?? 0, record.typeId ?? 0, 0);
     } catch (error) {
@@ -270,6 +271,9 @@ export class VideoDownloadProvider extends ChangeNotifier {
     this.listen();
     this.dProgress = task.progress;
     this.notifyListeners();
+    // A file that finished just before the last close still gets its record.
+    if (task.status === DownloadTaskStatus.complete)
+      this.setDownloadProgress(100, DownloadTaskStatus.complete);
   }
 
   /** The page has closed: back to idle, unless a download still runs. */
