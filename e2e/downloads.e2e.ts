@@ -86,6 +86,25 @@ function startMovie(page: Page, id: number, url: string): Promise<void> {
   );
 }
 
+/**
+ * Starts the download of a show's one season whose episodes have the given addresses; the season's
+ * id is the show's plus 1, the episodes' ids the show's plus 11, 12...
+ */
+function startSeason(page: Page, showId: number, urls: string[], showName = 'Show'): Promise<void> {
+  return page.evaluate(
+    async ({ showId, urls, showName }) => {
+      const { models, showDownloads } = window.__tavelo;
+      const show = models.Result.fromJson({ id: showId, name: showName, video_type: 2, type_id: 2 });
+      const seasons = [models.Session.fromJson({ id: showId + 1, name: `${showName} 1` })];
+      const episodes = urls.map((url, index) =>
+        models.EpisodeResult.fromJson({ id: showId + 11 + index, video_320: url, video_type: '2' }),
+      );
+      await showDownloads().prepareDownload(show, seasons, 0, episodes);
+    },
+    { showId, urls, showName },
+  );
+}
+
 async function storedList(
   page: Page,
   key: string,
@@ -123,18 +142,8 @@ test.describe('downloads', () => {
     expect(savedFile).toBe('/external/downloads/movie_501_1.mp4');
     expect(await storedHash(page, savedFile)).toBe(sampleHash);
 
-    await page.evaluate(
-      async ({ urls }) => {
-        const { models, showDownloads } = window.__tavelo;
-        const show = models.Result.fromJson({ id: 600, name: 'مسلسل / ..', video_type: 2, type_id: 2 });
-        const seasons = [models.Session.fromJson({ id: 601, name: 'الموسم الأول' })];
-        const episodes = urls.map((url, index) =>
-          models.EpisodeResult.fromJson({ id: 611 + index, video_320: url, video_type: '2' }),
-        );
-        await showDownloads().prepareDownload(show, seasons, 0, episodes);
-      },
-      { urls: [mediaUrl(), mediaUrl(), mediaUrl()] },
-    );
+    // A show and a season named in Arabic, the show's name with a separator and ".." in it.
+    await startSeason(page, 600, [mediaUrl(), mediaUrl(), mediaUrl()], 'مسلسل / ..');
     await expect
       .poll(async () => (await storedList(page, `myShowList_${userId}`))?.map((record) => record.id), {
         timeout: 20_000,
@@ -168,13 +177,7 @@ test.describe('downloads', () => {
     const url = mediaUrl();
     await openApp(page);
     await shapeMedia(page, { file: new URL(url).search, bytesPerSecond: 40_000, times: 1 });
-    await page.evaluate(async (url) => {
-      const { models, showDownloads } = window.__tavelo;
-      const show = models.Result.fromJson({ id: 700, name: 'Show', video_type: 2, type_id: 2 });
-      const seasons = [models.Session.fromJson({ id: 701, name: 'One' })];
-      const episodes = [models.EpisodeResult.fromJson({ id: 711, video_320: url, video_type: '2' })];
-      await showDownloads().prepareDownload(show, seasons, 0, episodes);
-    }, url);
+    await startSeason(page, 700, [url]);
     await page.waitForFunction(() => window.__tavelo.showDownloads().isRunning);
     await expect.poll(() => listFiles(page)).toHaveLength(1);
     await page.evaluate(() => window.__tavelo.showDownloads().deleteShowFromDownload('700'));
@@ -223,15 +226,7 @@ test.describe('downloads', () => {
     const urls = [mediaUrl(), mediaUrl()];
     await openApp(page);
     await shapeMedia(page, { file: new URL(urls[0]).search, bytesPerSecond: 40_000, times: 1 });
-    await page.evaluate(async (urls) => {
-      const { models, showDownloads } = window.__tavelo;
-      const show = models.Result.fromJson({ id: 800, name: 'Show', video_type: 2, type_id: 2 });
-      const seasons = [models.Session.fromJson({ id: 801, name: 'One' })];
-      const episodes = urls.map((url, index) =>
-        models.EpisodeResult.fromJson({ id: 811 + index, video_320: url, video_type: '2' }),
-      );
-      await showDownloads().prepareDownload(show, seasons, 0, episodes);
-    }, urls);
+    await startSeason(page, 800, urls);
     await page.waitForFunction(() => window.__tavelo.showDownloads().dProgress >= 10);
     await page.reload();
     await waitForApp(page);

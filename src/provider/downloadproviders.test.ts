@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Result as EpisodeResult } from '../model/episodebyseasonmodel';
 import { Result, Session } from '../model/sectiondetailmodel';
-import { DownloadTaskStatus, FakeDownloader, getDownloader, setDownloader } from '../platform/downloader';
+import {
+  DownloadTaskStatus,
+  FakeDownloader,
+  getDownloader,
+  setDownloader,
+  type DownloadTask,
+} from '../platform/downloader';
 import { getDevice, setDevice } from '../platform/device';
 import { getFileStore, setFileStore } from '../platform/files';
 import { getSecureStore, MemorySecureStore, setSecureStore } from '../platform/securestore';
@@ -63,6 +69,18 @@ async function finishFile(taskId: string) {
 async function queued(count: number) {
   await vi.waitFor(() => expect(downloader.tasks).toHaveLength(count));
   await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The next start of the app: a new state object takes over the task that the manager resumes. */
+async function nextStart<P extends VideoDownloadProvider | ShowDownloadProvider>(
+  provider: P,
+  task: DownloadTask,
+) {
+  const registry = await import('../app/registry');
+  vi.spyOn(registry, 'readProvider').mockReturnValue(provider);
+  adoptResumedDownloads(downloader);
+  downloader.resume(task);
+  return provider;
 }
 
 const lastTask = () => downloader.tasks[downloader.tasks.length - 1];
@@ -205,11 +223,7 @@ describe('VideoDownloadProvider', () => {
     const taskId = await downloadMovie(first, movie(12));
     const task = { ...downloader.tasks[0], status: DownloadTaskStatus.complete, progress: 100 };
     downloader.tasks = [];
-    const provider = new VideoDownloadProvider();
-    const registry = await import('../app/registry');
-    vi.spyOn(registry, 'readProvider').mockReturnValue(provider);
-    adoptResumedDownloads(downloader);
-    downloader.resume(task);
+    await nextStart(new VideoDownloadProvider(), task);
     await vi.waitFor(() => expect(downloader.acknowledged).toEqual([taskId]));
     expect(stored(downloadKeys.videos('7'))?.map((entry) => entry.id)).toEqual([12]);
     expect(marks).toHaveBeenCalledOnce();
@@ -223,11 +237,11 @@ describe('VideoDownloadProvider', () => {
 
     // The next start: a new state object, and nobody signed in yet.
     Constant.userID = undefined;
-    const provider = new VideoDownloadProvider();
-    const registry = await import('../app/registry');
-    vi.spyOn(registry, 'readProvider').mockReturnValue(provider);
-    adoptResumedDownloads(downloader);
-    downloader.resume({ ...task, status: DownloadTaskStatus.running, progress: 30 });
+    const provider = await nextStart(new VideoDownloadProvider(), {
+      ...task,
+      status: DownloadTaskStatus.running,
+      progress: 30,
+    });
     expect(provider.dProgress).toBe(30);
     await finishFile(taskId);
     await vi.waitFor(() => expect(stored(downloadKeys.videos('7'))?.map((entry) => entry.id)).toEqual([12]));
@@ -264,11 +278,7 @@ describe('ShowDownloadProvider', () => {
     await files.writeFile(`${task.savedDir}/${task.fileName}`, new Blob(['video']));
     downloader.tasks = [];
 
-    const provider = new ShowDownloadProvider();
-    const registry = await import('../app/registry');
-    vi.spyOn(registry, 'readProvider').mockReturnValue(provider);
-    adoptResumedDownloads(downloader);
-    downloader.resume(task);
+    await nextStart(new ShowDownloadProvider(), task);
     await queued(2);
     expect(downloader.acknowledged).toEqual([task.taskId]);
     expect(lastTask().fileName).toBe('ep2_12_7.mp4');
