@@ -161,6 +161,22 @@ describe('VideoDownloadProvider', () => {
     expect(provider.currentTasks?.[0].taskId).toBeUndefined();
   });
 
+  it('takes reports a page passes on (without a task) only for the ring of another tab’s download', async () => {
+    const provider = new VideoDownloadProvider();
+    provider.setDownloadProgress(40, DownloadTaskStatus.running);
+    expect(provider.dProgress).toBe(40);
+    provider.setDownloadProgress(100, DownloadTaskStatus.complete);
+    expect(provider.dProgress).toBe(0);
+
+    const taskId = await downloadMovie(provider, movie(12));
+    downloader.report(taskId, DownloadTaskStatus.running, 20);
+    provider.setDownloadProgress(100, DownloadTaskStatus.complete);
+    provider.setDownloadProgress(70, DownloadTaskStatus.running);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(provider.dProgress).toBe(20);
+    expect(store.entries.size).toBe(0);
+  });
+
   it('brings the progress back to 0 when the save fails', async () => {
     const provider = new VideoDownloadProvider();
     const taskId = await downloadMovie(provider, movie(12));
@@ -326,6 +342,17 @@ describe('ShowDownloadProvider', () => {
     expect(stored(downloadKeys.shows('7'))).toMatchObject([{ id: 900, session: [{ id: 901 }] }]);
     expect(downloader.tasks).toHaveLength(3);
     expect(provider.isRunning).toBe(false);
+  });
+
+  it('never lets a report passed on by a page complete a position of its season', async () => {
+    const provider = new ShowDownloadProvider();
+    await provider.prepareDownload(show, seasons, 0, episodes(901, [11, 12]));
+    await queued(1);
+    provider.setDownloadProgress(100, DownloadTaskStatus.complete);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(downloader.tasks).toHaveLength(1);
+    expect(store.entries.size).toBe(0);
+    expect(provider.isRunning).toBe(true);
   });
 
   it('ends the chain at an episode without an address, keeping the episodes stored so far', async () => {

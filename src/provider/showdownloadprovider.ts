@@ -244,16 +244,27 @@ export class ShowDownloadProvider extends ChangeNotifier {
       if (status === DownloadTaskStatus.failed) showDownloadFailure(task.failure);
       return;
     }
-    if (progress > 0) this.setDownloadProgress(progress, status, position);
+    if (progress > 0) this.onProgress(chain, position, progress, status);
   }
 
   /**
-   * Stores the progress of the running position; the complete report at 100 stores that episode
-   * and moves the chain on to the next position, or writes the season after the last one.
+   * A report that a page passes on from its port, which names no episode: the chain's own reports
+   * already come matched by task id, so this only shows the progress of an episode downloading in
+   * another tab while no season runs here, and ends it at its complete report.
    */
-  setDownloadProgress(progress: number, status: number, position = this.cEpisodePos ?? 0): void {
-    const chain = this.chain;
-    if (!chain || chain.ended) return;
+  setDownloadProgress(progress: number, status: number): void {
+    if (this.isRunning) return;
+    const ended = (status === DownloadTaskStatus.complete && progress === 100) || !stillRuns(status);
+    this.dProgress = ended ? 0 : progress;
+    this.notifyListeners();
+  }
+
+  /**
+   * The progress of a position of the chain; the complete report at 100 stores that episode and
+   * moves the chain on to the next position, or writes the season after the last one.
+   */
+  private onProgress(chain: Chain, position: number, progress: number, status: number): void {
+    if (chain !== this.chain || chain.ended) return;
     const completes = status === DownloadTaskStatus.complete && progress === 100;
     if (!completes) {
       if (position !== this.cEpisodePos || chain.done.has(position)) return;
@@ -587,7 +598,7 @@ export class ShowDownloadProvider extends ChangeNotifier {
     this.notifyListeners();
     // An episode that finished just before the last close is stored, and the season goes on.
     if (task.status === DownloadTaskStatus.complete)
-      this.setDownloadProgress(100, DownloadTaskStatus.complete, context.position);
+      this.onProgress(chain, context.position, 100, DownloadTaskStatus.complete);
   }
 
   /** The page has closed: back to idle, unless a season still downloads. */

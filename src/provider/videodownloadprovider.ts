@@ -163,26 +163,37 @@ export class VideoDownloadProvider extends ChangeNotifier {
       if (status === DownloadTaskStatus.failed) showDownloadFailure(task.failure);
       return;
     }
-    if (progress > 0) this.setDownloadProgress(progress, status);
+    if (progress > 0) this.onProgress(record, progress, status);
   }
 
   /**
-   * Stores the progress; the complete report at 100 stores the record once, reports the finished
-   * download and brings the progress back to 0.
+   * The current movie's progress; its complete report at 100 stores the record once, reports the
+   * finished download and brings the progress back to 0.
    */
-  setDownloadProgress(progress: number, status: number = DownloadTaskStatus.running): void {
-    const record = this.currentTasks?.[0];
-    const completes = status === DownloadTaskStatus.complete && progress === 100;
-    if (completes && record?.taskId !== undefined) {
-      if (this.finished.has(record.taskId)) return;
-      this.finished.add(record.taskId);
+  private onProgress(record: DownloadVideoModel, progress: number, status: number): void {
+    const taskId = record.taskId!;
+    if (this.finished.has(taskId)) return;
+    if (status === DownloadTaskStatus.complete && progress === 100) {
+      this.finished.add(taskId);
       this.dProgress = 100;
       this.notifyListeners();
       void this.finish(record);
       return;
     }
-    if (record?.taskId !== undefined && this.finished.has(record.taskId)) return;
     this.dProgress = progress;
+    this.notifyListeners();
+    log('setDownloadProgress dProgress ==============> ', this.dProgress);
+  }
+
+  /**
+   * A report that a page passes on from its port, which names no title: the current movie's own
+   * reports already come matched by task id, so this only shows the progress of a download running
+   * in another tab while none runs here, and ends it at its complete report.
+   */
+  setDownloadProgress(progress: number, status: number = DownloadTaskStatus.running): void {
+    if (this.isRunning) return;
+    const ended = (status === DownloadTaskStatus.complete && progress === 100) || !stillRuns(status);
+    this.dProgress = ended ? 0 : progress;
     this.notifyListeners();
     log('setDownloadProgress dProgress ==============> ', this.dProgress);
   }
@@ -273,7 +284,7 @@ export class VideoDownloadProvider extends ChangeNotifier {
     this.notifyListeners();
     // A file that finished just before the last close still gets its record.
     if (task.status === DownloadTaskStatus.complete)
-      this.setDownloadProgress(100, DownloadTaskStatus.complete);
+      this.onProgress(record, 100, DownloadTaskStatus.complete);
   }
 
   /** The page has closed: back to idle, unless a download still runs. */
