@@ -20,7 +20,13 @@ import { moviePlayPlan, runPlayPlan, type MoviePlayType, type PlayableTitle } fr
 import { buildShareWithDialog } from './detailsheets';
 import { showLoadFailure } from './loadfailure';
 import { checkSubsRentLogin, openSignIn } from './viewingrights';
-import { durationText, isShow, openWatchlistMoreSheet, type WatchlistAction } from './watchlistsheet';
+import {
+  isShow,
+  openWatchlistMoreSheet,
+  rowPicture,
+  YearAndDuration,
+  type WatchlistAction,
+} from './watchlistsheet';
 import './detailparts.css';
 import './personallists.css';
 
@@ -139,7 +145,6 @@ export function MyWatchlist() {
 }
 
 function WatchlistRow({ item, act }: { item: Result; act: (action: ItemAction) => void }) {
-  const picture = (item.landscape ?? '') !== '' ? item.landscape! : (item.thumbnail ?? '');
   return (
     <div className="watchlist-row" data-testid="watchlist-row" data-id={item.id}>
       <div className="watchlist-picture">
@@ -148,7 +153,7 @@ function WatchlistRow({ item, act }: { item: Result; act: (action: ItemAction) =
           aria-label={item.name ?? ''}
           onActivate={() => act('openDetails')}
         >
-          <MyNetworkImage imageUrl={picture} fit="cover" />
+          <MyNetworkImage imageUrl={rowPicture(item)} fit="cover" />
         </Focusable>
         {!isShow(item) && <WatchButtonWithProgress item={item} onPlay={() => act('play')} />}
       </div>
@@ -194,8 +199,6 @@ function WatchButtonWithProgress({ item, onPlay }: { item: Result; onPlay: () =>
 }
 
 function WatchlistDetails({ item, onMore }: { item: Result; onMore: () => void }) {
-  const year = item.releaseYear ?? '';
-  const duration = durationText(item);
   return (
     <div className="watchlist-details">
       <MyText
@@ -209,14 +212,7 @@ function WatchlistDetails({ item, onMore }: { item: Result; onMore: () => void }
         isolate
       />
       <div className="watchlist-facts">
-        {year !== '' && (
-          <MyText text={year} color="#A9AAAC" fontsizeNormal={12} fontweight={500} textalign="left" />
-        )}
-        {duration !== undefined && (
-          <span data-testid="watchlist-duration">
-            <MyText text={duration} color="#A9AAAC" fontsizeNormal={12} fontweight={500} textalign="left" />
-          </span>
-        )}
+        <YearAndDuration item={item} fontSize={12} />
       </div>
       {item.isPremium === 1 && (
         <MyText

@@ -18,6 +18,11 @@ function openForUser(page: ReactElement, name: string): void {
   else void appNavigator.push(<LoginSocial />, { name: 'LoginSocial' });
 }
 
+const personalLists: [string, ReactElement, string][] = [
+  ['watchlist', <MyWatchlist key="w" />, 'MyWatchlist'],
+  ['purchases', <MyPurchaselist key="p" />, 'MyPurchaselist'],
+];
+
 function openTvCode(): void {
   // Linking a TV needs a signed-in user; a guest signs in first.
   if (Constant.userID) void appNavigator.push(<ActiveTV />, { name: 'ActiveTV' });
@@ -42,29 +47,18 @@ export function Setting() {
         </Focusable>
       </div>
       <div data-testid="open-lists" style={{ padding: '0 16px' }}>
-        <Focusable className="setting-entry" onActivate={() => openForUser(<MyWatchlist />, 'MyWatchlist')}>
-          <MyText
-            text="watchlist"
-            multilanguage
-            fontsizeNormal={16}
-            fontweight={500}
-            textalign="start"
-            color="#FFFFFF"
-          />
-        </Focusable>
-        <Focusable
-          className="setting-entry"
-          onActivate={() => openForUser(<MyPurchaselist />, 'MyPurchaselist')}
-        >
-          <MyText
-            text="purchases"
-            multilanguage
-            fontsizeNormal={16}
-            fontweight={500}
-            textalign="start"
-            color="#FFFFFF"
-          />
-        </Focusable>
+        {personalLists.map(([label, page, name]) => (
+          <Focusable key={name} className="setting-entry" onActivate={() => openForUser(page, name)}>
+            <MyText
+              text={label}
+              multilanguage
+              fontsizeNormal={16}
+              fontweight={500}
+              textalign="start"
+              color="#FFFFFF"
+            />
+          </Focusable>
+        ))}
       </div>
     </div>
   );

@@ -3,13 +3,12 @@
 import { FocusGroup } from '../app/focus';
 import { appNavigator } from '../app/navigator';
 import type { Result } from '../model/watchlistmodel';
-import { Constant } from '../utils/constant';
 import { Utils } from '../utils/utils';
 import { wantsInitialFocus } from '../widget/initialfocus';
 import { MyImage } from '../widget/myimage';
 import { MyText } from '../widget/mytext';
 import { SheetRow, useCloseThen } from '../widget/sheetrow';
-import { accent } from './detailparts';
+import { accent, RentTag } from './detailparts';
 
 export type WatchlistAction = 'play' | 'startOver' | 'trailer' | 'watchlist' | 'share' | 'details';
 
@@ -26,6 +25,11 @@ export const isShow = (item: Pick<Result, 'videoType'>): boolean => item.videoTy
 export function durationText(item: Pick<Result, 'videoType' | 'videoDuration'>): string | undefined {
   const duration = item.videoDuration ?? 0;
   return !isShow(item) && duration >= 1 ? Utils.convertInMin(duration) : undefined;
+}
+
+/** The row's picture: the landscape one, or the thumbnail when it has none. */
+export function rowPicture(item: Pick<Result, 'landscape' | 'thumbnail'>): string {
+  return (item.landscape ?? '') !== '' ? item.landscape! : (item.thumbnail ?? '');
 }
 
 /** The sheet's rows, in order, for the item as it stands now. */
@@ -52,9 +56,22 @@ export function moreSheetRows(item: Result): WatchlistSheetRow[] {
   return rows;
 }
 
-function SheetHeading({ item }: { item: Result }) {
+/** The release year (when there is one) and the duration (when it is shown), in grey. */
+export function YearAndDuration({ item, fontSize }: { item: Result; fontSize: number }) {
   const year = item.releaseYear ?? '';
   const duration = durationText(item);
+  const fact = (text: string) => (
+    <MyText text={text} color="#A9AAAC" fontsizeNormal={fontSize} fontweight={500} textalign="left" />
+  );
+  return (
+    <>
+      {year !== '' && fact(year)}
+      {duration !== undefined && <span data-testid="watchlist-duration">{fact(duration)}</span>}
+    </>
+  );
+}
+
+function SheetHeading({ item }: { item: Result }) {
   return (
     <div className="share-heading">
       <MyText
@@ -68,12 +85,7 @@ function SheetHeading({ item }: { item: Result }) {
         isolate
       />
       <div className="share-heading-line">
-        {year !== '' && (
-          <MyText text={year} color="#A9AAAC" fontsizeNormal={13} fontweight={500} textalign="left" />
-        )}
-        {duration !== undefined && (
-          <MyText text={duration} color="#A9AAAC" fontsizeNormal={13} fontweight={500} textalign="left" />
-        )}
+        <YearAndDuration item={item} fontSize={13} />
         <MyImage imagePath="ic_comment.png" width={18} height={18} color="#A9AAAC" />
       </div>
       {item.isPremium === 1 && (
@@ -86,27 +98,7 @@ function SheetHeading({ item }: { item: Result }) {
           textalign="left"
         />
       )}
-      {item.isRent === 1 && (
-        <div className="share-heading-line" data-testid="sheet-rent-tag">
-          <span className="detail-rent-badge">
-            <MyText
-              text={Constant.currencySymbol}
-              color="#FFFFFF"
-              fontsizeNormal={11}
-              fontweight={700}
-              textalign="center"
-            />
-          </span>
-          <MyText
-            text="renttag"
-            multilanguage
-            color="#FFFFFF"
-            fontsizeNormal={13}
-            fontweight={600}
-            textalign="left"
-          />
-        </div>
-      )}
+      {item.isRent === 1 && <RentTag className="share-heading-line" testId="sheet-rent-tag" />}
     </div>
   );
 }
