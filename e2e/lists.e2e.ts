@@ -112,6 +112,14 @@ test('bookmarked titles are listed, resumed, and removed from the more sheet for
   await expect(sheet).toHaveCount(0);
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText('Ocean of Glass');
+  // The focus goes on from the row that took the removed one's place; Back closes a sheet.
+  await expect(rows.first().getByRole('button', { name: 'more' })).toHaveClass(/focused/);
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('ArrowDown');
+  await expect(sheet.getByRole('button', { name: 'resume' })).toHaveClass(/focused/);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(list).toBeVisible();
   expect((await told).request().postDataJSON()).toMatchObject({ video_id: 201 });
   await expect.poll(() => watchlistIds(request, userId)).toEqual([101]);
 
@@ -121,6 +129,31 @@ test('bookmarked titles are listed, resumed, and removed from the more sheet for
   await openFromSettings(page, 'Watchlist');
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText('Ocean of Glass');
+});
+
+test('with the keys, removing the last row moves the focus to the row above', async ({ page, request }) => {
+  const userId = newUser();
+  for (const id of ['101', '102'])
+    await post(request, 'add_remove_bookmark', {
+      user_id: userId,
+      type_id: '1',
+      video_type: '1',
+      video_id: id,
+    });
+  await startWithPreferences(page, { seen: '1', userid: userId });
+  await openFromSettings(page, 'Watchlist');
+  const rows = onTop(page, 'MyWatchlist').getByTestId('watchlist-row');
+  await expect(rows).toHaveCount(2);
+  await rows.nth(1).getByRole('button', { name: 'more' }).focus();
+  await page.keyboard.press('Enter');
+  const sheet = onTop(page, 'WatchlistMoreSheet');
+  const remove = sheet.getByRole('button', { name: 'remove_from_watchlist' });
+  // Into the sheet (a touch screen gives it no first focus), past "watch_now" and "watch_trailer".
+  for (const _ of [1, 2, 3]) await page.keyboard.press('ArrowDown');
+  await expect(remove).toHaveClass(/focused/);
+  await page.keyboard.press('Enter');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first().getByRole('button', { name: 'more' })).toHaveClass(/focused/);
 });
 
 test('a guest is sent to sign-in from the settings entries', async ({ page }) => {

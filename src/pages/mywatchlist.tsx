@@ -1,8 +1,8 @@
 // The titles the signed-in user has bookmarked, each with its resume position: play or resume one
 // behind the viewing-rights gate, start it over, watch its trailer, take it off the list, share it
 // or open its detail page.
-import { useLayoutEffect, useReducer, useRef } from 'react';
-import { Focusable } from '../app/focus';
+import { useId, useLayoutEffect, useReducer, useRef } from 'react';
+import { doesFocusableExist, Focusable, getCurrentFocusKey, setFocus } from '../app/focus';
 import { Consumer, useReadProvider } from '../app/registry';
 import type { Result } from '../model/watchlistmodel';
 import { WatchlistProvider } from '../provider/watchlistprovider';
@@ -38,6 +38,10 @@ export function MyWatchlist() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const rememberFocus = useFocusRestore();
   const isMounted = () => mounted.current;
+  // The more buttons are keyed by position: after a removal the focus given back to the removed
+  // row's button lands on the row that took its place.
+  const moreKeyPrefix = useId();
+  const moreKey = (index: number) => `${moreKeyPrefix}more-${index}`;
 
   /** The item at its position in the list held now; rows never keep a copy. */
   const itemAt = (index: number): Result | undefined => watchlistProvider.watchlistModel.result?.[index];
@@ -89,6 +93,12 @@ export function MyWatchlist() {
       return;
     }
     watchlistProvider.setBookMark(index, item?.typeId ?? 0, item?.videoType ?? 0, item?.id ?? 0);
+    // The last row went: the focus moves up to the row above it.
+    setTimeout(() => {
+      if (doesFocusableExist(getCurrentFocusKey())) return;
+      const above = moreKey(index - 1);
+      if (doesFocusableExist(above)) void setFocus(above);
+    }, 0);
   };
 
   const act = (action: ItemAction, index: number) => {
@@ -133,7 +143,12 @@ export function MyWatchlist() {
             return (
               <div className="watchlist-rows">
                 {items.map((item, index) => (
-                  <WatchlistRow key={`${item.id ?? ''}-${index}`} item={item} act={(a) => act(a, index)} />
+                  <WatchlistRow
+                    key={`${item.id ?? ''}-${index}`}
+                    item={item}
+                    moreKey={moreKey(index)}
+                    act={(a) => act(a, index)}
+                  />
                 ))}
               </div>
             );
@@ -144,7 +159,15 @@ export function MyWatchlist() {
   );
 }
 
-function WatchlistRow({ item, act }: { item: Result; act: (action: ItemAction) => void }) {
+function WatchlistRow({
+  item,
+  moreKey,
+  act,
+}: {
+  item: Result;
+  moreKey: string;
+  act: (action: ItemAction) => void;
+}) {
   return (
     <div className="watchlist-row" data-testid="watchlist-row" data-id={item.id}>
       <div className="watchlist-picture">
@@ -157,7 +180,7 @@ function WatchlistRow({ item, act }: { item: Result; act: (action: ItemAction) =
         </Focusable>
         {!isShow(item) && <WatchButtonWithProgress item={item} onPlay={() => act('play')} />}
       </div>
-      <WatchlistDetails item={item} onMore={() => act('more')} />
+      <WatchlistDetails item={item} moreKey={moreKey} onMore={() => act('more')} />
     </div>
   );
 }
@@ -198,7 +221,7 @@ function WatchButtonWithProgress({ item, onPlay }: { item: Result; onPlay: () =>
   );
 }
 
-function WatchlistDetails({ item, onMore }: { item: Result; onMore: () => void }) {
+function WatchlistDetails({ item, moreKey, onMore }: { item: Result; moreKey: string; onMore: () => void }) {
   return (
     <div className="watchlist-details">
       <MyText
@@ -234,7 +257,7 @@ function WatchlistDetails({ item, onMore }: { item: Result; onMore: () => void }
           textalign="left"
         />
       )}
-      <Focusable className="watchlist-more" aria-label="more" onActivate={onMore}>
+      <Focusable className="watchlist-more" focusKey={moreKey} aria-label="more" onActivate={onMore}>
         <span data-testid="watchlist-more" style={{ display: 'contents' }}>
           <MyImage imagePath="ic_more.png" width={20} height={20} color="#FFFFFF" />
         </span>
