@@ -5,6 +5,7 @@ import type { SuccessModel } from '../model/successmodel';
 import { WatchlistModel } from '../model/watchlistmodel';
 import { Constant } from '../utils/constant';
 import { initTestTexts } from '../utils/testfakes';
+import { Utils } from '../utils/utils';
 import { ApiError } from '../webservice/apierror';
 import { fakeApi, freshApp, gate, settle, tearDownApp, type Gate } from './browsetestkit';
 import { failureMessage } from './loadfailure';
@@ -67,6 +68,7 @@ describe('MyWatchlist', () => {
     tearDownApp();
     vi.restoreAllMocks();
     Constant.userID = undefined;
+    Constant.isTV = false;
   });
 
   async function openWith(items: Record<string, unknown>[]) {
@@ -163,6 +165,22 @@ describe('MyWatchlist', () => {
     expect(pushed.map((p) => p.name)).toEqual(['LoginSocial', 'LoginSocial']);
     expect(rows()).toHaveLength(1);
     expect(bookmarks).not.toHaveBeenCalled();
+  });
+
+  it('a guest on a TV gets the sign-in dialog, and the list reloads when it closes', async () => {
+    await openWith([movie(1)]);
+    Constant.userID = undefined;
+    Constant.isTV = true;
+    const dialog = gate<void>();
+    const opened = vi.spyOn(Utils, 'buildWebAlertDialog').mockReturnValue(dialog.promise);
+    fireEvent.click(within(rows()[0]).getByRole('button', { name: 'play' }));
+    await settle();
+    expect(opened).toHaveBeenCalledWith('login', '');
+    expect(pushed).toEqual([]);
+    expect(fetches).toHaveLength(1);
+    dialog.resolve();
+    await settle();
+    expect(fetches).toHaveLength(2);
   });
 
   it('reloads the list when the packages close, whatever they close with', async () => {
