@@ -167,6 +167,16 @@ describe('MyWatchlist', () => {
     expect(bookmarks).not.toHaveBeenCalled();
   });
 
+  it('the share row opens the share sheet with the title’s name and age', async () => {
+    await openWith([movie(1, { age_restriction: '13+' })]);
+    await openSheet(0);
+    fireEvent.click(inSheet('share'));
+    await settle();
+    expect(screen.queryByTestId('watchlist-more-sheet')).toBeNull();
+    expect(screen.getByTestId('share-sheet')).toHaveTextContent('title 1');
+    expect(screen.getByTestId('share-age')).toHaveTextContent('13+');
+  });
+
   it('a guest on a TV gets the sign-in dialog, and the list reloads when it closes', async () => {
     await openWith([movie(1)]);
     Constant.userID = undefined;
