@@ -227,6 +227,30 @@ const assets = {
   'ic_plus.png': icon('<path d="M12 4.5 L12 19.5 M4.5 12 L19.5 12"/>'),
   'watchlist_remove.png': icon('<path d="M4.5 12.5 L9.5 17.5 L19.5 6.5"/>'),
   'ic_dropdown.png': icon('<path d="M5 8.5 L12 15.5 L19 8.5"/>'),
+  'ic_more.png': icon(
+    '<circle cx="12" cy="5.5" r="1.2" fill="#FFFFFF"/><circle cx="12" cy="12" r="1.2" fill="#FFFFFF"/><circle cx="12" cy="18.5" r="1.2" fill="#FFFFFF"/>',
+  ),
+  'ic_dots_h.png': icon(
+    '<circle cx="5.5" cy="12" r="1.2" fill="#FFFFFF"/><circle cx="12" cy="12" r="1.2" fill="#FFFFFF"/><circle cx="18.5" cy="12" r="1.2" fill="#FFFFFF"/>',
+  ),
+  'ic_share.png': icon(
+    '<circle cx="17.5" cy="5.5" r="2.5"/><circle cx="6.5" cy="12" r="2.5"/><circle cx="17.5" cy="18.5" r="2.5"/><path d="M8.7 10.7 L15.3 6.8 M8.7 13.3 L15.3 17.2"/>',
+  ),
+  'ic_comment.png': icon('<path d="M4.5 5.5 H19.5 V15.5 H10 L6 19 V15.5 H4.5 Z"/>'),
+  'ic_sms.png': icon(
+    '<path d="M4 6 H20 V16 H9 L5 19.5 V16 H4 Z"/><path d="M8 11 H8.01 M12 11 H12.01 M16 11 H16.01"/>',
+  ),
+  'ic_insta.png': icon(
+    '<rect x="4.5" y="4.5" width="15" height="15" rx="4.5"/><circle cx="12" cy="12" r="3.4"/><path d="M16.6 7.4 H16.61"/>',
+  ),
+  'ic_link.png': icon(
+    '<path d="M10.5 13.5 A3.5 3.5 0 0 0 15.5 13.5 L18.5 10.5 A3.5 3.5 0 0 0 13.5 5.5 L12 7"/><path d="M13.5 10.5 A3.5 3.5 0 0 0 8.5 10.5 L5.5 13.5 A3.5 3.5 0 0 0 10.5 18.5 L12 17"/>',
+  ),
+  'ic_volume_off.png': icon(
+    '<path d="M4.5 9.5 H8 L12.5 5.5 V18.5 L8 14.5 H4.5 Z"/><path d="M16 9.5 L20.5 14 M20.5 9.5 L16 14"/>',
+  ),
+  'ic_resume.png': icon('<path d="M5 4.5 L5 19.5"/><path d="M9.5 4.5 L9.5 19.5 L20 12 Z" fill="#FFFFFF"/>'),
+  'ic_info.png': icon('<circle cx="12" cy="12" r="9.5"/><path d="M12 11 L12 16.5 M12 7.5 H12.01"/>'),
   'play_new.png': {
     width: 180,
     height: 180,

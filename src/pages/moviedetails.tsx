@@ -5,6 +5,7 @@ import { Consumer, useReadProvider } from '../app/registry';
 import type { Result } from '../model/sectiondetailmodel';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { useWideLayout } from '../shimmer/shimmerutils';
+import { Constant } from '../utils/constant';
 import { Utils } from '../utils/utils';
 import { wantsInitialFocus } from '../widget/initialfocus';
 import {
@@ -22,6 +23,7 @@ import {
   WatchButton,
   WatchlistButton,
 } from './detailparts';
+import { buildMoreDialog, MoreButton } from './detailsheets';
 import { moviePlayPlan, runPlayPlan, setSubtitlesOf, type MoviePlayType } from './detailplay';
 import { detailActions, detailBody, shownTitle, useDetailPage, useFirstLoad } from './usedetailpage';
 import { checkSubsRentLogin } from './viewingrights';
@@ -104,7 +106,13 @@ export function MovieDetails({ videoId, upcomingType, videoType, typeId }: Movie
                   )}
                   {/* The download control takes its place here (not on a TV) when `download` is 1. */}
                   <WatchlistButton title={current} onActivate={toggleWatchlist} />
-                  {/* The more button and its sheet take their place here (not on a TV). */}
+                  {!Constant.isTV && (
+                    <MoreButton
+                      onActivate={() =>
+                        void buildMoreDialog(current.stopTime ?? 0, held, () => void openPlayer('Trailer'))
+                      }
+                    />
+                  )}
                 </FeatureRow>
               );
             }}

@@ -5,6 +5,7 @@ import { EpisodeProvider } from '../provider/episodeprovider';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { useWideLayout } from '../shimmer/shimmerutils';
 import { log } from '../utils/logger';
+import { Constant } from '../utils/constant';
 import { Utils } from '../utils/utils';
 import {
   EpisodeBySeason,
@@ -26,6 +27,7 @@ import {
   WatchButton,
   WatchlistButton,
 } from './detailparts';
+import { buildShareWithDialog, ShareButton } from './detailsheets';
 import { resumeEpisode, runPlayPlan, showPlayPlan, type ShowPlayType } from './detailplay';
 import type { MovieDetailsProps } from './moviedetails';
 import { SeasonSelector } from './seasonselector';
@@ -135,7 +137,7 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
                   {/* The season's download control takes its place here (not on a TV) when the
                         first episode of the selected season has `download` 1. */}
                   <WatchlistButton title={current} onActivate={toggleWatchlist} />
-                  {/* The share button and its sheet take their place here (not on a TV). */}
+                  {!Constant.isTV && <ShareButton onActivate={() => void buildShareWithDialog(current)} />}
                 </FeatureRow>
               );
             }}

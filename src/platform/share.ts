@@ -31,3 +31,26 @@ export function getShareSheet(): ShareSheet {
 export function setShareSheet(replacement: ShareSheet): void {
   sheet = replacement;
 }
+
+/** The clipboard: resolves once the text is on it, rejects when the browser refuses. */
+export interface Clipboard {
+  copy(text: string): Promise<void>;
+}
+
+class BrowserClipboard implements Clipboard {
+  async copy(text: string): Promise<void> {
+    if (!navigator.clipboard) throw new Error('The clipboard is not available');
+    await navigator.clipboard.writeText(text);
+  }
+}
+
+let clipboard: Clipboard = new BrowserClipboard();
+
+export function getClipboard(): Clipboard {
+  return clipboard;
+}
+
+/** Tests swap in a recording fake. */
+export function setClipboard(replacement: Clipboard): void {
+  clipboard = replacement;
+}

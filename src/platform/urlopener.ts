@@ -24,6 +24,12 @@ export function isWebUrl(url: string): boolean {
   return !!parsed && webSchemes.has(parsed.protocol) && parsed.host !== '';
 }
 
+/** A text-message address ("sms:…"), which the app builds itself for the share sheet. */
+export function isSmsUrl(url: string): boolean {
+  const parsed = parse(url);
+  return !!parsed && parsed.protocol === 'sms:';
+}
+
 /** The Play Store's own link form ("market://details?id=…"). */
 export function isStoreUrl(url: string): boolean {
   const parsed = parse(url);
@@ -32,12 +38,12 @@ export function isStoreUrl(url: string): boolean {
 
 class BrowserUrlOpener implements UrlOpener {
   canLaunch(url: string): Promise<boolean> {
-    return Promise.resolve(isWebUrl(url) || isStoreUrl(url));
+    return Promise.resolve(isWebUrl(url) || isStoreUrl(url) || isSmsUrl(url));
   }
 
   launch(url: string): Promise<void> {
-    if (isStoreUrl(url)) {
-      // Android hands the market scheme to the store app; a new tab would stay blank.
+    if (isStoreUrl(url) || isSmsUrl(url)) {
+      // The system hands these schemes to the store or messages app; a new tab would stay blank.
       window.location.assign(url);
     } else {
       window.open(url, '_blank', 'noopener,noreferrer');

@@ -2,7 +2,7 @@
 // web pages (http or https); the store link is the app's own and may use the store's scheme.
 import { getDevice } from '../platform/device';
 import { getShareSheet } from '../platform/share';
-import { getUrlOpener, isWebUrl } from '../platform/urlopener';
+import { getUrlOpener, isSmsUrl, isWebUrl } from '../platform/urlopener';
 import { Constant } from './constant';
 import { log } from './logger';
 import { settings } from './settings';
@@ -28,6 +28,11 @@ async function launch(url: string, allowed: boolean): Promise<void> {
 /** Opens a web page; any address that is not http(s) is refused. */
 export function redirectToUrl(url: string): Promise<void> {
   return launch(url, isWebUrl(url));
+}
+
+/** Opens the messages app with a text-message address that the app built itself. */
+export function redirectToSms(url: string): Promise<void> {
+  return launch(url, isSmsUrl(url));
 }
 
 /** The store page of this app: the Play Store's link on Android, the App Store's web page elsewhere. */

@@ -8,7 +8,7 @@ import { deviceFromUserAgent, setDevice } from '../platform/device';
 import { pathNames, type FileStore } from '../platform/files';
 import type { ScreenMode } from '../platform/screenmode';
 import type { UrlOpener } from '../platform/urlopener';
-import { isStoreUrl, isWebUrl } from '../platform/urlopener';
+import { isSmsUrl, isStoreUrl, isWebUrl } from '../platform/urlopener';
 
 export const userAgents = {
   android: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126 Mobile Safari/537.36',
@@ -24,7 +24,7 @@ export function fakeDevice(kind: keyof typeof userAgents): void {
 export class RecordingOpener implements UrlOpener {
   launched: string[] = [];
   canLaunch(url: string): Promise<boolean> {
-    return Promise.resolve(isWebUrl(url) || isStoreUrl(url));
+    return Promise.resolve(isWebUrl(url) || isStoreUrl(url) || isSmsUrl(url));
   }
   launch(url: string): Promise<void> {
     this.launched.push(url);
