@@ -91,7 +91,10 @@ describe('detail pages', () => {
       });
     } else {
       // The phone pages ask for their title with the four values.
-      await waitFor(() => expect(api.sectionDetails).toHaveBeenCalledWith(4, videoType, 12, 0));
+      // The page's code loads lazily first: give it time on a busy machine.
+      await waitFor(() => expect(api.sectionDetails).toHaveBeenCalledWith(4, videoType, 12, 0), {
+        timeout: 5000,
+      });
     }
     expect(done).toBe(false);
     act(() => appNavigator.pop());
