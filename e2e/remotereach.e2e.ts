@@ -38,7 +38,7 @@ test('the TV-code screen keeps the keys to itself, and Enter during the progress
 }) => {
   await startSignedIn(page);
   await bar(page).getByRole('tab', { name: 'My Stuff' }).click();
-  await page.getByTestId('open-activetv').getByRole('button').click();
+  await page.getByTestId('setting-activetv').click();
   const screen = route(page, 'ActiveTV');
   await expect(screen.getByTestId('tv-code-0')).toBeFocused();
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, NavigatorHost } from '../app/navigator';
@@ -221,12 +221,19 @@ describe('rent payment', () => {
 describe('wide dialogs', () => {
   it.each([
     ['login', undefined, 'LoginSocialWeb', {}],
-    ['profile', undefined, 'ProfileEditWeb', {}],
     ['otp', '+911234567890', 'OTPVerifyWeb', { mobileNumber: '+911234567890' }],
     ['otp', null, 'OTPVerifyWeb', { mobileNumber: '' }],
   ])('%s (number %j) hosts %s', async (kind, mobile, page, args) => {
     act(() => void Utils.buildWebAlertDialog(kind, mobile));
     expect(await shownPage(page)).toEqual(args);
+  });
+
+  it('profile hosts the wide profile editor', async () => {
+    installFakeApi();
+    act(() => void Utils.buildWebAlertDialog('profile'));
+    const dialog = screen.getByTestId('web-dialog');
+    expect(await within(dialog).findByLabelText('close')).toBeInTheDocument();
+    expect(within(dialog).getByPlaceholderText('Enter name')).toBeInTheDocument();
   });
 
   it('any other kind shows an empty dialog, which a tap outside closes', async () => {

@@ -40,6 +40,8 @@ export const settings = {
   playStoreHost: setting('VITE_PLAY_STORE_HOST', 'https://play.google.com'),
   appStoreHost: setting('VITE_APP_STORE_HOST', 'https://apps.apple.com'),
   oneSignalAppId: setting('VITE_ONESIGNAL_APP_ID', ''),
+  /** The operator's page for deleting an account; empty: the app has no way to delete one. */
+  accountDeletionUrl: setting('VITE_ACCOUNT_DELETION_URL', ''),
   /** "fake" selects the in-memory stand-ins of the third-party services (demo runs and tests). */
   services: setting('VITE_SERVICES', 'real'),
   /** The web service's path that creates card payment intents; empty: the card payment sheet is unavailable. */
