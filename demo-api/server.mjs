@@ -10,7 +10,9 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { answers } from './lib/answers.mjs';
 import { createControl, delay } from './lib/control.mjs';
+import { largeHomeSections } from './lib/largehome.mjs';
 import { createState } from './lib/state.mjs';
+import { verifierFromEnv } from './lib/signinproof.mjs';
 
 export const API_PREFIX = '/apps/tavelo/public/api/';
 const here = dirname(fileURLToPath(import.meta.url));
@@ -56,12 +58,18 @@ async function readBody(request) {
 
 /**
  * Builds the server without listening. Options: `control` (the /__control/ routes), `publicUrl` (the
- * origin written into media addresses; by default the one the request came to), `logger`.
+ * origin written into media addresses; by default the one the request came to), `homeTiles` (a
+ * generated home of that many titles in place of the sample one), `logger`, and `verifySignIn`
+ * (authorization header -> the account its token vouches for; by default the Auth emulator of
+ * FIREBASE_AUTH_EMULATOR_HOST, and without one every sign-in is refused).
  */
 export async function buildServer(options = {}) {
   const control = options.control ?? process.env.DEMO_CONTROL === '1';
+  const verifySignIn = options.verifySignIn ?? verifierFromEnv();
   const extraOrigins = (process.env.CORS_ORIGINS ?? '').split(',').filter(Boolean);
   const publicUrl = options.publicUrl ?? process.env.PUBLIC_URL;
+  const homeTiles = Number(options.homeTiles ?? process.env.DEMO_HOME_TILES ?? 0);
+  const largeHome = homeTiles > 0 ? largeHomeSections(homeTiles) : undefined;
   const app = Fastify({ logger: options.logger ?? process.env.DEMO_LOG === '1' });
   let state = createState();
   const switches = createControl();
@@ -69,6 +77,7 @@ export async function buildServer(options = {}) {
   await app.register(cors, {
     origin: (origin, done) => done(null, originAllowed(origin, extraOrigins)),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
   });
   await app.register(multipart, { limits: { fileSize: maxUpload, files: 1, fields: 10 } });
   await app.register(fastifyStatic, {
@@ -115,6 +124,8 @@ export async function buildServer(options = {}) {
         url,
         upload,
         viewer: state.viewer(body.user_id ?? body.id),
+        signInProof: () => verifySignIn(request.headers.authorization),
+        largeHome,
         saveUpload(bytes) {
           const kind = pictureType(bytes);
           if (!kind) return '';
@@ -123,7 +134,7 @@ export async function buildServer(options = {}) {
           return url(`uploads/${name}`);
         },
       };
-      let result = answer(body, ctx);
+      let result = await answer(body, ctx);
       if (rule?.wrongType) result = { ...result, status: String(result.status) };
       if (rule?.answerStatus !== undefined) {
         result = { ...result, status: rule.answerStatus, message: rule.message ?? 'Simulated failure.' };

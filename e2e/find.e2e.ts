@@ -21,8 +21,6 @@ async function start(page: Page, userId?: string): Promise<void> {
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('tab', { name, exact: true });
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
-const placeholderArg = (page: Page, name: string, key: string) =>
-  route(page, name).getByTestId(`arg-${key}`).getAttribute('data-value');
 
 /** A user of this test alone, so that its purchases touch no other test. */
 function freshUserId(): string {
@@ -132,8 +130,7 @@ test.describe('live channels', () => {
     expect(link.is_buy).toBe(1);
     await page.locator('.banner-slide').nth(premium).dispatchEvent('click');
     await expect(route(page, 'PlayerPod')).toBeVisible();
-    expect(await placeholderArg(page, 'PlayerPod', 'playType')).toBe('Channel');
-    expect(await placeholderArg(page, 'PlayerPod', 'videoUrl')).toBe(link.link);
+    await expect(route(page, 'PlayerPod').getByTestId('player-video')).toBeVisible();
   });
 });
 

@@ -1,7 +1,7 @@
-// `npm start`: the demo web service and the Vite dev server (demo mode) in one command. Ctrl-C, or
-// either of them ending, stops both. The ports come from TAVELO_APP_PORT and TAVELO_API_PORT (5173
-// and 8787 by default); each is checked before anything starts, and the app's address is printed
-// once both servers answer.
+// `npm start`: the demo web service, the Firebase Auth emulator and the Vite dev server (demo mode)
+// in one command. Ctrl-C, or any of them ending, stops them all. The ports come from TAVELO_APP_PORT,
+// TAVELO_API_PORT and AUTH_EMULATOR_PORT (5173, 8787 and 9099 by default); each is checked before
+// anything starts, and the app's address is printed once the servers answer.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -56,11 +56,14 @@ async function waitUntilAnswering(url, timeoutMs = 60_000) {
   }
   return false;
 }
+const authEmulator = join(root, 'scripts', 'authemulator.mjs');
+const emulatorPort = portSetting('AUTH_EMULATOR_PORT', 9099);
+const emulatorHost = `${host}:${emulatorPort}`;
 
 const children = [];
 let stopping = false;
 
-function run(name, args, env) {
+function run(name, args, env = {}) {
   const child = spawn(process.execPath, args, {
     cwd: root,
     stdio: 'inherit',
@@ -96,6 +99,7 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => s
 try {
   await checkPortFree(appPort, 'app', 'TAVELO_APP_PORT');
   if (withDemoServer) await checkPortFree(apiPort, 'demo web service', 'TAVELO_API_PORT');
+  await checkPortFree(emulatorPort, 'auth emulator', 'AUTH_EMULATOR_PORT');
 } catch (error) {
   console.error(error.message);
   process.exit(1);
@@ -103,20 +107,31 @@ try {
 
 const appUrl = `http://${host}:${appPort}/`;
 const apiUrl = `http://${host}:${apiPort}/`;
-if (withDemoServer) run('demo web service', [demoServer], { PORT: String(apiPort), HOST: host });
+const emulatorUrl = `http://${emulatorHost}/`;
+run('auth emulator', [authEmulator], { AUTH_EMULATOR_PORT: String(emulatorPort) });
+if (withDemoServer)
+  run('demo web service', [demoServer], {
+    PORT: String(apiPort),
+    HOST: host,
+    FIREBASE_AUTH_EMULATOR_HOST: emulatorHost,
+  });
 else console.log('No demo web service (demo-api/server.mjs); starting the app alone.');
 // The app's web-service address follows the demo service's port (the environment beats .env.demo).
 run('vite', [vite, '--mode', 'demo', '--host', host, '--port', String(appPort), '--strictPort'], {
   VITE_API_BASE_URL: `${apiUrl}apps/tavelo/public/api/`,
+  VITE_FIREBASE_AUTH_EMULATOR_HOST: emulatorHost,
 });
 
 const ready = await Promise.all([
   waitUntilAnswering(appUrl),
   withDemoServer ? waitUntilAnswering(apiUrl) : true,
+  waitUntilAnswering(emulatorUrl),
 ]);
 if (stopping) process.exit(1);
 if (ready.every(Boolean)) {
-  console.log(`\nTavelo: ${appUrl}${withDemoServer ? `  (demo web service: ${apiUrl})` : ''}\n`);
+  console.log(
+    `\nTavelo: ${appUrl}${withDemoServer ? `  (demo web service: ${apiUrl})` : ''}  (auth emulator: ${emulatorUrl})\n`,
+  );
 } else {
   console.error('The servers did not answer within a minute; stopping.');
   stop(1);

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { DefaultFirebaseOptions, type FirebaseCoreOptions } from './firebase_options';
 import { MyApp } from './app/myapp';
 import { initLocalization } from './app/localization';
+import { installDemoHooks } from './app/demohooks';
 import { createAppRegistry } from './app/providers';
 import { RegistryProvider, setAppRegistry } from './app/registry';
 import { getDownloader, type Downloader } from './platform/downloader';
@@ -120,3 +121,4 @@ export async function main(facilities: StartupFacilities = browserFacilities()):
 }
 
 if (import.meta.env.MODE !== 'test') void main();
+if (import.meta.env.MODE === 'demo') installDemoHooks();

@@ -58,8 +58,9 @@ function keysUsedIn(source: string): string[] {
   }
   take(/showSnackbar\(\s*'[^']*',\s*'([^']+)',\s*true\s*\)/g, source);
   take(/\bi18n\.t\(\s*'([^']+)'/g, source);
-  // Keys kept in constants: a record of message keys, or a constant named as one.
-  take(/(?:Key|Message)\s*=\s*'([^']+)'/g, source);
+  // Keys kept in constants: a record of message keys, or a constant named as one (translation keys
+  // are words joined by "_"; storage keys and focus ids, with ":" or "-", are not among them).
+  take(/(?:Key|Message)\s*=\s*'([A-Za-z0-9_]+)'/g, source);
   take(/^\s+\w+: '(error_\w+)',$/gm, source);
   return keys;
 }

@@ -1,11 +1,12 @@
 // The phone page on which a signed-in user changes the display name and the profile picture (from
 // the camera, the gallery or the avatars of the web service). Nothing is sent before Save.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { appNavigator } from '../app/navigator';
 import { useProvider } from '../app/registry';
 import type { PickSource } from '../platform/imagepicker';
 import { ProfileProvider } from '../provider/profileprovider';
 import { Utils } from '../utils/utils';
+import { useMountedRef } from '../widget/usemounted';
 import { showChoiceSheet } from './accountsheets';
 import { showLoadFailure } from './loadfailure';
 import { ProfileAvatar } from './profileavatar';
@@ -19,15 +20,11 @@ export function ProfileEdit() {
   const provider = useProvider(ProfileProvider);
   const [name, setName] = useState('');
   const [picked, setPicked] = useState<File | undefined>(undefined);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const shown = profileShown(provider);
 
   useEffect(() => {
-    mounted.current = true;
     provider.getProfile().catch((error: unknown) => showLoadFailure('get_profile', error));
-    return () => {
-      mounted.current = false;
-    };
   }, [provider]);
 
   // An empty field takes the saved name whenever the profile changes (not while the user types).

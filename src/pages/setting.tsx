@@ -18,6 +18,7 @@ import { SharedPre } from '../utils/sharedpre';
 import { Utils } from '../utils/utils';
 import { MyImage } from '../widget/myimage';
 import { MyText } from '../widget/mytext';
+import { useMountedRef } from '../widget/usemounted';
 import { showChoiceSheet, showConfirmSheet, type SheetChoice } from './accountsheets';
 import { ActiveTV } from './activetv';
 import { AboutPrivacyTerms } from './aboutprivacyterms';
@@ -61,7 +62,7 @@ export function Setting() {
   const [user, setUser] = useState<UserTexts>({});
   const [isSwitched, setSwitched] = useState<boolean | undefined>(undefined);
   const switched = useRef<boolean | undefined>(undefined);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const pushSupported = getPushService().isSupported();
   const isIos = getDevice().platform() === 'ios';
 
@@ -88,13 +89,10 @@ export function Setting() {
     }
   };
 
+  // Loads once; sign-out starts it again. Its state is set after the awaits, not at once.
   useEffect(() => {
-    mounted.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void getUserData();
-    return () => {
-      mounted.current = false;
-    };
-    // Loads once; sign-out starts it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -1,14 +1,15 @@
 // Signing the user out on this device: the home tab starts again for a guest. Nothing is sent to
 // the web service and the account itself stays.
 import { readProvider } from '../app/registry';
+import { getAuthServices } from '../platform/auth';
 import { HomeProvider } from '../provider/homeprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { log } from '../utils/logger';
 import { Utils } from '../utils/utils';
 
 /** Signs out of the outside sign-in services (Firebase Authentication, Google). */
-async function signOutOfServices(): Promise<void> {
-  // Wired to the sign-in services' sign-out once they are on this branch.
+function signOutOfServices(): Promise<void> {
+  return getAuthServices().signOut();
 }
 
 export async function signOutHere(): Promise<void> {

@@ -15,20 +15,41 @@ export interface Downloader {
   readonly initialized: boolean;
 }
 
+/** Set once a task has been stored, so that a start without any skips opening the task list. */
+const hasTasksKey = 'tavelo-downloads:has-tasks';
+
+/** Notes that the task list holds tasks: the next starts open it to resume them. */
+export function noteDownloadTasksStored(): void {
+  localStorage.setItem(hasTasksKey, '1');
+}
+
+function mayHaveTasks(): boolean {
+  try {
+    return localStorage.getItem(hasTasksKey) !== null;
+  } catch {
+    return true;
+  }
+}
+
 class BrowserDownloader implements Downloader {
   initialized = false;
   debug = false;
-  private tasks: UseStore | undefined;
+  private store: UseStore | undefined;
 
   async initialize(options: DownloaderOptions): Promise<void> {
     if (this.initialized) return;
     if (options.ignoreSsl) throw new Error('A browser cannot ignore certificate errors');
     if (typeof indexedDB === 'undefined') throw new Error('This browser offers no storage for downloads');
     this.debug = options.debug;
-    this.tasks = createStore('tavelo-downloads', 'tasks');
-    // Opening the task list proves the storage works before the first screen relies on it.
-    await keys(this.tasks);
+    // With tasks stored, opening the list proves the storage works before the first screen relies
+    // on it; without, the database is opened at the first download instead of on every start.
+    if (mayHaveTasks()) await keys(this.tasks());
     this.initialized = true;
+  }
+
+  /** The task list in IndexedDB, opened on first use. */
+  tasks(): UseStore {
+    return (this.store ??= createStore('tavelo-downloads', 'tasks'));
   }
 }
 

@@ -229,16 +229,16 @@ const fetchCases: FetchCase[] = [
     field: 'socialLinkModel',
     flag: 'loading',
   }),
-  fetchCase(GeneralProvider, (p) => p.loginWithSocial('ann@example.com', 'Ann', '2', file), {
+  fetchCase(GeneralProvider, (p) => p.loginWithSocial('ann@example.com', 'Ann', '2', file, 'tok'), {
     method: 'loginWithSocial',
-    args: ['2', 'ann@example.com', 'Ann', file],
+    args: ['2', 'ann@example.com', 'Ann', file, 'tok'],
     field: 'loginSocialModel',
     flag: 'loading',
     emptiesFirst: true,
   }),
-  fetchCase(GeneralProvider, (p) => p.loginWithOTP('+15550001111'), {
+  fetchCase(GeneralProvider, (p) => p.loginWithOTP('+15550001111', 'tok'), {
     method: 'loginWithOTP',
-    args: ['+15550001111'],
+    args: ['+15550001111', 'tok'],
     field: 'loginOTPModel',
     flag: 'loading',
     emptiesFirst: true,

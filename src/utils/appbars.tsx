@@ -56,12 +56,16 @@ export function AppBarWithBack({ title, multilanguage = false }: AppBarProps) {
   return (
     <header className="app-bar app-bar-raised">
       <div className="app-bar-toolbar">
+        {/* Centred by its own box, not by a transform: the remote's navigation measures boxes
+            without transforms, and must see the control above the page below the bar. */}
         <div
           style={{
             position: 'absolute',
             insetInlineStart: 4,
-            top: '50%',
-            transform: 'translateY(-50%)',
+            top: 0,
+            bottom: 0,
+            display: 'flex',
+            alignItems: 'center',
             zIndex: 1,
           }}
         >

@@ -4,9 +4,10 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { lazyScreen as lazyPage } from '../app/lazyscreen';
 import { appNavigator } from '../app/navigator';
 import type { MovieDetailsProps } from '../pages/moviedetails';
-import type { PlayerBetterProps } from '../pages/player_better';
+import type { LocalVideoFile, PlayerBetterProps } from '../pages/player_better';
 import type { PlayerVimeoProps } from '../pages/player_vimeo';
 import type { PlayerYoutubeProps } from '../pages/player_youtube';
+import { preloadFor } from '../platform/hlsloader';
 import type { AllPaymentProps } from '../subscription/allpayment';
 import { Constant } from './constant';
 import { log } from './logger';
@@ -125,6 +126,8 @@ export interface OpenPlayerOptions {
   videoId: number;
   videoType: number;
   videoUrl?: string | null;
+  /** For "Download": the stored file (or a way to read it), played in place of the address. */
+  videoFile?: LocalVideoFile;
 }
 
 export type PlayerChoice =
@@ -161,6 +164,7 @@ export function choosePlayer(options: OpenPlayerOptions): PlayerChoice {
       playType: handedPlayType,
       videoUrl: url,
       vUploadType: uploadType,
+      ...(playType === 'Download' && options.videoFile ? { videoFile: options.videoFile } : {}),
     },
   };
 }
@@ -172,6 +176,7 @@ function playerElement(choice: PlayerChoice): ReactElement {
     case 'PlayerVimeo':
       return <PlayerVimeo {...choice.props} />;
     case 'PlayerBetter':
+      preloadFor(choice.props.videoUrl);
       return <PlayerBetter {...choice.props} />;
   }
 }

@@ -46,6 +46,8 @@ export const settings = {
   services: setting('VITE_SERVICES', 'real'),
   /** The web service's path that creates card payment intents; empty: the card payment sheet is unavailable. */
   stripeIntentPath: setting('VITE_STRIPE_INTENT_PATH', ''),
+  /** The Firebase Auth emulator ("127.0.0.1:9099"): sign-in goes there instead of Google (demo runs). */
+  firebaseAuthEmulatorHost: setting('VITE_FIREBASE_AUTH_EMULATOR_HOST', ''),
   firebase: {
     android: firebaseSet('VITE_FIREBASE_ANDROID'),
     ios: firebaseSet('VITE_FIREBASE_IOS'),

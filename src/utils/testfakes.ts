@@ -2,9 +2,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { initReactI18next } from 'react-i18next';
+import { vi } from 'vitest';
 import { i18n } from '../app/localization';
 import { deviceFromUserAgent, setDevice } from '../platform/device';
 import { pathNames, type FileStore } from '../platform/files';
+import type { ScreenMode } from '../platform/screenmode';
 import type { UrlOpener } from '../platform/urlopener';
 import { isStoreUrl, isWebUrl } from '../platform/urlopener';
 
@@ -91,4 +93,16 @@ export async function initTestTexts(texts: Record<string, string>): Promise<void
 export function shippedTexts(language: 'en' | 'ar' | 'hi' | 'pt'): Record<string, string> {
   const file = join(import.meta.dirname, '../../public/assets/locales', `${language}.json`);
   return JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
+}
+
+/** A screen mode that refuses full screen and the orientation lock, as a browser without a gesture does. */
+export function refusingScreenMode() {
+  return {
+    enterFullscreen: vi.fn(() => Promise.resolve(false)),
+    exitFullscreen: vi.fn(() => Promise.resolve()),
+    isFullscreen: vi.fn(() => false),
+    lockOrientation: vi.fn(() => Promise.resolve(false)),
+    restore: vi.fn(() => Promise.resolve()),
+    keepAwake: vi.fn(() => Promise.resolve(() => {})),
+  } satisfies ScreenMode;
 }

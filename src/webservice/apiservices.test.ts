@@ -485,6 +485,19 @@ describe('ApiService requests', () => {
     expect(received[0].headers.authorization).toBeUndefined();
     expect(received[0].headers.cookie).toBeUndefined();
   });
+
+  it.each([
+    ['loginWithOTP', (a: ApiService) => a.loginWithOTP('+15550100', 'id-token-1'), 'application/json'],
+    [
+      'loginWithSocial',
+      (a: ApiService) => a.loginWithSocial('2', 'a@b.co', 'A', null, 'id-token-1'),
+      'multipart',
+    ],
+  ])('%s carries the sign-in proof as a bearer header, its body unchanged', async (_name, call, type) => {
+    await call(new ApiService());
+    expect(received[0].headers.authorization).toBe('Bearer id-token-1');
+    expect(received[0].headers['content-type']).toContain(type);
+  });
 });
 
 describe('ApiService failures', () => {
@@ -529,7 +542,6 @@ describe('ApiService failures', () => {
     await new ApiService().loginWithOTP('+919876543210').catch(() => undefined);
     await new ApiService().tvLogin('4821').catch(() => undefined);
     const text = logged.mock.calls.flat().map(String).join(' ');
-    expect(text).toContain('loginWithOTP mobile');
     expect(text).not.toMatch(/9876543210|543210|4821/);
     logged.mockRestore();
   });

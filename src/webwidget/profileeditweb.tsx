@@ -1,6 +1,6 @@
 // The wide profile editor, shown in the dialog of `Utils.buildWebAlertDialog`: the name and a
 // picture from the gallery, saved together.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Focusable, FocusGroup } from '../app/focus';
 import { appNavigator, useRoute } from '../app/navigator';
 import { useProvider } from '../app/registry';
@@ -9,6 +9,7 @@ import { ProfileFields } from '../pages/profileform';
 import { pickPicture, profileShown, saveProfile } from '../pages/profilesave';
 import { ProfileProvider } from '../provider/profileprovider';
 import { MyImage } from '../widget/myimage';
+import { useMountedRef } from '../widget/usemounted';
 import '../pages/account.css';
 
 export function ProfileEditWeb() {
@@ -16,10 +17,9 @@ export function ProfileEditWeb() {
   const route = useRoute();
   const [name, setName] = useState('');
   const [picked, setPicked] = useState<File | undefined>(undefined);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     // The name is filled once per opening, after the load.
     provider
       .getProfile()
@@ -29,10 +29,7 @@ export function ProfileEditWeb() {
           setName((typed) => (typed === '' ? saved : typed));
       })
       .catch((error: unknown) => showLoadFailure('get_profile', error));
-    return () => {
-      mounted.current = false;
-    };
-  }, [provider]);
+  }, [provider, mounted]);
 
   const getFromGallery = async () => {
     const file = await pickPicture('gallery');
