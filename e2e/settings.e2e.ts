@@ -178,8 +178,24 @@ test('every row is reached and worked with the keyboard alone', async ({ page })
   }
   await expect.poll(focusedRow).toBe('setting-language');
   await page.keyboard.press('Enter');
-  await expect(page.getByTestId('LanguageSheet')).toBeVisible();
+  const sheet = page.getByTestId('LanguageSheet');
+  await expect(sheet).toBeVisible();
+  const focusedChoice = () =>
+    page.evaluate(() => document.querySelector('.sheet-choice.focused')?.textContent);
+  for (let i = 0; i < 4 && (await focusedChoice()) !== 'Arabic'; i++) {
+    await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(60);
+  }
+  await expect.poll(focusedChoice).toBe('Arabic');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(sheet).toHaveCount(0);
+  // Back closes a sheet without a choice.
+  await expect.poll(focusedRow).toBe('setting-language');
+  await page.keyboard.press('Enter');
+  await expect(sheet).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(page.getByTestId('LanguageSheet')).toHaveCount(0);
+  await expect(sheet).toHaveCount(0);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(route(page, 'Bottombar')).toBeVisible();
 });
