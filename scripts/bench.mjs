@@ -17,6 +17,7 @@ import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { benchDetail } from './bench-detail.mjs';
+import { benchDownload } from './bench-download.mjs';
 import { benchHome } from './bench-home.mjs';
 import { benchPlayer } from './bench-player.mjs';
 
@@ -207,6 +208,7 @@ async function main() {
     rows.push(...(await benchHome(bench)));
     rows.push(...(await benchDetail(bench)));
     rows.push(...(await benchPlayer({ ...bench, browser })));
+    rows.push(...(await benchDownload({ browser, appOrigin: bench.origin })));
     printTable(rows);
   } finally {
     await browser?.close();

@@ -23,6 +23,15 @@ const mark = (stroke = primary, fill = primary) => `
   <circle cx="50" cy="50" r="40" fill="none" stroke="${stroke}" stroke-width="7"/>
   <path d="M41 33 Q38 31 38 35 L38 65 Q38 69 41 67 L66 52 Q69 50 66 48 Z" fill="${fill}"/>`;
 
+/** The app's icon at a size: the brand mark on a rounded dark tile. */
+const appIcon = (size) => ({
+  width: size,
+  height: size,
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">
+      <rect x="4" y="4" width="92" height="92" rx="22" fill="${dark}"/>
+      <g transform="translate(14 14) scale(0.72)">${mark()}</g></svg>`,
+});
+
 /** A white icon in a 24-unit box, drawn with rounded strokes (tinted by the app at run time). */
 const icon = (body) => ({
   width: 96,
@@ -87,12 +96,15 @@ const assets = {
       <circle cx="200" cy="36" r="7" fill="${light}"/><circle cx="160" cy="24" r="4" fill="${primary}"/>
       <circle cx="244" cy="28" r="5" fill="${primary}"/></svg>`,
   },
-  'appicon.png': {
+  'appicon.png': appIcon(512),
+  // The installed app's icons: a small one, and a full-bleed one that launchers may mask to a shape.
+  'icon-192.png': appIcon(192),
+  'icon-maskable-512.png': {
     width: 512,
     height: 512,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 100 100">
-      <rect x="4" y="4" width="92" height="92" rx="22" fill="${dark}"/>
-      <g transform="translate(14 14) scale(0.72)">${mark()}</g></svg>`,
+      <rect width="100" height="100" fill="${dark}"/>
+      <g transform="translate(25 25) scale(0.5)">${mark()}</g></svg>`,
   },
   'splash.png': {
     width: 1080,

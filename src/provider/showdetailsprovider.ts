@@ -124,8 +124,11 @@ export class ShowDetailsProvider extends ChangeNotifier {
    * would switch it off.
    */
   markDownloadComplete(videoId: number, videoType: number, typeId: number, otherId: number): void {
-    if (this.seasonPosPastList()) return;
-    const alreadyMarked = markDownloaded(this.sectionDetailModel.session?.[this.seasonPos]);
+    // The downloaded season, when it belongs to the show held: a download finishes whatever page is open.
+    const held = this.sectionDetailModel;
+    const season =
+      held.result?.id === otherId ? held.session?.find((entry) => entry.id === videoId) : undefined;
+    const alreadyMarked = markDownloaded(season);
     this.notifyListeners();
     if (alreadyMarked) return;
     reportInBackground(this.addToDownload(videoId, videoType, typeId, otherId), 'add_remove_download');

@@ -42,6 +42,10 @@ export const settings = {
   oneSignalAppId: setting('VITE_ONESIGNAL_APP_ID', ''),
   /** The operator's page for deleting an account; empty: the app has no way to delete one. */
   accountDeletionUrl: setting('VITE_ACCOUNT_DELETION_URL', ''),
+  /** The "auth" header of media downloads, sent only to the media hosts below. */
+  downloadAuthHeader: setting('VITE_DOWNLOAD_AUTH_HEADER', 'blue_sky_map_lanterns'),
+  /** The origins (comma separated) of the service's own media hosts; by default the service's origin. */
+  mediaHosts: setting('VITE_MEDIA_HOSTS', ''),
   /** "fake" selects the in-memory stand-ins of the third-party services (demo runs and tests). */
   services: setting('VITE_SERVICES', 'real'),
   /** The web service's path that creates card payment intents; empty: the card payment sheet is unavailable. */

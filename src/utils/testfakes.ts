@@ -70,6 +70,27 @@ export class MemoryFileStore implements FileStore {
     this.files.set(names.join('/'), file);
     return file;
   }
+  fileExists(path: string): Promise<boolean> {
+    return Promise.resolve(this.files.has(this.key(path)));
+  }
+  readFile(path: string): Promise<File> {
+    const file = this.files.get(this.key(path));
+    return file ? Promise.resolve(file) : Promise.reject(new DOMException('No such file', 'NotFoundError'));
+  }
+  deleteFile(path: string): Promise<void> {
+    this.files.delete(this.key(path));
+    return Promise.resolve();
+  }
+  listFiles(path: string): Promise<string[]> {
+    const key = this.key(path);
+    const prefix = key === '' ? '' : `${key}/`;
+    return Promise.resolve(
+      [...this.files.keys()]
+        .filter((file) => file.startsWith(prefix))
+        .map((file) => `/${file}`)
+        .sort(),
+    );
+  }
 }
 
 /** Starts the interface texts for component tests with the given English texts. */
