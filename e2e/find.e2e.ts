@@ -138,14 +138,7 @@ test.describe('the TV code', () => {
   test('is refused with the service message, the digits kept, then accepted', async ({ page }) => {
     await start(page, '1');
     await tab(page, 'My Stuff').click();
-    const entry = route(page, 'Bottombar').getByTestId('open-activetv');
-    // The settings screen is not built yet; until it offers the entry there is nothing to test here.
-    const offered = await entry.waitFor({ timeout: 5_000 }).then(
-      () => true,
-      () => false,
-    );
-    test.skip(!offered, 'the settings tab has no entry to the TV-code screen yet');
-    await entry.click();
+    await route(page, 'Bottombar').getByTestId('setting-activetv').click();
 
     const screen = route(page, 'ActiveTV');
     const cells = screen.getByRole('textbox');

@@ -20,10 +20,10 @@ async function watchlistIds(request: APIRequestContext, userId: string): Promise
   return ((await answer.json()) as { result: { id: number }[] }).result.map((t) => t.id);
 }
 
-/** Opens the entry of the settings tab ("Watchlist" or "Purchases"). */
+/** Opens the row of the settings tab ("Watchlist" or "Purchases"). */
 async function openFromSettings(page: Page, entry: 'Watchlist' | 'Purchases') {
   await tab(page, 'My Stuff').click();
-  await onTop(page, 'Bottombar').getByTestId('open-lists').getByRole('button', { name: entry }).click();
+  await onTop(page, 'Bottombar').getByTestId(`setting-${entry.toLowerCase()}`).click();
 }
 
 test.use(phone);

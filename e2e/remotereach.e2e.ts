@@ -38,7 +38,7 @@ test('the TV-code screen keeps the keys to itself, and Enter during the progress
 }) => {
   await startSignedIn(page);
   await bar(page).getByRole('tab', { name: 'My Stuff' }).click();
-  await page.getByTestId('open-activetv').getByRole('button').click();
+  await page.getByTestId('setting-activetv').click();
   const screen = route(page, 'ActiveTV');
   await expect(screen.getByTestId('tv-code-0')).toBeFocused();
 
@@ -87,7 +87,7 @@ test('the TV-code screen keeps the keys to itself, and Enter during the progress
   await expect(page.getByTestId('snackbar')).toHaveText('Your TV is now signed in');
   await expect(page.locator('[data-route="ActiveTV"]')).toHaveCount(0);
   expect(requests).toEqual(['1239', '1234']);
-  await expect(page.locator('.focusable.focused')).toHaveText('Sign in on your TV');
+  await expect(page.locator('.focusable.focused').getByTestId('setting-activetv')).toBeVisible();
 });
 
 test('on Find every control is reached with the keys: "See More", the bottom bar, back from Search', async ({

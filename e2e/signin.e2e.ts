@@ -233,7 +233,7 @@ test.describe('with a keyboard or a remote alone', () => {
     await offline(page.context());
     await startWithPreferences(page, { seen: '1' });
     await tab(page, 'My Stuff').click();
-    await page.getByTestId('open-activetv').locator('.setting-entry').click();
+    await page.getByTestId('setting-activetv').click();
     await expect(route(page, 'LoginSocial')).toBeVisible();
 
     // The number field has the focus; Left past its first digit reaches the country selector.

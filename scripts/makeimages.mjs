@@ -153,6 +153,9 @@ const assets = {
   'ic_find.png': icon('<circle cx="10.5" cy="10.5" r="6.5"/><path d="M15.5 15.5 L20.5 20.5"/>'),
   'ic_right.png': icon('<path d="M9 4 L17 12 L9 20"/>'),
   'ic_arrow_right.png': icon('<path d="M4 12 L19 12 M13 6 L19 12 L13 18"/>'),
+  'ic_clear.png': icon(
+    '<path d="M4 7 L20 7 M9 7 L9 4 L15 4 L15 7 M6 7 L7 20 L17 20 L18 7 M10 11 L10 16 M14 11 L14 16"/>',
+  ),
   'tick_mark.png': icon('<circle cx="12" cy="12" r="9.5"/><path d="M7.5 12.5 L10.5 15.5 L16.5 9"/>'),
   'cross_mark.png': icon(
     '<circle cx="12" cy="12" r="9.5"/><path d="M8.5 8.5 L15.5 15.5 M15.5 8.5 L8.5 15.5"/>',

@@ -79,7 +79,8 @@ describe('Back on the bottom bar', () => {
   });
 
   it('keeps its rule after a tab that came and went', async () => {
-    await openTab('My Stuff', 'Setting');
+    fireEvent.click(within(screen.getByRole('navigation')).getByRole('tab', { name: 'My Stuff' }));
+    await screen.findByTestId('setting-page', {}, { timeout: 5000 });
     fireEvent.click(within(screen.getByRole('navigation')).getByRole('tab', { name: 'Home' }));
     expect(await backAt(0)).toBe('warned');
     expect(leaveApp).not.toHaveBeenCalled();

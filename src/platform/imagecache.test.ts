@@ -29,6 +29,10 @@ function fakeIndex(known: string[] = [], evictOnRecord: string[] = []) {
     touch: vi.fn(() => Promise.resolve()),
     urls: vi.fn(() => Promise.resolve([...known])),
     evict: vi.fn(() => Promise.resolve<string[]>([])),
+    clear: vi.fn(() => {
+      known.length = 0;
+      return Promise.resolve();
+    }),
   } satisfies ImageIndex;
   return index;
 }
@@ -142,5 +146,18 @@ describe('BrowserImageCache', () => {
     third.release();
     expect(revoked).toEqual([first.src]);
     expect(cache.liveObjectUrls).toBe(0);
+  });
+
+  it('forgets every stored picture and its index on clear, so the next show fetches anew', async () => {
+    const storage = new FakeCaches();
+    const index = fakeIndex();
+    const { cache, fetch } = setUp({ caches: storage, index });
+    (await cache.load(url)).release();
+    await vi.waitFor(() => expect(storage.entries.size).toBe(1));
+    await cache.clear();
+    expect(storage.entries.size).toBe(0);
+    expect(index.clear).toHaveBeenCalledTimes(1);
+    await cache.load(url);
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });

@@ -17,6 +17,8 @@ export interface CachedPicture {
 export interface ImageCache {
   /** Resolves to a paintable address for `url`; rejects when the picture cannot be fetched. */
   load(url: string): Promise<CachedPicture>;
+  /** Forgets every stored picture and its index; rejects when they could not be removed. */
+  clear?(): Promise<void>;
 }
 
 /** The messages between the loader and the index worker. */
@@ -24,7 +26,8 @@ export type IndexRequest =
   | { id: number; op: 'record'; url: string; size: number; now: number }
   | { id: number; op: 'touch'; url: string; now: number }
   | { id: number; op: 'urls' }
-  | { id: number; op: 'evict'; now: number };
+  | { id: number; op: 'evict'; now: number }
+  | { id: number; op: 'clear' };
 
 export type IndexReply = { id: number; result: string[] } | { id: number; error: string };
 
@@ -129,6 +132,17 @@ export class BrowserImageCache implements ImageCache {
     const blob = await response.blob();
     if (blob.type.startsWith('image/')) void this.store(cache, url, blob);
     return blob;
+  }
+
+  async clear(): Promise<void> {
+    const cache = await this.openCache();
+    if (!cache) return;
+    const index = await this.index();
+    if (index) await index.clear();
+    await this.remove(
+      cache,
+      (await cache.keys()).map((request) => request.url),
+    );
   }
 
   private openCache(): Promise<Cache | null> {
@@ -246,6 +260,9 @@ export async function startWorkerIndex(): Promise<ImageIndex | null> {
     },
     urls: () => ask({ op: 'urls' }),
     evict: (now) => ask({ op: 'evict', now }),
+    clear: async () => {
+      await ask({ op: 'clear' });
+    },
   };
 }
 

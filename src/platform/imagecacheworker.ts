@@ -30,6 +30,9 @@ function answer(index: SqliteImageIndex, request: IndexRequest): IndexReply {
       return { id: request.id, result: index.urls() };
     case 'evict':
       return { id: request.id, result: index.evict(request.now) };
+    case 'clear':
+      index.clear();
+      return { id: request.id, result: [] };
   }
 }
 

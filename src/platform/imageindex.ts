@@ -34,6 +34,8 @@ export interface ImageIndex {
   urls(): Promise<string[]>;
   /** Removes the rows past the bounds; answers their addresses. */
   evict(now: number): Promise<string[]>;
+  /** Removes every row. */
+  clear(): Promise<void>;
 }
 
 function texts(values: unknown[]): string[] {
@@ -90,5 +92,9 @@ export class SqliteImageIndex {
     );
     for (const url of surplus) this.db.exec('delete from images where url = ?', { bind: [url] });
     return [...expired, ...surplus];
+  }
+
+  clear(): void {
+    this.db.exec('delete from images');
   }
 }

@@ -29,6 +29,8 @@ export interface PushService {
   onNotificationOpened(handler: (notification: PushNotification) => void): void;
   /** Stops (false) or resumes (true) receiving notifications. */
   setSubscribed(subscribed: boolean): Promise<void>;
+  /** Whether this browser can receive push notifications at all. */
+  isSupported(): boolean;
 }
 
 const pushScope = `${import.meta.env.BASE_URL}push/`;
@@ -104,6 +106,16 @@ export class OneSignalPushService implements PushService {
     if (subscribed) await sdk.User.PushSubscription.optIn();
     else await sdk.User.PushSubscription.optOut();
   }
+
+  isSupported(): boolean {
+    return (
+      typeof window !== 'undefined' &&
+      'PushManager' in window &&
+      'Notification' in window &&
+      typeof navigator !== 'undefined' &&
+      'serviceWorker' in navigator
+    );
+  }
 }
 
 /** Stand-in: records what the app set up and lets tests deliver notifications. */
@@ -113,6 +125,7 @@ export class FakePushService implements PushService {
   permissionAnswer = false;
   permissionAsked = false;
   subscribed = true;
+  supported = true;
   readonly displayed: PushNotification[] = [];
   private readonly foregroundHandlers: ((event: ForegroundNotificationEvent) => void)[] = [];
   private readonly openedHandlers: ((notification: PushNotification) => void)[] = [];
@@ -141,6 +154,10 @@ export class FakePushService implements PushService {
   setSubscribed(subscribed: boolean): Promise<void> {
     this.subscribed = subscribed;
     return Promise.resolve();
+  }
+
+  isSupported(): boolean {
+    return this.supported;
   }
 
   /** Delivers a notification as if it arrived while the app is open. */

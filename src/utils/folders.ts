@@ -3,6 +3,7 @@
 import { getAppCaches } from '../platform/cachedir';
 import { getDevice } from '../platform/device';
 import { getFileStore, pathNames } from '../platform/files';
+import { imageCache } from '../platform/imagecache';
 import { getPictureFetcher } from '../platform/imagefetch';
 import { isWebUrl } from '../platform/urlopener';
 import { log } from './logger';
@@ -137,8 +138,12 @@ export async function saveImageInStorage(url: string | null | undefined): Promis
   }
 }
 
-/** Clears the app's caches: the temporary folder and the browser caches the app keeps. */
+/**
+ * Clears the app's caches: the stored network pictures with their index, the temporary folder and
+ * the other browser caches the app keeps. Rejects when one of them could not be cleared.
+ */
 export async function deleteCacheDir(): Promise<void> {
+  await imageCache().clear?.();
   const files = getFileStore();
   const tempDir = await files.tempDir();
   if (await files.exists(tempDir)) await files.deleteDir(tempDir);

@@ -250,11 +250,6 @@ describe('rent payment', () => {
 describe('wide dialogs', () => {
   beforeAll(() => initTestTexts({}));
 
-  it('profile hosts ProfileEditWeb', async () => {
-    act(() => void Utils.buildWebAlertDialog('profile'));
-    expect(await shownPage('ProfileEditWeb')).toEqual({});
-  });
-
   it.each([
     ['login', undefined, 'login-social-web', undefined],
     ['otp', '+911234567890', 'otp-verify-web', '+911234567890'],
@@ -268,6 +263,14 @@ describe('wide dialogs', () => {
         normalizeWhitespace: false,
       });
     setAuthServices(undefined);
+  });
+
+  it('profile hosts the wide profile editor', async () => {
+    installFakeApi();
+    act(() => void Utils.buildWebAlertDialog('profile'));
+    const dialog = screen.getByTestId('web-dialog');
+    expect(await within(dialog).findByLabelText('close')).toBeInTheDocument();
+    expect(within(dialog).getByPlaceholderText('Enter name')).toBeInTheDocument();
   });
 
   it('any other kind shows an empty dialog, which a tap outside closes', async () => {

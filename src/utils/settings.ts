@@ -40,6 +40,8 @@ export const settings = {
   playStoreHost: setting('VITE_PLAY_STORE_HOST', 'https://play.google.com'),
   appStoreHost: setting('VITE_APP_STORE_HOST', 'https://apps.apple.com'),
   oneSignalAppId: setting('VITE_ONESIGNAL_APP_ID', ''),
+  /** The operator's page for deleting an account; empty: the app has no way to delete one. */
+  accountDeletionUrl: setting('VITE_ACCOUNT_DELETION_URL', ''),
   /** The "auth" header of media downloads, sent only to the media hosts below. */
   downloadAuthHeader: setting('VITE_DOWNLOAD_AUTH_HEADER', 'blue_sky_map_lanterns'),
   /** The origins (comma separated) of the service's own media hosts; by default the service's origin. */

@@ -1,5 +1,6 @@
-// The one-line name field of the profile editors.
+// The one-line name field of the profile editors; the arrow keys reach it like any control.
 import type { KeyboardEvent } from 'react';
+import { FocusableInput } from '../pages/focusableinput';
 
 /** The action key of the on-screen keyboard: "done" closes it, "next" moves to the next field. */
 export type TextInputAction = 'done' | 'next';
@@ -34,7 +35,7 @@ export function MyTextFormField({ value, onChange, textInputAction }: MyTextForm
   return (
     <>
       <style>{`.my-text-form-field::placeholder { color: ${hintColour}; opacity: 1; }`}</style>
-      <input
+      <FocusableInput
         className="my-text-form-field"
         type="text"
         value={value}
