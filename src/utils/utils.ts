@@ -28,6 +28,15 @@ import { createElement, type ReactElement } from 'react';
 export type { OpenDetailsOptions, OpenPlayerOptions, PaymentForRentOptions } from './navigationrules';
 export type { SnackbarKind } from './snackbar';
 
+/** Runs the routine for the detail state object of the kind: "Show" or "Video"; any other does nothing. */
+function forDetailState(
+  kind: string,
+  routines: { show: (state: ShowDetailsProvider) => void; video: (state: VideoDetailsProvider) => void },
+): void {
+  if (kind === 'Show') routines.show(readProvider(ShowDetailsProvider));
+  else if (kind === 'Video') routines.video(readProvider(VideoDetailsProvider));
+}
+
 export class Utils {
   private constructor() {}
 
@@ -76,10 +85,10 @@ export class Utils {
     typeId: number,
     otherId: number,
   ): Promise<void> {
-    if (kind === 'Show')
-      readProvider(ShowDetailsProvider).setDownloadComplete(videoId, videoType, typeId, otherId);
-    else if (kind === 'Video')
-      readProvider(VideoDetailsProvider).setDownloadComplete(videoId, videoType, typeId);
+    forDetailState(kind, {
+      show: (state) => state.setDownloadComplete(videoId, videoType, typeId, otherId),
+      video: (state) => state.setDownloadComplete(videoId, videoType, typeId),
+    });
     return Promise.resolve();
   }
 
@@ -91,10 +100,10 @@ export class Utils {
     typeId: number,
     otherId: number,
   ): Promise<void> {
-    if (kind === 'Show')
-      readProvider(ShowDetailsProvider).markDownloadComplete(videoId, videoType, typeId, otherId);
-    else if (kind === 'Video')
-      readProvider(VideoDetailsProvider).markDownloadComplete(videoId, videoType, typeId);
+    forDetailState(kind, {
+      show: (state) => state.markDownloadComplete(videoId, videoType, typeId, otherId),
+      video: (state) => state.markDownloadComplete(videoId, videoType, typeId),
+    });
     return Promise.resolve();
   }
 
