@@ -18,7 +18,10 @@ function findChromium(): string {
 // Ports are settings so that several checkouts can run their tests side by side.
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
 const API_PORT = Number(process.env.E2E_API_PORT ?? 8787);
+const AUTH_PORT = Number(process.env.E2E_AUTH_PORT ?? 9099);
 process.env.E2E_API_PORT = String(API_PORT);
+process.env.E2E_AUTH_PORT = String(AUTH_PORT);
+const authHost = `127.0.0.1:${AUTH_PORT}`;
 // The app is built in demo mode (demo web service, stand-ins for third-party services) for the tests.
 // The preview may run beside a developer's own `vite preview`; its fixed port is the real guard.
 const outDir = `.e2e-build/${APP_PORT}`;
@@ -29,7 +32,12 @@ const demoApi = existsSync('demo-api/server.mjs')
       {
         command: 'node demo-api/server.mjs',
         url: `http://127.0.0.1:${API_PORT}/`,
-        env: { DEMO_CONTROL: '1', PORT: String(API_PORT), HOST: '127.0.0.1' },
+        env: {
+          DEMO_CONTROL: '1',
+          PORT: String(API_PORT),
+          HOST: '127.0.0.1',
+          FIREBASE_AUTH_EMULATOR_HOST: authHost,
+        },
         reuseExistingServer: !process.env.CI,
         timeout: 30_000,
       },
@@ -64,10 +72,21 @@ export default defineConfig({
     },
   },
   webServer: [
+    {
+      // The Firebase Auth emulator that the app signs in with (offline, auth only).
+      command: 'node scripts/authemulator.mjs',
+      url: `http://${authHost}/`,
+      env: { AUTH_EMULATOR_PORT: String(AUTH_PORT) },
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
     ...demoApi,
     {
-      // The build's web-service address follows the demo service's port (env beats .env.demo).
-      env: { VITE_API_BASE_URL: `http://127.0.0.1:${API_PORT}/apps/tavelo/public/api/` },
+      // The build's web-service and emulator addresses follow their ports (env beats .env.demo).
+      env: {
+        VITE_API_BASE_URL: `http://127.0.0.1:${API_PORT}/apps/tavelo/public/api/`,
+        VITE_FIREBASE_AUTH_EMULATOR_HOST: authHost,
+      },
       command:
         `${vite} build --mode demo --outDir ${outDir} --emptyOutDir --logLevel warn && ` +
         `${vite} preview --outDir ${outDir} --host 127.0.0.1 --port ${APP_PORT} --strictPort --bypass-lock`,

@@ -2,7 +2,8 @@
 // catalogue in fixtures/, keeps the writes of a run in memory and serves the sample media under /media/.
 // `node demo-api/server.mjs` listens on 127.0.0.1:8787 (PORT and HOST override). DEMO_CONTROL=1 turns on
 // the test-only failure switches under /__control/.
-import { dirname, join } from 'node:path';
+import { existsSync, statSync } from 'node:fs';
+import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -10,7 +11,10 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { answers } from './lib/answers.mjs';
 import { createControl, delay } from './lib/control.mjs';
+import { largeHomeSections } from './lib/largehome.mjs';
+import { createMediaControl, serveShaped } from './lib/mediacontrol.mjs';
 import { createState } from './lib/state.mjs';
+import { verifierFromEnv } from './lib/signinproof.mjs';
 
 export const API_PREFIX = '/apps/tavelo/public/api/';
 const here = dirname(fileURLToPath(import.meta.url));
@@ -56,23 +60,51 @@ async function readBody(request) {
 
 /**
  * Builds the server without listening. Options: `control` (the /__control/ routes), `publicUrl` (the
- * origin written into media addresses; by default the one the request came to), `logger`.
+ * origin written into media addresses; by default the one the request came to), `homeTiles` (a
+ * generated home of that many titles in place of the sample one), `logger`, and `verifySignIn`
+ * (authorization header -> the account its token vouches for; by default the Auth emulator of
+ * FIREBASE_AUTH_EMULATOR_HOST, and without one every sign-in is refused), `extraMediaRoot` (a
+ * further folder served under /media/, for generated files).
  */
 export async function buildServer(options = {}) {
   const control = options.control ?? process.env.DEMO_CONTROL === '1';
+  const verifySignIn = options.verifySignIn ?? verifierFromEnv();
   const extraOrigins = (process.env.CORS_ORIGINS ?? '').split(',').filter(Boolean);
   const publicUrl = options.publicUrl ?? process.env.PUBLIC_URL;
+  const homeTiles = Number(options.homeTiles ?? process.env.DEMO_HOME_TILES ?? 0);
+  const largeHome = homeTiles > 0 ? largeHomeSections(homeTiles) : undefined;
   const app = Fastify({ logger: options.logger ?? process.env.DEMO_LOG === '1' });
   let state = createState();
   const switches = createControl();
+  const mediaSwitch = createMediaControl();
+  const mediaRoots = [join(here, 'public'), ...(options.extraMediaRoot ? [options.extraMediaRoot] : [])];
 
   await app.register(cors, {
     origin: (origin, done) => done(null, originAllowed(origin, extraOrigins)),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    // A download that resumes reads where the server's bytes start.
+    exposedHeaders: ['Content-Range', 'Content-Length', 'Accept-Ranges'],
   });
+  if (control) {
+    app.addHook('onRequest', (request, reply, done) => {
+      const path = decodeURIComponent(request.url.split('?')[0]);
+      if (request.method !== 'GET' || !path.startsWith('/media/')) return done();
+      if (path.startsWith('/media/video/')) mediaSwitch.note(request.url, request.headers.range);
+      const rule = mediaSwitch.take(request.url);
+      if (!rule) return done();
+      const relative = normalize(path.slice('/media/'.length));
+      const file = mediaRoots
+        .map((root) => join(root, relative))
+        .find((candidate, index) => candidate.startsWith(mediaRoots[index] + sep) && existsSync(candidate));
+      if (!file || !statSync(file).isFile()) return done();
+      const type = extname(file) === '.mp4' ? 'video/mp4' : 'application/octet-stream';
+      serveShaped(request, reply, file, type, rule);
+    });
+  }
   await app.register(multipart, { limits: { fileSize: maxUpload, files: 1, fields: 10 } });
   await app.register(fastifyStatic, {
-    root: join(here, 'public'),
+    root: mediaRoots,
     prefix: '/media/',
     setHeaders: (reply) => reply.header('Cross-Origin-Resource-Policy', 'cross-origin'),
   });
@@ -115,6 +147,8 @@ export async function buildServer(options = {}) {
         url,
         upload,
         viewer: state.viewer(body.user_id ?? body.id),
+        signInProof: () => verifySignIn(request.headers.authorization),
+        largeHome,
         saveUpload(bytes) {
           const kind = pictureType(bytes);
           if (!kind) return '';
@@ -123,7 +157,7 @@ export async function buildServer(options = {}) {
           return url(`uploads/${name}`);
         },
       };
-      let result = answer(body, ctx);
+      let result = await answer(body, ctx);
       if (rule?.wrongType) result = { ...result, status: String(result.status) };
       if (rule?.answerStatus !== undefined) {
         result = { ...result, status: rule.answerStatus, message: rule.message ?? 'Simulated failure.' };
@@ -140,8 +174,14 @@ export async function buildServer(options = {}) {
         return reply.code(400).send({ ok: false, message: error.message });
       }
     });
+    app.post('/__control/media', (request) => {
+      mediaSwitch.set(request.body ?? {});
+      return { ok: true };
+    });
+    app.get('/__control/media', () => ({ requests: mediaSwitch.requests() }));
     app.post('/__control/reset', () => {
       switches.reset();
+      mediaSwitch.reset();
       state = createState();
       return { ok: true };
     });

@@ -32,6 +32,26 @@ import { allTitles } from './lib/catalogue.mjs';
 import { API_PREFIX, buildServer } from './server.mjs';
 
 const user = '1';
+
+/** Stands in for the Auth emulator: the token "<provider>:<number or e-mail>" vouches for that account. */
+function fakeVerifier(authorization) {
+  const token = /^Bearer (.+)$/.exec(authorization ?? '')?.[1];
+  if (!token) return Promise.resolve(undefined);
+  const [provider, id] = token.split(/:(.*)/);
+  return Promise.resolve(
+    provider === 'phone'
+      ? { provider, phoneNumber: id, email: '' }
+      : { provider, phoneNumber: '', email: id },
+  );
+}
+
+/** A JSON body sent with the sign-in proof of `token`. */
+function withToken(body, token) {
+  return {
+    payload: JSON.stringify(body),
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+  };
+}
 const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
 /** One multipart body with text fields and, optionally, the "image" file part. */
@@ -90,7 +110,7 @@ const calls = [
   ],
   ['remove_continue_watching', { user_id: user, video_type: '1', video_id: '101' }, SuccessModel],
   ['video_view', { user_id: user, video_id: '101', video_type: '1', other_id: '0' }, SuccessModel],
-  ['login', { type: '3', mobile: '+15550100' }, LoginRegisterModel],
+  ['login', withToken({ type: '3', mobile: '+15550100' }, 'phone:+15550100'), LoginRegisterModel],
   ['tv_login', { user_id: user, unique_code: '1234' }, LoginRegisterModel],
   ['get_pages', undefined, PagesModel],
   ['get_social_link', undefined, SocialLinkModel],
@@ -149,7 +169,7 @@ const calls = [
 
 let app;
 beforeEach(async () => {
-  app = await buildServer({ control: true });
+  app = await buildServer({ control: true, verifySignIn: fakeVerifier });
 });
 afterEach(() => app.close());
 
@@ -313,12 +333,28 @@ describe('demo web service', () => {
   });
 
   it('signs a social account in from a multipart form without a picture', async () => {
-    const model = await answer(
-      'login',
-      multipart({ type: '2', email: 'ann@example.com', name: 'Ann', image: '' }),
-      LoginRegisterModel,
-    );
+    const form = multipart({ type: '2', email: 'ann@example.com', name: 'Ann', image: '' });
+    form.headers.authorization = 'Bearer google.com:ann@example.com';
+    const model = await answer('login', form, LoginRegisterModel);
     expect(model.result[0]).toMatchObject({ email: 'ann@example.com', name: 'Ann', type: 2, image: '' });
+  });
+
+  it.each([
+    ['no token', { type: '3', mobile: '+15550100' }, undefined],
+    ['a token for another number', { type: '3', mobile: '+15550100' }, 'phone:+15550199'],
+    ['a token of another way in', { type: '3', mobile: '+15550100' }, 'google.com:+15550100'],
+    ['a Google token for another e-mail', { type: '2', email: 'demo@tavelo.example' }, 'google.com:x@y.z'],
+    [
+      'a Google token for an Apple sign-in',
+      { type: '5', email: 'ann@example.com' },
+      'google.com:ann@example.com',
+    ],
+  ])('refuses a sign-in with %s and signs nobody in', async (_label, body, token) => {
+    const sent = token ? withToken(body, token) : body;
+    const model = await answer('login', sent, LoginRegisterModel);
+    expect(model.status).toBe(401);
+    expect(model.message).toBe('The sign-in could not be verified. Please sign in again.');
+    expect(model.result).toEqual([]);
   });
 
   it('serves the sample media with CORS for a localhost origin only', async () => {
@@ -382,5 +418,32 @@ describe('failure switches', () => {
         .statusCode,
     ).toBe(404);
     await plain.close();
+  });
+});
+
+describe('the generated large home', () => {
+  it('serves that many titles on the first tab, in rows, each picture under its own address', async () => {
+    const app = await buildServer({ homeTiles: 200 });
+    try {
+      const home = await app.inject({
+        method: 'POST',
+        url: `${API_PREFIX}section_list`,
+        payload: { type_id: '0', is_home_page: '1' },
+      });
+      const model = SectionListModel.fromJson(decodeAnswer(home.body));
+      const rows = model.result ?? [];
+      expect(rows.map((row) => row.data?.length)).toEqual([90, 90, 20]);
+      const pictures = rows.flatMap((row) => (row.data ?? []).map((item) => item.thumbnail));
+      expect(new Set(pictures).size).toBe(200);
+      // The other tabs keep the sample catalogue.
+      const movies = await app.inject({
+        method: 'POST',
+        url: `${API_PREFIX}section_list`,
+        payload: { type_id: '1', is_home_page: '2' },
+      });
+      expect(movies.json().result[0].title).toBe('New Releases');
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -80,14 +80,13 @@ test.describe('the home', () => {
       .locator('section[data-row-kind]')
       .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-row-kind')));
     for (const kind of ['landscape', 'potrait', 'square', 'language', 'genre']) expect(kinds).toContain(kind);
-    const heights = await page
-      .locator('section[data-row-kind] [role="list"]')
-      .evaluateAll((rows) =>
-        rows.map((row) => [
-          row.closest('section')!.getAttribute('data-row-kind'),
-          row.parentElement!.clientHeight,
-        ]),
-      );
+    const heights = await page.locator('section[data-row-kind] [role="list"]').evaluateAll((rows) =>
+      rows.map((row) => [
+        row.closest('section')!.getAttribute('data-row-kind'),
+        // The row keeps 3 above and below its tiles for the focus ring.
+        row.clientHeight - 6,
+      ]),
+    );
     expect(new Map(heights as [string, number][])).toEqual(
       new Map([
         ['landscape', 100],

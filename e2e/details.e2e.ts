@@ -89,26 +89,30 @@ test.describe('on a phone', () => {
   });
 
   // Only a paid rent (the payment page closing with true) reloads the page; leaving it does not.
-  test('a title for rent leads to its payment, from the play and from the rent button', async ({ page }) => {
+  test('a title for rent leads to its payment; once paid the page reloads and plays', async ({ page }) => {
     await openFromHome(page, 'Popular Movies', 'Paper Kites', { userid: newUser() });
     const details = onTop(page, 'MovieDetails');
     await expect(details.getByTestId('rent-tag')).toBeVisible();
     await expect(details.getByTestId('feature-rent')).toContainText('Rent at just');
-    for (const control of ['watch-button', 'feature-rent']) {
-      await details.getByTestId(control).click();
-      expect(
-        await argsOf(page, 'AllPayment', ['payType', 'itemId', 'price', 'itemTitle', 'typeId', 'videoType']),
-      ).toEqual({
-        payType: 'Rent',
-        itemId: '103',
-        price: '49',
-        itemTitle: 'Paper Kites',
-        typeId: '1',
-        videoType: '1',
-      });
-      await page.keyboard.press('Escape');
-      await expect(details.getByTestId('detail-name')).toHaveText('Paper Kites');
-    }
+    const checkout = onTop(page, 'AllPayment');
+
+    // From the play: the checkout of this title's rent; the system back leaves it unpaid.
+    await details.getByTestId('watch-button').click();
+    await expect(checkout.getByTestId('final-amount')).toHaveText('$49');
+    await page.keyboard.press('Escape');
+    await expect(details.getByTestId('detail-name')).toHaveText('Paper Kites');
+
+    // From the rent button: paid through the demo card sheet, recorded, and the page reloads.
+    await details.getByTestId('feature-rent').click();
+    await expect(checkout.getByTestId('final-amount')).toHaveText('$49');
+    const rent = page.waitForRequest((r) => r.url().endsWith('/add_rent_transaction'));
+    const reload = page.waitForRequest((r) => r.url().endsWith('/section_detail'));
+    await checkout.getByRole('button', { name: 'Stripe' }).click();
+    await page.getByTestId('payment-sheet').getByRole('button', { name: 'Pay' }).click();
+    expect((await rent).postDataJSON()).toMatchObject({ video_id: '103', price: '49' });
+    expect((await reload).postDataJSON()).toMatchObject({ video_id: 103 });
+    await details.getByTestId('watch-button').click();
+    await expect(page.locator('[data-route="PlayerBetter"]:not([hidden])')).toHaveCount(1);
   });
 
   test('a signed-in user’s free title reaches the player with the table’s arguments', async ({ page }) => {

@@ -21,8 +21,6 @@ async function start(page: Page, userId?: string): Promise<void> {
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('tab', { name, exact: true });
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
-const placeholderArg = (page: Page, name: string, key: string) =>
-  route(page, name).getByTestId(`arg-${key}`).getAttribute('data-value');
 
 /** A user of this test alone, so that its purchases touch no other test. */
 function freshUserId(): string {
@@ -132,8 +130,7 @@ test.describe('live channels', () => {
     expect(link.is_buy).toBe(1);
     await page.locator('.banner-slide').nth(premium).dispatchEvent('click');
     await expect(route(page, 'PlayerPod')).toBeVisible();
-    expect(await placeholderArg(page, 'PlayerPod', 'playType')).toBe('Channel');
-    expect(await placeholderArg(page, 'PlayerPod', 'videoUrl')).toBe(link.link);
+    await expect(route(page, 'PlayerPod').getByTestId('player-video')).toBeVisible();
   });
 });
 
@@ -156,7 +153,9 @@ test.describe('the TV code', () => {
     await screen.getByLabel('confirm').click();
     await expect(page.getByTestId('snackbar')).toHaveText('Please enter the TV code');
 
-    for (const [i, digit] of [...'1239'].entries()) await cells.nth(i).fill(digit);
+    // Typed as a user types: each digit replaces its cell and moves on.
+    await cells.nth(0).click();
+    await page.keyboard.type('1239');
     const refused = page.waitForResponse((r) => r.url().endsWith('/tv_login'));
     await screen.getByLabel('confirm').click();
     const refusal = (await (await refused).json()) as { status: number; message: string };
@@ -165,7 +164,8 @@ test.describe('the TV code', () => {
     await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
     await expect(cells.nth(3)).toHaveValue('9');
 
-    await cells.nth(3).fill('4');
+    await cells.nth(3).click();
+    await page.keyboard.type('4');
     const accepted = page.waitForRequest((r) => r.url().endsWith('/tv_login'));
     await screen.getByLabel('confirm').click();
     expect((await accepted).postDataJSON()).toMatchObject({ user_id: '1', unique_code: '1234' });

@@ -33,6 +33,21 @@ test.describe('an Android TV', () => {
   }
 });
 
+for (const [system, userAgent] of [
+  ['Tizen', userAgents.tizenTv],
+  ['webOS', userAgents.webOsTv],
+] as const) {
+  test.describe(`a ${system} TV set`, () => {
+    test.use({ userAgent, viewport: { width: 1280, height: 720 } });
+
+    test('is taken for a TV set and starts on the TV home', async ({ page }) => {
+      await start(page, { seen: '1' });
+      await expect(page.locator('html')).toHaveAttribute('data-tv', 'true');
+      await expect(page.locator('[data-route="TVHome"]')).toBeVisible();
+    });
+  });
+}
+
 test.describe('the remote on the phone layout', () => {
   test.use({
     userAgent: keyboardPhone,

@@ -3,6 +3,7 @@
 // and the JavaScript heap after opening and closing 50 detail pages (after a forced garbage
 // collection), beside the heap after the first page.
 /* global window, document, requestAnimationFrame, MutationObserver -- in the functions that run in the page */
+import { median } from './median.mjs';
 
 const targets = { extraMs: 150, factor: 1.5, leakMiB: 10 };
 const pagesForHeap = 50;
@@ -35,13 +36,9 @@ async function heapMiB(cdp) {
   return usedSize / 1024 / 1024;
 }
 
-/**
- * `newPage(throttled)` gives a phone page of a returning user ({ context, page }); `origin` serves
- * the app; `runs` timed taps; `median` as the main script's.
- */
-export async function benchDetail({ newPage, origin, runs, median, cpuSlowdown }) {
-  const { context, page } = await newPage({ throttled: true });
-  const cdp = await context.newCDPSession(page);
+/** The bench of the main script in; the table's rows out. */
+export async function benchDetail({ newPage, origin, runs, cpuSlowdown }) {
+  const { context, page, cdp } = await newPage({ throttled: true });
   await page.goto(`${origin}/`);
   const poster = page
     .getByRole('list', { name: 'Trending Now' })
@@ -87,19 +84,19 @@ export async function benchDetail({ newPage, origin, runs, median, cpuSlowdown }
   const limitMs = targets.factor * tripMs + targets.extraMs;
   const ms = (v) => `${v.toFixed(0)} ms`;
   const mib = (v) => `${v.toFixed(1)} MiB`;
-  console.log(
-    `\nDetail page: a tap on a home poster to the title painted, median of ${runs} runs, CPU slowed ${cpuSlowdown}x`,
-  );
-  console.log(
-    `  tap to title painted:                  ${ms(tapMs)}   (runs: ${taps.map((t) => t.toFixed(0)).join(', ')})`,
-  );
-  console.log(`  the details answer's round trip:       ${ms(tripMs)}`);
-  console.log(
-    `  limit, ${targets.factor} x round trip + ${targets.extraMs} ms:       ${ms(limitMs)}   (${tapMs <= limitMs ? 'met' : 'NOT met'})`,
-  );
-  console.log(`  JS heap at start:                      ${mib(atStart)}`);
-  console.log(`  JS heap after the first page:          ${mib(afterFirst)}`);
-  console.log(
-    `  JS heap after ${pagesForHeap} pages:                ${mib(afterAll)}   (growth ${mib(afterAll - afterFirst)}, target < ${targets.leakMiB} MiB: ${afterAll - afterFirst < targets.leakMiB ? 'met' : 'NOT met'})`,
-  );
+  const runsOf = (values) => `(runs ${values.map((t) => t.toFixed(0)).join(', ')})`;
+  return [
+    {
+      figure: `detail page: tap on a home poster to title painted (CPU ${cpuSlowdown}x, median of ${runs})`,
+      value: `${ms(tapMs)} ${runsOf(taps)}`,
+      target: `<= ${ms(limitMs)} (${targets.factor} x the answer's ${ms(tripMs)} + ${targets.extraMs} ms)`,
+      ok: tapMs <= limitMs,
+    },
+    {
+      figure: `detail page: heap at start / after the first page / after ${pagesForHeap} pages`,
+      value: `${mib(atStart)} / ${mib(afterFirst)} / ${mib(afterAll)}`,
+      target: `growth < ${targets.leakMiB} MiB`,
+      ok: afterAll - afterFirst < targets.leakMiB,
+    },
+  ];
 }

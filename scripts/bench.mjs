@@ -1,28 +1,31 @@
-// `npm run bench`: how fast the home's first row of posters is painted, against the limit of a
-// static HTML page of the same first screen served by the same server, in Chromium with the CPU
-// slowed four times; and the gzipped size of the JavaScript the first screen loads.
+// `npm run bench`: what a user waits for, measured in Chromium with the CPU slowed four times, and
+// printed as one table, each figure beside its target. The app is built in demo mode (the demo web
+// service, stand-ins for third-party services) into its own folder and served by a small file server
+// of this script, which also serves the static pages the app is measured against.
 //
-// The app is built in demo mode (the demo web service, stand-ins for third-party services) into its
-// own folder and served, like the static page, by a small file server of this script.
-/* global window, document, location, requestAnimationFrame, MutationObserver -- in the functions that run in the page */
+// Ports come from the environment: BENCH_APP_PORT (the file server, default 4190) and BENCH_API_PORT
+// (the demo web service, default 8790). A port in use is an error: nothing is reused.
+//
+// Each benchmark is a module `scripts/bench-<topic>.mjs` exporting an async function that takes the
+// bench (below) and returns rows for the table: { figure, value, target?, ok? }. Add one import and
+// one call in `main`.
+/* global window, location -- in the functions that run in the page */
 import { spawnSync, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { benchDetail } from './bench-detail.mjs';
+import { benchDownload } from './bench-download.mjs';
+import { benchHome } from './bench-home.mjs';
+import { benchPlayer } from './bench-player.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = join(root, 'node_modules', '.cache', 'tavelo-bench');
-const runs = Number(process.env.BENCH_RUNS ?? 7);
-const cpuSlowdown = 4;
-// BENCH_API_PORT lets checkouts that share a machine each run their own demo web service.
-const apiPort = Number(process.env.BENCH_API_PORT ?? 8787);
-/** The splash holds its picture this long by design before the home can start. */
-const splashHoldMs = 500;
-const targets = { ratio: 2, gzipKiB: 170 };
+const appPort = Number(process.env.BENCH_APP_PORT ?? 4190);
+const apiPort = Number(process.env.BENCH_API_PORT ?? 8790);
+const outDir = join(root, 'node_modules', '.cache', `tavelo-bench-${appPort}`);
+const apiBase = `http://127.0.0.1:${apiPort}/apps/tavelo/public/api/`;
 
 const phone = {
   userAgent:
@@ -31,9 +34,6 @@ const phone = {
   isMobile: true,
   hasTouch: true,
 };
-
-/** The first row of posters of the home: what both pages are timed to. */
-const firstRowSelector = 'section[data-row-kind] [data-testid="poster"]';
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -53,30 +53,28 @@ function build() {
   const result = spawnSync(
     process.execPath,
     [vite, 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${apiPort}/apps/tavelo/public/api/` },
-    },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_API_BASE_URL: apiBase } },
   );
   if (result.status !== 0) throw new Error('The demo build failed');
 }
 
-/** The demo web service on its usual port; one already running there is used as it is. */
-async function startDemoApi() {
+function portTaken(port, error) {
+  return error.code === 'EADDRINUSE'
+    ? new Error(`Port ${port} is in use; set BENCH_APP_PORT / BENCH_API_PORT to free ports`)
+    : error;
+}
+
+/** The demo web service on the bench's port; `homeTiles` gives it a generated home of that size. */
+async function startDemoApi(homeTiles = 0) {
   const { buildServer } = await import(join(root, 'demo-api', 'server.mjs'));
-  const app = await buildServer({ logger: false });
+  const app = await buildServer({ logger: false, homeTiles });
   try {
     await app.listen({ port: apiPort, host: '127.0.0.1' });
-    return () => app.close();
   } catch (error) {
     await app.close();
-    if (error.code !== 'EADDRINUSE') throw error;
-    const answer = await fetch(`http://127.0.0.1:${apiPort}/`).then((r) => r.json());
-    if (!String(answer.name ?? '').includes('demo'))
-      throw new Error(`Port ${apiPort} is taken by another server`);
-    return () => {};
+    throw portTaken(apiPort, error);
   }
+  return () => app.close();
 }
 
 const types = {
@@ -94,13 +92,13 @@ const types = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** Serves the build (unknown paths get index.html) and the static pages under /__limit/. */
-function startFileServer(staticPages) {
+/** Serves the build (unknown paths get index.html) and the static pages set in `pages`. */
+function startFileServer(pages) {
   const server = http.createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
-    if (staticPages.has(path)) {
+    if (pages.has(path)) {
       response.writeHead(200, { 'content-type': types['.html'], 'cache-control': 'no-store' });
-      response.end(staticPages.get(path));
+      response.end(pages.get(path));
       return;
     }
     let file = normalize(join(outDir, path));
@@ -109,193 +107,113 @@ function startFileServer(staticPages) {
     response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
     response.end(readFileSync(file));
   });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, origin: `http://127.0.0.1:${server.address().port}` }),
-    );
+  return new Promise((resolve, reject) => {
+    server.once('error', (error) => reject(portTaken(appPort, error)));
+    server.listen(appPort, '127.0.0.1', () => resolve(server));
   });
 }
 
-/** Runs in the page from its very start: notes the time of the first frame after the row appears. */
-function watchFirstRow(selector) {
-  const note = () => {
-    if (window.__firstRowAt !== undefined) return;
-    window.__firstRowAt = -1;
-    // The frame that shows the row, and then the task after its paint.
-    requestAnimationFrame(() => setTimeout(() => (window.__firstRowAt = performance.now()), 0));
+/** Runs in the page from its start: notes the long tasks (over 50 ms) of the page's main thread. */
+function watchLongTasks() {
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+}
+
+/**
+ * What a benchmark gets: the browser, the addresses, a page maker and the demo web service's
+ * restart with another catalogue.
+ */
+function makeBench(browser, pages, stopApiRef) {
+  return {
+    /** The demo web service's origin (it serves the sample media). */
+    mediaOrigin: `http://127.0.0.1:${apiPort}`,
+    runs: Number(process.env.BENCH_RUNS ?? 5),
+    cpuSlowdown: 4,
+    origin: `http://127.0.0.1:${appPort}`,
+    apiBase,
+    pages,
+    /** A fresh phone context: `returning` skips the introduction, `throttled` slows the CPU. */
+    async newPage({ throttled = true, returning = true, init = [] } = {}) {
+      const context = await browser.newContext(phone);
+      if (returning) {
+        await context.addInitScript(() => {
+          if (location.protocol === 'http:') localStorage.setItem('tavelo:seen', '"1"');
+        });
+      }
+      await context.addInitScript(watchLongTasks);
+      for (const [script, arg] of init) await context.addInitScript(script, arg);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      if (throttled) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      return { context, page, cdp };
+    },
+    /** The page's long tasks so far: { start, duration } in ms. */
+    longTasks: (page) => page.evaluate(() => window.__longTasks ?? []),
+    /** The JavaScript heap in use after a full collection, in bytes. */
+    async heapUsed(cdp) {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return usedSize;
+    },
+    /** Restarts the demo web service, with a generated home of `homeTiles` titles (0: the sample one). */
+    async restartApi(homeTiles = 0) {
+      await stopApiRef.current();
+      stopApiRef.current = await startDemoApi(homeTiles);
+    },
   };
-  const observer = new MutationObserver(() => {
-    if (document.querySelector(selector)) {
-      observer.disconnect();
-      note();
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true });
 }
 
-async function newPhonePage(browser, { throttled, returning }) {
-  const context = await browser.newContext(phone);
-  if (returning) {
-    // A returning user: the introduction was seen, so the splash leads straight to the home.
-    await context.addInitScript(() => {
-      if (location.protocol === 'http:') localStorage.setItem('tavelo:seen', '"1"');
-    });
-  }
-  await context.addInitScript(watchFirstRow, firstRowSelector);
-  const page = await context.newPage();
-  if (throttled) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  }
-  return { context, page };
+function printTable(rows) {
+  const cells = rows.map((row) => [
+    row.figure,
+    row.value,
+    row.target ?? '',
+    row.ok === undefined ? '' : row.ok ? 'met' : 'MISSED',
+  ]);
+  const header = ['figure', 'value', 'target', ''];
+  const widths = header.map((title, i) => Math.max(title.length, ...cells.map((c) => c[i].length)));
+  const line = (c) =>
+    c
+      .map((text, i) => text.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
+  console.log(`\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
+  for (const c of cells) console.log(line(c));
+  console.log(
+    '\nThe machine may be shared: other work on it slows every figure; compare figures of one run.',
+  );
 }
-
-async function firstRowTime(page) {
-  await page.waitForFunction(() => window.__firstRowAt > 0, null, { timeout: 60_000 });
-  return page.evaluate(() => window.__firstRowAt);
-}
-
-/** The home's first screen as it stands when its first row appears, as one HTML file. */
-async function snapshotFirstScreen(browser, origin) {
-  const { context, page } = await newPhonePage(browser, { throttled: false, returning: true });
-  await page.goto(`${origin}/`);
-  await firstRowTime(page);
-  const html = await page.evaluate(() => {
-    const css = [...document.styleSheets]
-      .map((sheet) => {
-        try {
-          return [...sheet.cssRules].map((rule) => rule.cssText).join('\n');
-        } catch {
-          return '';
-        }
-      })
-      .join('\n');
-    const copy = document.documentElement.cloneNode(true);
-    for (const node of copy.querySelectorAll(
-      'script, style, link[rel="stylesheet"], link[rel="modulepreload"]',
-    )) {
-      node.remove();
-    }
-    // Pictures still loading (object addresses of this page) and routes not on show are left out.
-    for (const node of copy.querySelectorAll('img[data-picture], [data-route][hidden]')) node.remove();
-    const style = document.createElement('style');
-    style.textContent = css;
-    copy.querySelector('head').appendChild(style);
-    return { head: copy.querySelector('head').innerHTML, body: copy.querySelector('body').innerHTML };
-  });
-  await context.close();
-  const plain = `<!doctype html><html lang="en"><head>${html.head}</head><body>${html.body}</body></html>`;
-  // The same screen after the splash's fixed hold: the splash picture first, the home 500 ms later.
-  const held =
-    `<!doctype html><html lang="en"><head>${html.head}</head><body>` +
-    `<div id="splash" style="position:fixed;inset:0;background:#000"><img src="/assets/images/splash.png" alt="" style="width:100%;height:100%;object-fit:cover"></div>` +
-    `<template id="home">${html.body}</template>` +
-    `<script>setTimeout(function () { var t = document.getElementById('home'); document.getElementById('splash').remove(); document.body.appendChild(t.content); }, ${splashHoldMs});</script>` +
-    `</body></html>`;
-  return { plain, held };
-}
-
-/** One timed load; for the app also the JavaScript it fetched until the row was painted. */
-async function timedLoad(browser, url, { collectScripts = false } = {}) {
-  const { context, page } = await newPhonePage(browser, { throttled: true, returning: true });
-  const scripts = [];
-  let painted = false;
-  if (collectScripts) {
-    context.on('response', (response) => {
-      const kind = response.request().resourceType();
-      const address = response.url();
-      if (painted || !/\.m?js(\?|$)/.test(new URL(address).pathname)) return;
-      scripts.push(
-        response.body().then(
-          (body) => ({ address, kind, raw: body.length, gzip: gzipSync(body, { level: 9 }).length }),
-          () => null,
-        ),
-      );
-    });
-  }
-  await page.goto(url);
-  const time = await firstRowTime(page);
-  painted = true;
-  const files = (await Promise.all(scripts)).filter(Boolean);
-  await context.close();
-  return { time, files };
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 async function main() {
   build();
-  const stopApi = await startDemoApi();
-  const staticPages = new Map();
-  const { server, origin } = await startFileServer(staticPages);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const stopApi = { current: await startDemoApi() };
+  const pages = new Map();
+  let server;
+  let browser;
   try {
-    const { plain, held } = await snapshotFirstScreen(browser, origin);
-    staticPages.set('/__limit/home.html', plain);
-    staticPages.set('/__limit/home-after-splash.html', held);
-
-    // Warm the server and the disk cache once; each timed load then runs in a fresh browser context.
-    await timedLoad(browser, `${origin}/`);
-    const app = [];
-    const limit = [];
-    const bare = [];
-    let firstScreenJs = [];
-    for (let i = 0; i < runs; i++) {
-      const run = await timedLoad(browser, `${origin}/`, { collectScripts: true });
-      app.push(run.time);
-      if (i === 0) firstScreenJs = run.files;
-      limit.push((await timedLoad(browser, `${origin}/__limit/home-after-splash.html`)).time);
-      bare.push((await timedLoad(browser, `${origin}/__limit/home.html`)).time);
-    }
-
-    const appMs = median(app);
-    const limitMs = median(limit);
-    const bareMs = median(bare);
-    const pageJs = firstScreenJs;
-    const gzip = pageJs.reduce((sum, f) => sum + f.gzip, 0);
-    const raw = pageJs.reduce((sum, f) => sum + f.raw, 0);
-    const kib = (bytes) => (bytes / 1024).toFixed(1);
-    const ms = (value) => `${value.toFixed(0)} ms`;
-
-    console.log(`\nHome, first row of posters painted: median of ${runs} runs, CPU slowed ${cpuSlowdown}x`);
-    console.log(
-      `  app:                                   ${ms(appMs)}   (runs: ${app.map((t) => t.toFixed(0)).join(', ')})`,
-    );
-    console.log(
-      `  static page, after the ${splashHoldMs} ms splash:   ${ms(limitMs)}   (runs: ${limit.map((t) => t.toFixed(0)).join(', ')})`,
-    );
-    console.log(
-      `  ratio app / static (the limit):        ${(appMs / limitMs).toFixed(2)}   (target < ${targets.ratio})`,
-    );
-    console.log(
-      `  for reference, static page alone:      ${ms(bareMs)}   (app / it: ${(appMs / bareMs).toFixed(2)})`,
-    );
-    console.log(`\nJavaScript the first screen loads (until the first row is painted):`);
-    for (const f of pageJs)
-      console.log(
-        `  ${kib(f.gzip).padStart(7)} KiB gzip  ${kib(f.raw).padStart(7)} KiB  ${new URL(f.address).pathname} (${f.kind})`,
-      );
-    console.log(
-      `  total: ${kib(gzip)} KiB gzipped (${kib(raw)} KiB raw) in ${pageJs.length} files   (target < ${targets.gzipKiB} KiB)`,
-    );
-    await benchDetail({
-      newPage: (options) => newPhonePage(browser, { ...options, returning: true }),
-      origin,
-      runs,
-      median,
-      cpuSlowdown,
+    server = await startFileServer(pages);
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--no-first-run'],
     });
+    const bench = makeBench(browser, pages, stopApi);
+    const rows = [];
+    rows.push(...(await benchHome(bench)));
+    rows.push(...(await benchDetail(bench)));
+    rows.push(...(await benchPlayer({ ...bench, browser })));
+    rows.push(...(await benchDownload({ browser, appOrigin: bench.origin })));
+    printTable(rows);
   } finally {
-    await browser.close();
-    server.close();
-    await stopApi();
+    await browser?.close();
+    server?.close();
+    await stopApi.current();
   }
 }
 

@@ -23,6 +23,15 @@ const mark = (stroke = primary, fill = primary) => `
   <circle cx="50" cy="50" r="40" fill="none" stroke="${stroke}" stroke-width="7"/>
   <path d="M41 33 Q38 31 38 35 L38 65 Q38 69 41 67 L66 52 Q69 50 66 48 Z" fill="${fill}"/>`;
 
+/** The app's icon at a size: the brand mark on a rounded dark tile. */
+const appIcon = (size) => ({
+  width: size,
+  height: size,
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">
+      <rect x="4" y="4" width="92" height="92" rx="22" fill="${dark}"/>
+      <g transform="translate(14 14) scale(0.72)">${mark()}</g></svg>`,
+});
+
 /** A white icon in a 24-unit box, drawn with rounded strokes (tinted by the app at run time). */
 const icon = (body) => ({
   width: 96,
@@ -87,12 +96,15 @@ const assets = {
       <circle cx="200" cy="36" r="7" fill="${light}"/><circle cx="160" cy="24" r="4" fill="${primary}"/>
       <circle cx="244" cy="28" r="5" fill="${primary}"/></svg>`,
   },
-  'appicon.png': {
+  'appicon.png': appIcon(512),
+  // The installed app's icons: a small one, and a full-bleed one that launchers may mask to a shape.
+  'icon-192.png': appIcon(192),
+  'icon-maskable-512.png': {
     width: 512,
     height: 512,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 100 100">
-      <rect x="4" y="4" width="92" height="92" rx="22" fill="${dark}"/>
-      <g transform="translate(14 14) scale(0.72)">${mark()}</g></svg>`,
+      <rect width="100" height="100" fill="${dark}"/>
+      <g transform="translate(25 25) scale(0.5)">${mark()}</g></svg>`,
   },
   'splash.png': {
     width: 1080,
@@ -175,6 +187,24 @@ const assets = {
   'ic_stuff.png': icon(
     '<circle cx="12" cy="8" r="4"/><path d="M4.5 20.5 Q4.5 14 12 14 Q19.5 14 19.5 20.5"/>',
   ),
+  'ic_google.png': {
+    width: 96,
+    height: 96,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24" fill="none"
+      stroke-width="3.4" stroke-linecap="butt">
+      <path d="M19.2 7.6 A8.4 8.4 0 0 0 5.3 6.9" stroke="#EA4335"/>
+      <path d="M5.3 6.9 A8.4 8.4 0 0 0 5.3 17.1" stroke="#FBBC05"/>
+      <path d="M5.3 17.1 A8.4 8.4 0 0 0 18.6 17.9" stroke="#34A853"/>
+      <path d="M18.6 17.9 A8.4 8.4 0 0 0 20.4 12 L12.2 12" stroke="#4285F4"/></svg>`,
+  },
+  'ic_apple.png': {
+    width: 96,
+    height: 96,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24" fill="#FFFFFF">
+      <path d="M12 7.6 C9.6 6.2 5.2 6.8 5 11.6 C4.8 16 7.6 21 9.6 21 C10.6 21 11.2 20.4 12 20.4
+        C12.8 20.4 13.4 21 14.4 21 C16.4 21 19.2 16 19 11.6 C18.8 6.8 14.4 6.2 12 7.6 Z"/>
+      <path d="M12.2 6.4 C12.2 4.4 13.6 2.8 15.6 2.6 C15.6 4.6 14.2 6.2 12.2 6.4 Z"/></svg>`,
+  },
   'imdb.png': {
     width: 240,
     height: 100,

@@ -4,10 +4,13 @@ import { createRoot } from 'react-dom/client';
 import { DefaultFirebaseOptions, type FirebaseCoreOptions } from './firebase_options';
 import { MyApp } from './app/myapp';
 import { initLocalization } from './app/localization';
+import { installDemoHooks } from './app/demohooks';
 import { createAppRegistry } from './app/providers';
 import { RegistryProvider, setAppRegistry } from './app/registry';
 import { getDownloader, type Downloader } from './platform/downloader';
+import { adoptResumedDownloads } from './provider/downloadresume';
 import { getFirebaseCore, type FirebaseCore } from './platform/firebase';
+import { registerOfflineShell } from './platform/offlineshell';
 import { getPushService, type PushService } from './platform/push';
 import { log, logError } from './utils/logger';
 import { settings, usesFakeServices } from './utils/settings';
@@ -16,7 +19,7 @@ import { settings, usesFakeServices } from './utils/settings';
 export interface StartupFacilities {
   /** Step 1: ties the view tree to the page. */
   bindUi(): { render(element: ReactNode): void };
-  downloader: Downloader;
+  downloader: Pick<Downloader, 'initialize' | 'initialized'>;
   firebase: FirebaseCore;
   firebaseOptions(): FirebaseCoreOptions;
   initLocalization(): Promise<void>;
@@ -107,6 +110,12 @@ export async function main(facilities: StartupFacilities = browserFacilities()):
   // 6. The state objects above the shell, each made when first looked up.
   const registry = createAppRegistry();
   setAppRegistry(registry);
+  // Downloads cut by the last close or reload go on; their state objects finish them.
+  adoptResumedDownloads();
+
+  // Demo builds hand the end-to-end tests their handles on the download engine, without holding
+  // up the first screen.
+  if (import.meta.env.MODE === 'demo') void import('./app/testhook');
 
   // 7. The app.
   root.render(
@@ -117,6 +126,10 @@ export async function main(facilities: StartupFacilities = browserFacilities()):
   // Demo runs: the stand-in caller of the purchase pages, when the address asks for it.
   if (usesFakeServices())
     void import('./subscription/democheckout').then((m) => m.openDemoCheckoutFromAddress());
+
+  // The offline copy of the app, kept once the first screen no longer needs the network.
+  registerOfflineShell();
 }
 
 if (import.meta.env.MODE !== 'test') void main();
+if (import.meta.env.MODE === 'demo') installDemoHooks();

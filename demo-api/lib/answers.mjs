@@ -25,10 +25,15 @@ import {
   taxonomy,
   titleById,
 } from './catalogue.mjs';
+import { asCopy } from './largehome.mjs';
 import { media } from './media.mjs';
+import { providerOfType } from './signinproof.mjs';
 
 const ok = (message, extra = {}) => ({ status: 200, message, ...extra });
 const fail = (message, extra = {}) => ({ status: 400, message, ...extra });
+
+/** The answer to a sign-in without a valid proof. */
+export const signInNotVerified = 'The sign-in could not be verified. Please sign in again.';
 const int = (value) => {
   const n = Number(value);
   return value === null || value === undefined || value === '' || !Number.isInteger(n) ? undefined : n;
@@ -70,6 +75,7 @@ function sectionRecord(section, typeId, isHome, ctx) {
   if (section.languages) data = section.languages.map((id) => languageRecord(languageById.get(id), url));
   else if (section.genres) data = section.genres.map((id) => genreRecord(genreById.get(id), url));
   else data = titlesOf(section.items).map((t) => shapes.sectionItem(catalogueRecord(t, viewer, url)));
+  if (section.copies) data = data.map((record, i) => asCopy(record, section.copies[i]));
   return {
     id: section.id,
     is_home_screen: isHome ? 1 : 0,
@@ -134,7 +140,7 @@ function signIn(state, ctx, match, fields) {
   return ok('Login successful.', { result: [userRecord(user, ctx.url)] });
 }
 
-/** Path -> answer(body, ctx). `ctx`: { state, url(file), viewer, uploadUrl }. */
+/** Path -> answer(body, ctx). `ctx`: { state, url(file), viewer, uploadUrl, largeHome }. */
 export const answers = {
   get_type: () =>
     ok('Section types.', {
@@ -144,7 +150,7 @@ export const answers = {
   section_list: (body, ctx) => {
     const typeId = int(body.type_id) ?? 0;
     const isHome = text(body.is_home_page) === '1';
-    const sections = home.sections[String(typeId)] ?? [];
+    const sections = (typeId === 0 && ctx.largeHome) || home.sections[String(typeId)] || [];
     const mine = ctx.state.userData(body.user_id);
     const continueWatching =
       isHome && mine
@@ -338,25 +344,29 @@ export const answers = {
     return ok('View added.');
   },
 
-  login: (body, ctx) => {
+  login: async (body, ctx) => {
     const type = text(body.type);
+    if (!Object.hasOwn(providerOfType, type)) return fail('Unknown sign-in type.', { result: [] });
+    // Only an account that the sign-in's ID token vouches for is signed in.
+    const proof = await ctx.signInProof();
+    const vouches =
+      proof?.provider === providerOfType[type] &&
+      (type === '3' ? proof.phoneNumber === text(body.mobile) : proof.email === text(body.email));
+    if (!vouches) return fail(signInNotVerified, { status: 401, result: [] });
     if (type === '3') {
       const mobile = text(body.mobile);
       if (mobile === '') return fail('Please enter a phone number.', { result: [] });
       return signIn(ctx.state, ctx, (u) => u.mobile === mobile, { mobile, type: 3 });
     }
-    if (type === '2' || type === '5') {
-      const email = text(body.email);
-      if (email === '') return fail('Please enter an e-mail address.', { result: [] });
-      const image = ctx.upload ? ctx.saveUpload(ctx.upload) : '';
-      return signIn(ctx.state, ctx, (u) => u.email === email, {
-        email,
-        name: text(body.name),
-        type: Number(type),
-        image,
-      });
-    }
-    return fail('Unknown sign-in type.', { result: [] });
+    const email = text(body.email);
+    if (email === '') return fail('Please enter an e-mail address.', { result: [] });
+    const image = ctx.upload ? ctx.saveUpload(ctx.upload) : '';
+    return signIn(ctx.state, ctx, (u) => u.email === email, {
+      email,
+      name: text(body.name),
+      type: Number(type),
+      image,
+    });
   },
 
   tv_login: (body, ctx) => {

@@ -1,8 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FocusableComponent } from '@noriginmedia/norigin-spatial-navigation';
-import { FocusGroup, Focusable, initFocus, measureWhenRead, resetFocusForTests, setFocus } from './focus';
+import {
+  FocusGroup,
+  Focusable,
+  getCurrentFocusKey,
+  initFocus,
+  measureWhenRead,
+  resetFocusForTests,
+  setFocus,
+} from './focus';
+import { NavigatorHost, appNavigator } from './navigator';
 
 const wait = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
 
@@ -86,6 +96,7 @@ describe('the measure of a control', () => {
     const reads = { count: 0 };
     const define = (name: string, value: () => unknown) =>
       Object.defineProperty(element, name, {
+        configurable: true,
         get: () => {
           reads.count++;
           return value();
@@ -111,5 +122,94 @@ describe('the measure of a control', () => {
     void layout.left;
     expect(poster.reads.count + row.reads.count).toBe(reads);
     row.element.remove();
+  });
+
+  it('places a control where a scrolled list shows it, though the list is not its offset parent', async () => {
+    // A scrolling tab (not positioned) around a list row: the row moved up by the tab's scroll.
+    const tab = document.createElement('div');
+    document.body.appendChild(tab);
+    Object.defineProperty(tab, 'scrollTop', { value: 900 });
+    const row = box({ left: 20, top: 1500, width: 353, height: 48 }, tab);
+    Object.defineProperty(row.element, 'offsetParent', { get: () => null });
+    const layout = await measureWhenRead({ node: row.element } as unknown as FocusableComponent);
+    expect([layout.left, layout.top]).toEqual([20, 600]);
+    tab.remove();
+  });
+});
+
+describe('focus layers of the navigator', () => {
+  afterEach(() => {
+    act(() => appNavigator.reset());
+    resetFocusForTests();
+  });
+
+  const enter = () => fireEvent.keyDown(document.activeElement ?? window, { key: 'Enter', keyCode: 13 });
+
+  it('activate only the top route; Enter on a covered control brings the focus up, and Back brings it back', async () => {
+    initFocus();
+    const tab = vi.fn();
+    const confirm = vi.fn();
+    render(<NavigatorHost />);
+    act(
+      () =>
+        void appNavigator.push(
+          <Focusable focusKey="tab-store" onActivate={tab}>
+            Store
+          </Focusable>,
+        ),
+    );
+    await wait();
+    await act(() => setFocus('tab-store'));
+    await wait();
+    act(
+      () =>
+        void appNavigator.push(
+          <div>
+            <Focusable focusKey="confirm" onActivate={confirm}>
+              Confirm
+            </Focusable>
+          </div>,
+        ),
+    );
+    await wait();
+    // The covered page's control still holds the navigation's focus (the new page focused nothing).
+    expect(getCurrentFocusKey()).toBe('tab-store');
+    enter();
+    await wait();
+    expect(tab).not.toHaveBeenCalled();
+    expect(getCurrentFocusKey()).toBe('confirm');
+    enter();
+    await wait();
+    expect(confirm).toHaveBeenCalledTimes(1);
+
+    act(() => appNavigator.pop());
+    await wait();
+    expect(getCurrentFocusKey()).toBe('tab-store');
+    enter();
+    await wait();
+    expect(tab).toHaveBeenCalledTimes(1);
+  });
+
+  it('keep a covered page from taking the focus by itself', async () => {
+    initFocus();
+    let makeReady = () => {};
+    const Late = () => {
+      const [ready, setReady] = useState(false);
+      makeReady = () => setReady(true);
+      return (
+        <Focusable focusKey="late" autoFocus={ready}>
+          Late
+        </Focusable>
+      );
+    };
+    render(<NavigatorHost />);
+    act(() => void appNavigator.push(<Late />));
+    act(() => void appNavigator.push(<Focusable focusKey="top">Top</Focusable>));
+    await wait();
+    await act(() => setFocus('top'));
+    // The lower page's content arrives while it is covered.
+    act(() => makeReady());
+    await wait();
+    expect(getCurrentFocusKey()).toBe('top');
   });
 });

@@ -3,19 +3,31 @@
 import {
   FocusContext,
   destroy,
+  doesFocusableExist,
   getCurrentFocusKey,
   init,
+  setFocus,
   setKeyMap,
   updateRtl,
   useFocusable,
   type FocusableComponent,
   type FocusableComponentLayout,
 } from '@noriginmedia/norigin-spatial-navigation';
-import { useEffect, useSyncExternalStore, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type FocusEvent,
+  type ReactNode,
+} from 'react';
 import './focus.css';
 
 export {
   setFocus,
+  doesFocusableExist,
   getCurrentFocusKey,
   navigateByDirection,
   pause as pauseFocus,
@@ -34,15 +46,23 @@ interface Rect {
   height: number;
 }
 
-/** A node's box on the page, from its offsets (as the navigation's own measure does). */
+/**
+ * A node's box on the page, from its offsets (as the navigation's own measure does), less the scroll
+ * of every scrolled box around it: a scrolling list or page need not be an offset parent, and its
+ * controls are where it shows them, not where they would be unscrolled.
+ */
 function pageRect(node: HTMLElement): Rect {
   let left = node.offsetLeft;
   let top = node.offsetTop;
   let parent = node.offsetParent;
   while (parent instanceof HTMLElement) {
-    left += parent.offsetLeft - parent.scrollLeft;
-    top += parent.offsetTop - parent.scrollTop;
+    left += parent.offsetLeft;
+    top += parent.offsetTop;
     parent = parent.offsetParent;
+  }
+  for (let box = node.parentElement; box && box !== document.documentElement; box = box.parentElement) {
+    left -= box.scrollLeft;
+    top -= box.scrollTop;
   }
   return { left, top, width: node.offsetWidth, height: node.offsetHeight };
 }
@@ -107,6 +127,7 @@ function ensureStarted(rtl = false): void {
   document.addEventListener('keydown', keepCaretKeysInTextFields);
   window.addEventListener('keydown', activateFocusedElement);
   window.addEventListener('keydown', noteKeyboard, true);
+  window.addEventListener('keydown', keepKeysInActiveLayer, true);
   window.addEventListener('pointerdown', notePointer, true);
   initialised = true;
 }
@@ -213,6 +234,7 @@ export function Focusable({
   children,
 }: FocusableProps) {
   ensureStarted();
+  const inActiveLayer = useInActiveLayerRef();
   const {
     ref,
     focused,
@@ -230,8 +252,8 @@ export function Focusable({
   });
 
   useEffect(() => {
-    if (autoFocus && focusable) focusSelf();
-  }, [autoFocus, focusable, focusSelf]);
+    if (autoFocus && focusable && inActiveLayer.current) focusSelf();
+  }, [autoFocus, focusable, focusSelf, inActiveLayer]);
 
   // Keyboard (Tab) focus, a tap or a click reach the element directly; tell the navigation, so the
   // arrow keys go on from here. Only keys show the ring: a tapped control stays unmarked.
@@ -287,6 +309,7 @@ export function FocusGroup({
   children,
 }: FocusGroupProps) {
   ensureStarted();
+  const inActiveLayer = useInActiveLayerRef();
   const {
     ref,
     focusKey: key,
@@ -302,8 +325,8 @@ export function FocusGroup({
   });
 
   useEffect(() => {
-    if (autoFocus) focusSelf();
-  }, [autoFocus, focusSelf]);
+    if (autoFocus && inActiveLayer.current) focusSelf();
+  }, [autoFocus, focusSelf, inActiveLayer]);
 
   useEffect(() => {
     onChildFocusChange?.(hasFocusedChild);
@@ -318,13 +341,115 @@ export function FocusGroup({
   );
 }
 
+// ---- Layers: one per page, dialog and bottom sheet ----
+
+/** Whether the controls below are in the active (top) layer; outside any layer they count as active. */
+const LayerActiveContext = createContext(true);
+
+/** Whether the calling control's layer is the active one, read when needed (autoFocus runs once). */
+function useInActiveLayerRef(): { readonly current: boolean } {
+  const active = useContext(LayerActiveContext);
+  const ref = useRef(active);
+  useEffect(() => {
+    ref.current = active;
+  });
+  return ref;
+}
+
+interface ActiveLayer {
+  key: string;
+  node: HTMLElement;
+}
+
+let activeLayer: ActiveLayer | null = null;
+
+const arrowKeys = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
+
+function focusNodeOf(key: string, inside: HTMLElement): Element | null {
+  const escaped = CSS.escape(key);
+  return inside.querySelector(`[data-focus-key="${escaped}"], [data-focus-group="${escaped}"]`);
+}
+
+/**
+ * Arrows and Enter act only inside the active layer. When the navigation's focus is anywhere else
+ * (on a covered page, on a control that has gone, or nowhere), the key does not reach that control:
+ * it brings the focus into the active layer instead.
+ */
+function keepKeysInActiveLayer(event: KeyboardEvent): void {
+  const layer = activeLayer;
+  if (!layer || !layer.node.isConnected) return;
+  const isActivate = activateKeys.includes(event.key);
+  if (!isActivate && !arrowKeys.has(event.key)) return;
+  const current = getCurrentFocusKey();
+  if (current && focusNodeOf(current, layer.node)) return;
+  // A plain control of the layer (a text field, a native button) that holds the page's focus.
+  const target = document.activeElement;
+  if (target instanceof HTMLElement && target !== document.body && layer.node.contains(target)) return;
+  event.preventDefault();
+  event.stopImmediatePropagation();
+  void setFocus(layer.key);
+}
+
+export interface FocusLayerProps {
+  /** Only the active layer's controls can be reached and activated (the top route's). */
+  active: boolean;
+  children?: ReactNode;
+}
+
+/**
+ * The focus boundary of a page, dialog or bottom sheet: the arrows never leave it, and while it is
+ * not the top one its controls cannot be reached, activated or take the focus by themselves. When it
+ * becomes the top one again, the control that had the focus in it (the one that opened the route
+ * above) has it again.
+ */
+export function FocusLayer({ active, children }: FocusLayerProps) {
+  ensureStarted();
+  const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
+    isFocusBoundary: true,
+    saveLastFocusedChild: true,
+    focusable: true,
+  });
+  const lastFocused = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    const node = ref.current;
+    if (!active || !node) return;
+    const layer = { key: focusKey, node };
+    activeLayer = layer;
+    const saved = lastFocused.current;
+    const current = getCurrentFocusKey();
+    if (saved && doesFocusableExist(saved) && !(current && focusNodeOf(current, node))) void setFocus(saved);
+    return () => {
+      if (activeLayer === layer) activeLayer = null;
+    };
+  }, [active, focusKey, ref]);
+
+  const noteFocus = (event: FocusEvent<HTMLDivElement>) => {
+    if (!active || !(event.target instanceof Element)) return;
+    const key = event.target.closest('[data-focus-key]')?.getAttribute('data-focus-key');
+    if (key) lastFocused.current = key;
+  };
+
+  return (
+    <LayerActiveContext.Provider value={active}>
+      <FocusContext.Provider value={focusKey}>
+        <div ref={ref} className="focus-layer" data-focus-group={focusKey} onFocus={noteFocus}>
+          {children}
+        </div>
+      </FocusContext.Provider>
+    </LayerActiveContext.Provider>
+  );
+}
+
 /** Test hook: forget the one-time start so a test can start it again. */
 export function resetFocusForTests(): void {
   destroy();
   document.removeEventListener('keydown', keepCaretKeysInTextFields);
   window.removeEventListener('keydown', activateFocusedElement);
   window.removeEventListener('keydown', noteKeyboard, true);
+  window.removeEventListener('keydown', keepKeysInActiveLayer, true);
   window.removeEventListener('pointerdown', notePointer, true);
+  activeLayer = null;
   keyboardInUse = true;
   initialised = false;
 }

@@ -54,6 +54,18 @@ describe('localization', () => {
     expect(await new SharedPre().read('language')).toBe('ar');
   });
 
+  it.each(['fr', 'AR', '{"x":1}'])(
+    'starts in "en" when the remembered language %j is not one of its own',
+    async (saved) => {
+      await new SharedPre().save('language', saved);
+      const { initLocalization, i18n } = await freshModule();
+      await initLocalization();
+      expect(i18n.language).toBe('en');
+      expect(i18n.t('home')).toBe('Home');
+      expect(fetchMock).not.toHaveBeenCalledWith(expect.stringContaining(`${saved}.json`));
+    },
+  );
+
   it('shows a missing key as "$" and the key, without falling back to another language', async () => {
     await new SharedPre().save('language', 'pt');
     const { initLocalization, i18n } = await freshModule();

@@ -31,15 +31,17 @@ function startLoadingFonts(): void {
 startLoadingFonts();
 
 /**
- * The TV check: on Android, a device that lists the leanback feature is a TV set. Elsewhere
- * nothing changes and `Constant.isTV` keeps its initial false. The result is also put on <html>
- * as data-tv, where styles and the end-to-end tests can see it.
+ * The TV check: on Android, a device that lists the leanback feature is a TV set; so is a TV set
+ * of another system (Tizen, webOS...), whose device information lists it too. Elsewhere nothing
+ * changes and `Constant.isTV` keeps its initial false. The result is also put on <html> as
+ * data-tv, where styles and the end-to-end tests can see it.
  */
 export async function _getDeviceInfo(): Promise<void> {
   const device = getDevice();
-  if (device.platform() !== 'android') return;
   const info = await device.getDeviceInfo();
-  Constant.isTV = info.systemFeatures.includes(leanbackFeature);
+  const isTvSet = info.systemFeatures.includes(leanbackFeature);
+  if (device.platform() !== 'android' && !isTvSet) return;
+  Constant.isTV = isTvSet;
   log(`isTV =======================> ${Constant.isTV}`);
   document.documentElement.dataset.tv = String(Constant.isTV);
 }

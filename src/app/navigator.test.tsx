@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppNavigator,
@@ -113,6 +114,45 @@ describe('NavigatorHost', () => {
   });
 });
 
+describe('stacked Back guards', () => {
+  it('ask the innermost first, and removing one leaves the one below', async () => {
+    const nav = new AppNavigator();
+    const asked: string[] = [];
+    const Inner = ({ takes }: { takes: boolean }) => {
+      useBackGuard(() => {
+        asked.push('inner');
+        return takes;
+      }, nav);
+      return <p>inner</p>;
+    };
+    const Shell = ({ inner }: { inner: 'none' | 'taking' | 'passing' }) => {
+      useBackGuard(() => {
+        asked.push('shell');
+        return true;
+      }, nav);
+      return inner === 'none' ? <p>shell</p> : <Inner takes={inner === 'taking'} />;
+    };
+    render(<NavigatorHost nav={nav} />);
+    let setInner: (inner: 'none' | 'taking' | 'passing') => void = () => {};
+    const Host = () => {
+      const [inner, set] = useState<'none' | 'taking' | 'passing'>('taking');
+      setInner = set;
+      return <Shell inner={inner} />;
+    };
+    act(() => void nav.push(<Host />));
+    await act(() => nav.back());
+    expect(asked).toEqual(['inner']);
+    act(() => setInner('passing'));
+    await act(() => nav.back());
+    expect(asked).toEqual(['inner', 'inner', 'shell']);
+    // The inner screen goes (another tab): the shell's guard is still there.
+    act(() => setInner('none'));
+    await act(() => nav.back());
+    expect(asked).toEqual(['inner', 'inner', 'shell', 'shell']);
+    expect(nav.routes).toHaveLength(1);
+  });
+});
+
 describe('Back keys', () => {
   const key = (init: KeyboardEventInit & { keyCode?: number }, target?: EventTarget) => {
     const event = new KeyboardEvent('keydown', init);
@@ -131,7 +171,7 @@ describe('Back keys', () => {
     ['Tizen Back (10009)', key({ key: 'XF86Back', keyCode: 10009 }), true],
     ['Enter', key({ key: 'Enter', keyCode: 13 }), false],
     ['a letter', key({ key: 'b', keyCode: 66 }), false],
-  ])('%s → %s', (_name, event, expected) => {
+  ])('%s', (_name, event, expected) => {
     expect(isBackKey(event)).toBe(expected);
   });
 

@@ -1,6 +1,16 @@
 import './navigator.css';
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { ChangeNotifier } from './changenotifier';
+import { FocusLayer } from './focus';
+import { ScreenErrorBoundary } from './screenfailure';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -28,6 +38,22 @@ export interface RouteAware {
 
 /** A guard of the top page that may take a Back press for itself; returns true when it did. */
 export type BackGuard = () => boolean | Promise<boolean>;
+
+interface GuardEntry {
+  /** Larger is further inside: the guards of a page and of what it shows (a tab) stack. */
+  depth: number;
+  guard: BackGuard;
+}
+
+let nextGuardDepth = 1;
+
+/**
+ * A depth for a guard, taken as its component first renders: a parent renders before its children,
+ * and a screen shown later (another tab) renders after the shell around it.
+ */
+function takeGuardDepth(): number {
+  return nextGuardDepth++;
+}
 
 class RouteObserver {
   private readonly subscribers = new Map<number, Set<RouteAware>>();
@@ -61,7 +87,7 @@ let nextRouteId = 1;
 /** The stack of pages, dialogs and sheets; lower routes stay mounted while covered. */
 export class AppNavigator extends ChangeNotifier {
   private stack: Route[] = [];
-  private readonly guards = new Map<number, BackGuard>();
+  private readonly guards = new Map<number, GuardEntry[]>();
   /** What a Back press on the root page does when no guard takes it; the shell leaves the app. */
   onRootBack: () => void = () => {};
 
@@ -137,17 +163,27 @@ export class AppNavigator extends ChangeNotifier {
     while (this.stack.length > 1 && !keep(this.top!)) this.pop();
   }
 
-  setBackGuard(route: Route, guard: BackGuard | undefined): void {
-    if (guard) this.guards.set(route.id, guard);
-    else this.guards.delete(route.id);
+  /**
+   * Adds a guard of a route's Back presses; returns its removal, which leaves the route's other
+   * guards as they were.
+   */
+  addBackGuard(route: Route, guard: BackGuard, depth: number = takeGuardDepth()): () => void {
+    const entry: GuardEntry = { depth, guard };
+    this.guards.set(route.id, [...(this.guards.get(route.id) ?? []), entry]);
+    return () => {
+      const rest = (this.guards.get(route.id) ?? []).filter((e) => e !== entry);
+      if (rest.length > 0) this.guards.set(route.id, rest);
+      else this.guards.delete(route.id);
+    };
   }
 
   /** A Back press (browser back, Escape, a remote's Back key). */
   async back(): Promise<void> {
     const route = this.top;
     if (!route) return;
-    const guard = this.guards.get(route.id);
-    if (guard && (await guard())) return;
+    // The innermost guard decides first; one that does not take the press leaves it to the next.
+    const guards = [...(this.guards.get(route.id) ?? [])].sort((a, b) => b.depth - a.depth);
+    for (const { guard } of guards) if (await guard()) return;
     if (route.kind !== 'page' && route.options.dismissible === false) return;
     if (this.canPop()) this.pop();
     else this.onRootBack();
@@ -219,15 +255,15 @@ export function useIsCurrentRoute(nav: AppNavigator = appNavigator): boolean {
 /** Lets a page take Back presses while it is on top. */
 export function useBackGuard(guard: BackGuard, nav: AppNavigator = appNavigator): void {
   const route = useRoute();
+  const [depth] = useState(takeGuardDepth);
   const latest = useRef(guard);
   useEffect(() => {
     latest.current = guard;
   });
   useEffect(() => {
     if (!route) return;
-    nav.setBackGuard(route, () => latest.current());
-    return () => nav.setBackGuard(route, undefined);
-  }, [route, nav]);
+    return nav.addBackGuard(route, () => latest.current(), depth);
+  }, [route, nav, depth]);
 }
 
 /** Subscribes the calling page to `routeObserver` for its own route. */
@@ -297,6 +333,23 @@ export function leaveApp(): void {
   setTimeout(() => window.location.replace('about:blank'), 300);
 }
 
+/**
+ * A route's content in its own focus layer (only the top route's controls are reached) and its own
+ * error boundary (a page that fails to render shows a message with a retry, and only that page).
+ */
+function RouteContent({ nav, route, active }: { nav: AppNavigator; route: Route; active: boolean }) {
+  const canClose = nav.routes.indexOf(route) > 0;
+  return (
+    <RouteContext.Provider value={route}>
+      <FocusLayer active={active}>
+        <ScreenErrorBoundary onBack={canClose ? () => nav.popRoute(route) : undefined}>
+          {route.element}
+        </ScreenErrorBoundary>
+      </FocusLayer>
+    </RouteContext.Provider>
+  );
+}
+
 function RouteView({
   nav,
   route,
@@ -308,6 +361,7 @@ function RouteView({
   visible: boolean;
   covered: boolean;
 }) {
+  const content = <RouteContent nav={nav} route={route} active={!covered} />;
   if (route.kind === 'page') {
     return (
       <div
@@ -317,7 +371,7 @@ function RouteView({
         aria-hidden={covered || undefined}
         inert={covered || undefined}
       >
-        <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+        {content}
       </div>
     );
   }
@@ -338,7 +392,7 @@ function RouteView({
         role="dialog"
         aria-modal="true"
       >
-        <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+        {content}
       </div>
     </div>
   );

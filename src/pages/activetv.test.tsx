@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../app/navigator';
 import { ProviderRegistry, setAppRegistry } from '../app/registry';
@@ -7,9 +8,9 @@ import { setApiFactory } from '../provider/apifactory';
 import { installFakeApi, type FakeApi } from '../provider/fakeapiservice';
 import { isProgressShowing } from '../utils/progressdialog';
 import { resetSnackbarForTests } from '../utils/snackbar';
-import { initTestTexts } from '../utils/testfakes';
+import { initTestTexts, shippedTexts } from '../utils/testfakes';
 import { ApiError } from '../webservice/apierror';
-import { ActiveTV, codeRefusedMessage } from './activetv';
+import { ActiveTV } from './activetv';
 
 /** Runs `work` inside act and lets the promises it started settle. */
 const settle = async (work: () => unknown) => {
@@ -33,12 +34,11 @@ const cell = (index: number) => screen.getByTestId(`tv-code-${index}`);
 const typeCode = (code: string) =>
   [...code].forEach((char, i) => fireEvent.change(cell(i), { target: { value: char } }));
 const confirm = () => settle(() => fireEvent.click(screen.getByLabelText('confirm')));
+const codeShown = () => [0, 1, 2, 3].map((i) => (cell(i) as HTMLInputElement).value).join('');
 const snackbar = () => screen.queryByTestId('snackbar');
 const topName = () => appNavigator.top?.options.name;
 
-beforeAll(() =>
-  initTestTexts({ enter_tv_code: 'Please enter the TV code', tv_login_success: 'Your TV is now signed in' }),
-);
+beforeAll(() => initTestTexts(shippedTexts('en')));
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -55,6 +55,18 @@ afterEach(() => {
 });
 
 describe('ActiveTV', () => {
+  it('replaces and moves on with every typed digit, also one the cell already holds', async () => {
+    await openActiveTV();
+    const user = userEvent.setup();
+    await user.click(cell(0));
+    await user.keyboard('1234');
+    expect(codeShown()).toBe('1234');
+    await user.click(cell(0));
+    await user.keyboard('1239');
+    expect(codeShown()).toBe('1239');
+    expect(document.activeElement).toBe(cell(3));
+  });
+
   it('asks for the code when it is empty and sends nothing', async () => {
     await openActiveTV();
     await confirm();
@@ -83,12 +95,12 @@ describe('ActiveTV', () => {
     [
       'the service refuses it without a message',
       () => Promise.resolve(LoginRegisterModel.fromJson({ status: 400 })),
-      codeRefusedMessage,
+      'The TV code was not accepted. Please check it and try again.',
     ],
     [
       'the call fails',
       () => Promise.reject(new ApiError('network', 'tv_login')),
-      new ApiError('network', 'tv_login').message,
+      'Could not reach the server. Please check your connection and try again.',
     ],
   ])('hides the progress, says why and keeps the digits when %s', async (_name, outcome, message) => {
     api.tvLogin.mockImplementationOnce(outcome);

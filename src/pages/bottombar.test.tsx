@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { appNavigator } from '../app/navigator';
+import { initTestTexts } from '../utils/testfakes';
 import { Utils } from '../utils/utils';
 import { Bottombar } from './bottombar';
 import { fakeApi, freshApp, tearDownApp } from './browsetestkit';
@@ -12,6 +13,8 @@ vi.mock('../app/navigator', async (importOriginal) => ({
 }));
 
 let warnings: MockInstance<typeof Utils.showSnackbar>;
+
+beforeAll(() => initTestTexts({}));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -59,12 +62,26 @@ describe('Back on the bottom bar', () => {
     expect(warnings).toHaveBeenCalledWith('', 'exit_warning', true);
   });
 
+  const openTab = async (name: string, page: string) => {
+    fireEvent.click(within(screen.getByRole('navigation')).getByRole('tab', { name }));
+    // The tab's screen is loaded and shown (with a Back guard of its own) before Back is pressed.
+    await screen.findByTestId('placeholder-page', {}, { timeout: 5000 });
+    expect(screen.getByTestId('placeholder-page')).toHaveAttribute('data-page', page);
+  };
+
   it('on another tab goes back to "Home" without a warning first', async () => {
-    fireEvent.click(within(screen.getByRole('navigation')).getByRole('tab', { name: 'Store' }));
+    await openTab('Store', 'RentStore');
     expect(await backAt(0)).toBe('home');
     expect(await backAt(500)).toBe('warned');
     expect(await backAt(1000)).toBe('left');
     // The splash and the introduction are never under the bottom bar: Back stays with it.
     expect(appNavigator.routes.map((route) => route.options.name)).toEqual(['Bottombar']);
+  });
+
+  it('keeps its rule after a tab that came and went', async () => {
+    await openTab('My Stuff', 'Setting');
+    fireEvent.click(within(screen.getByRole('navigation')).getByRole('tab', { name: 'Home' }));
+    expect(await backAt(0)).toBe('warned');
+    expect(leaveApp).not.toHaveBeenCalled();
   });
 });

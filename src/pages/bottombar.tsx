@@ -1,32 +1,33 @@
 // The phone and tablet shell: the selected tab's screen above a five-item bottom bar, and the
 // top-level Back rule (another tab: back to "Home"; "Home": a warning, then leave within 2 s).
-import { lazy, Suspense, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { FocusGroup, Focusable } from '../app/focus';
+import { lazyScreen } from '../app/lazyscreen';
 import { leaveApp, useBackGuard } from '../app/navigator';
 import { getDevice } from '../platform/device';
 import { log } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { MyImage } from '../widget/myimage';
 import { wantsInitialFocus } from '../widget/initialfocus';
-import { useFocusRestore } from '../widget/usefocusrestore';
 import { Home } from './home';
 
 // Only the first tab is on the first screen's path; the others load when first selected.
-function lazyTab(load: () => Promise<ComponentType>): ComponentType {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  return function Tab() {
-    return (
-      <Suspense fallback={null}>
-        <Loaded />
-      </Suspense>
-    );
-  };
-}
-
-const Find = lazyTab(() => import('./find').then((m) => m.Find));
-const Channels = lazyTab(() => import('./channels').then((m) => m.Channels));
-const RentStore = lazyTab(() => import('./rentstore').then((m) => m.RentStore));
-const Setting = lazyTab(() => import('./setting').then((m) => m.Setting));
+const Find = lazyScreen(
+  () => import('./find'),
+  (m) => m.Find,
+);
+const Channels = lazyScreen(
+  () => import('./channels'),
+  (m) => m.Channels,
+);
+const RentStore = lazyScreen(
+  () => import('./rentstore'),
+  (m) => m.RentStore,
+);
+const Setting = lazyScreen(
+  () => import('./setting'),
+  (m) => m.Setting,
+);
 
 interface TabEntry {
   label: string;
@@ -77,14 +78,12 @@ export function Bottombar() {
     return true;
   };
   useBackGuard(onBackPressed);
-  const rememberFocus = useFocusRestore();
 
   const barHeight = getDevice().platform() === 'ios' ? 92 : 70;
 
   return (
     <div
       data-testid="bottombar"
-      onFocus={rememberFocus}
       style={{ display: 'flex', flexDirection: 'column', height: '100dvh', background: '#000000' }}
     >
       <div

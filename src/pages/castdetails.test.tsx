@@ -78,9 +78,33 @@ describe('CastDetails', () => {
     expect(shown().name).toBe('-');
   });
 
-  it('cuts a long biography with "More" and toggles to "...less" and back', async () => {
-    // jsdom lays nothing out: make every text box report more content than it shows.
-    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(400);
+  it('measures the text on the screen: "More" once the laid-out text overflows, gone once it fits', async () => {
+    // jsdom lays nothing out: a text element overflows when the "layout" says so, and a size observer
+    // reports only the elements it watches that are still on the page, as a browser does.
+    let overflows = false;
+    const watched = new Set<Element>();
+    const callbacks = new Set<() => void>();
+    class PageResizeObserver {
+      constructor(private readonly callback: () => void) {
+        callbacks.add(() => this.callback());
+      }
+      observe(element: Element) {
+        watched.add(element);
+      }
+      unobserve(element: Element) {
+        watched.delete(element);
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', PageResizeObserver);
+    const relayout = (overflowing: boolean) =>
+      act(() => {
+        overflows = overflowing;
+        if ([...watched].some((element) => element.isConnected)) for (const callback of callbacks) callback();
+      });
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return overflows && this.isConnected ? 400 : 200;
+    });
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(200);
     api.getCastDetails.mockResolvedValue(
       CastDetailModel.fromJson({
@@ -89,12 +113,23 @@ describe('CastDetails', () => {
       }),
     );
     await renderCast();
-    const toggle = () => screen.getByTestId('cast-info-toggle');
+    const toggle = () => screen.queryByTestId('cast-info-toggle');
+    expect(toggle()).toBeNull();
+
+    // The font arrives: the ten lines no longer hold the text.
+    relayout(true);
     expect(toggle()).toHaveTextContent(/^More$/);
+    // The screen turns and the text fits: the link goes; turned back, it is there again.
+    relayout(false);
+    expect(toggle()).toBeNull();
+    relayout(true);
+    expect(toggle()).toHaveTextContent(/^More$/);
+
     fireEvent.click(screen.getByTestId('cast-info'));
     expect(toggle()).toHaveTextContent(/^\.\.\.less$/);
-    fireEvent.click(toggle());
+    fireEvent.click(toggle()!);
     expect(toggle()).toHaveTextContent(/^More$/);
+    vi.unstubAllGlobals();
   });
 
   it('shows no link for a biography that fits', async () => {

@@ -74,7 +74,7 @@ export function CastDetails({ castId }: CastDetailsProps) {
             pointerEvents: 'none',
           }}
         />
-        <div style={{ position: 'absolute', left: 15, top: 15 }}>
+        <div style={{ position: 'absolute', insetInlineStart: 15, top: 15 }}>
           <BackButton autoFocus />
         </div>
       </div>
@@ -85,9 +85,10 @@ export function CastDetails({ castId }: CastDetailsProps) {
             color="#FFFFFF"
             fontsizeNormal={29}
             fontweight={700}
-            textalign="left"
+            textalign="start"
             maxline={1}
             overflow="ellipsis"
+            isolate
           />
         </div>
         <div style={{ height: 5 }} />

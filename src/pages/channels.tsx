@@ -1,6 +1,7 @@
 // The Channels tab: a banner carousel of the service's live channels and, below it, one row of titles
 // per channel section. A live channel plays behind the sign-in and subscription gates.
-import { lazy, Suspense, useEffect, useLayoutEffect, useReducer, useRef, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { lazyScreen } from '../app/lazyscreen';
 import { appNavigator } from '../app/navigator';
 import { Consumer, useReadProvider } from '../app/registry';
 import type { LiveUrl, Result as ChannelSection } from '../model/channelsectionmodel';
@@ -22,23 +23,19 @@ import type { PlayerPodProps } from './player_pod';
 import type { PlayerVimeoProps } from './player_vimeo';
 import type { PlayerYoutubeProps } from './player_youtube';
 
-/** A player page fetched the first time a channel plays in it. */
-function lazyPlayer<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  return function Player(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  };
-}
-
-const PlayerYoutube = lazyPlayer<PlayerYoutubeProps>(() =>
-  import('./player_youtube').then((m) => m.PlayerYoutube),
+// A player page is fetched the first time a channel plays in it.
+const PlayerYoutube = lazyScreen(
+  () => import('./player_youtube'),
+  (m) => m.PlayerYoutube,
 );
-const PlayerVimeo = lazyPlayer<PlayerVimeoProps>(() => import('./player_vimeo').then((m) => m.PlayerVimeo));
-const PlayerPod = lazyPlayer<PlayerPodProps>(() => import('./player_pod').then((m) => m.PlayerPod));
+const PlayerVimeo = lazyScreen(
+  () => import('./player_vimeo'),
+  (m) => m.PlayerVimeo,
+);
+const PlayerPod = lazyScreen(
+  () => import('./player_pod'),
+  (m) => m.PlayerPod,
+);
 
 export type ChannelPlayer =
   | { page: 'PlayerYoutube'; props: PlayerYoutubeProps }

@@ -1,7 +1,7 @@
 // The Find tab: a search box that takes typed or spoken words and hands them to the search screen,
 // and the catalogue's section types, genres and languages to browse by.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { Focusable } from '../app/focus';
+import { Focusable, doesFocusableExist, setFocus } from '../app/focus';
 import { appNavigator } from '../app/navigator';
 import { useProvider } from '../app/registry';
 import { FindProvider } from '../provider/findprovider';
@@ -160,6 +160,12 @@ function FindBody({ provider }: { provider: FindProvider }) {
     );
   const languages = provider.languageModel.result ?? [];
 
+  // "See More" goes away once used: the focus moves on to the first row it added (or the list's last).
+  const focusAfterSeeMore = (testId: string, shownBefore: number, total: number) => {
+    const key = nameRowKey(testId, Math.max(0, Math.min(shownBefore, total - 1)));
+    setTimeout(() => doesFocusableExist(key) && void setFocus(key), 0);
+  };
+
   return (
     <div data-testid="find-body">
       <SectionTitle textKey="browsby" />
@@ -191,6 +197,7 @@ function FindBody({ provider }: { provider: FindProvider }) {
               textalign="center"
               maxline={1}
               overflow="ellipsis"
+              isolate
             />
           </Focusable>
         ))}
@@ -208,8 +215,10 @@ function FindBody({ provider }: { provider: FindProvider }) {
         <SeeMore
           testId="genre-seemore"
           onActivate={() => {
+            const shownBefore = Math.min(provider.genresListSize, genres.result?.length ?? 0);
             provider.setGenSeeMore();
             provider.setGenresListSize(genres.result?.length ?? 0);
+            focusAfterSeeMore('genre-list', shownBefore, genres.result?.length ?? 0);
           }}
         />
       )}
@@ -226,8 +235,10 @@ function FindBody({ provider }: { provider: FindProvider }) {
         <SeeMore
           testId="language-seemore"
           onActivate={() => {
+            const shownBefore = Math.min(provider.languageListSize, languages.length);
             provider.setLangSeeMore();
             provider.setLanguageListSize(provider.languageModel.result?.length ?? 0);
+            focusAfterSeeMore('language-list', shownBefore, languages.length);
           }}
         />
       )}
@@ -244,13 +255,15 @@ function SectionTitle({ textKey }: { textKey: string }) {
         color="#FFFFFF"
         fontsizeNormal={15}
         fontweight={600}
-        textalign="left"
+        textalign="start"
         maxline={1}
         overflow="ellipsis"
       />
     </div>
   );
 }
+
+const nameRowKey = (testId: string, index: number) => `${testId}-${index}`;
 
 function NameList({
   testId,
@@ -267,7 +280,12 @@ function NameList({
   return (
     <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '0 20px' }}>
       {shown.map((item, index) => (
-        <Focusable key={`${item.id ?? 'item'}-${index}`} onActivate={() => onOpen(item)} role="link">
+        <Focusable
+          key={`${item.id ?? 'item'}-${index}`}
+          focusKey={nameRowKey(testId, index)}
+          onActivate={() => onOpen(item)}
+          role="link"
+        >
           <div style={{ height: 0.9, backgroundColor: '#0C0C0D' }} />
           <div style={{ height: 47, display: 'flex', alignItems: 'center', gap: 8 }}>
             <div style={{ flex: 1, minWidth: 0 }}>
@@ -276,9 +294,10 @@ function NameList({
                 color={grey}
                 fontsizeNormal={13}
                 fontweight={500}
-                textalign="left"
+                textalign="start"
                 maxline={1}
                 overflow="ellipsis"
+                isolate
               />
             </div>
             <MyImage imagePath="ic_right.png" width={13} height={13} color={grey} fit="contain" />
@@ -300,7 +319,7 @@ function SeeMore({ testId, onActivate }: { testId: string; onActivate: () => voi
             color={primary}
             fontsizeNormal={14}
             fontweight={500}
-            textalign="left"
+            textalign="start"
             maxline={1}
             overflow="ellipsis"
           />

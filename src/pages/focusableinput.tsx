@@ -17,11 +17,12 @@ function exitDirection(event: KeyboardEvent<HTMLInputElement>): 'left' | 'right'
 }
 
 export function FocusableInput({ focusKey, onFocus, onKeyDown, ...props }: FocusableInputProps) {
-  const { ref, focusSelf, focused } = useFocusable<object, HTMLInputElement>({ focusKey });
+  const { ref, focusSelf, focused, focusKey: key } = useFocusable<object, HTMLInputElement>({ focusKey });
   return (
     <input
       ref={ref}
       {...props}
+      data-focus-key={key}
       data-focused={focused || undefined}
       onFocus={(event) => {
         // A tap or Tab lands here directly; tell the spatial navigation so the arrows start from here.

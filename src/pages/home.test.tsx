@@ -1,15 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../app/navigator';
 import type { SectionBannerModel } from '../model/sectionbannermodel';
 import type { SectionListModel } from '../model/sectionlistmodel';
 import type { FakePushService } from '../platform/push';
+import { initTestTexts, shippedTexts } from '../utils/testfakes';
 import { ApiError } from '../webservice/apierror';
 import { Bottombar } from './bottombar';
 import { answersFor, fakeApi, freshApp, gate, settle, tearDownApp, type Gate } from './browsetestkit';
 import { notificationTarget } from './home';
 
 let push: FakePushService;
+
+// The failure messages are translation keys: show them in English.
+beforeAll(() => initTestTexts(shippedTexts('en')));
 
 beforeEach(() => {
   push = freshApp();

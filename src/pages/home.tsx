@@ -7,6 +7,7 @@ import {
   useEffect,
   useReducer,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactElement,
   type RefObject,
@@ -161,6 +162,29 @@ export async function getTabData(
  */
 export function prefetchFirstTab(): void {
   void getTabData(0, undefined, () => true, { quiet: true });
+  const homeProvider = readProvider(HomeProvider);
+  typesPrefetch = homeProvider.getSectionType().then(
+    () => void (typesIn = homeProvider.sectionTypeModel.status === 200),
+    () => undefined,
+  );
+}
+
+/** The section types asked for during the splash, for the home's first build to take over. */
+let typesPrefetch: Promise<void> | undefined;
+/** Whether that request brought the types, so the home shows its tabs from its first build. */
+let typesIn = false;
+
+/** Takes over the splash's request of the section types; true when it brought them. */
+async function typesFromSplash(): Promise<boolean> {
+  const prefetch = typesPrefetch;
+  typesPrefetch = undefined;
+  if (!prefetch) return false;
+  await prefetch;
+  if (!typesIn) return false;
+  // The splash's loading announcement is answered by these types; later loads are the home's own.
+  typesIn = false;
+  readProvider(HomeProvider).loading = false;
+  return true;
 }
 
 // ---- Opened push notifications ----
@@ -226,6 +250,8 @@ export function resetHomeForTests(): void {
   tabLoads.sectionsIn = false;
   tabLoads.answerTab = new WeakMap();
   notificationHandlerInstalled = false;
+  typesPrefetch = undefined;
+  typesIn = false;
 }
 
 // ---- The screen ----
@@ -257,15 +283,18 @@ export function Home({ pageName = '' }: HomeProps) {
     // The start-up load, after the first frame.
     const getData = async () => {
       const generalProvider = readProvider(GeneralProvider);
-      homeProvider.setLoading();
-      // After a failed visit, show the placeholder while trying again.
-      if (homeProvider.sectionTypeModel.status !== 200 && mounted.current) rebuild();
-      try {
-        await homeProvider.getSectionType();
-      } catch (error) {
-        showLoadFailure('get_type', error);
-        if (mounted.current) rebuild();
-        return;
+      // The splash asked for the section types already: take its answer, or ask again if it failed.
+      if (!(await typesFromSplash())) {
+        homeProvider.setLoading();
+        // After a failed visit, show the placeholder while trying again.
+        if (homeProvider.sectionTypeModel.status !== 200 && mounted.current) rebuild();
+        try {
+          await homeProvider.getSectionType();
+        } catch (error) {
+          showLoadFailure('get_type', error);
+          if (mounted.current) rebuild();
+          return;
+        }
       }
       const types = homeProvider.sectionTypeModel;
       if (!homeProvider.loading && types.status === 200 && types.result !== undefined) {
@@ -349,38 +378,42 @@ export function Home({ pageName = '' }: HomeProps) {
   const tabItem = (
     <div data-testid="home-content" style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
       {!Constant.isTV && <div style={{ height: 53, flexShrink: 0 }} />}
-      <Consumer of={SectionDataProvider}>
-        {(provider) => (
-          <BannerArea
-            provider={provider}
-            wide={wide}
-            onTap={(banner) =>
-              void openDetailPage(pageNameOf(banner.videoType), {
-                videoId: banner.id ?? 0,
-                upcomingType: banner.upcomingType ?? 0,
-                videoType: banner.videoType ?? 0,
-                typeId: banner.typeId ?? 0,
-              })
-            }
-          />
-        )}
-      </Consumer>
-      <Consumer of={SectionDataProvider}>
-        {(provider) => (
-          <SectionsArea
-            provider={provider}
-            onOpen={(request) => void openDetailPage(pageNameOf(request.videoType), request)}
-            onPlay={(entry, index) => void openPlayer(index, entry)}
-          />
-        )}
-      </Consumer>
+      {/* One focus region for the banner and the rows: Down and Up go row by row through them
+          before the bottom bar or the sticky chips, which lie over the page, can be reached. */}
+      <FocusGroup focusKey="home-rows">
+        <Consumer of={SectionDataProvider}>
+          {(provider) => (
+            <BannerArea
+              provider={provider}
+              wide={wide}
+              onTap={(banner) =>
+                void openDetailPage(pageNameOf(banner.videoType), {
+                  videoId: banner.id ?? 0,
+                  upcomingType: banner.upcomingType ?? 0,
+                  videoType: banner.videoType ?? 0,
+                  typeId: banner.typeId ?? 0,
+                })
+              }
+            />
+          )}
+        </Consumer>
+        <Consumer of={SectionDataProvider}>
+          {(provider) => (
+            <SectionsArea
+              provider={provider}
+              onOpen={(request) => void openDetailPage(pageNameOf(request.videoType), request)}
+              onPlay={(entry, index) => void openPlayer(index, entry)}
+            />
+          )}
+        </Consumer>
+      </FocusGroup>
       <div style={{ height: 20, flexShrink: 0 }} />
     </div>
   );
 
   const types = homeProvider.sectionTypeModel;
   let body: ReactElement;
-  if (homeProvider.loading) {
+  if (homeProvider.loading && !typesIn) {
     body = ShimmerUtils.buildHomeMobileShimmer();
   } else if (Constant.isTV) {
     body =
@@ -509,12 +542,19 @@ function Chip({
   selected: boolean;
   onActivate: () => void;
 }) {
+  // The selected chip takes the focus a step after it is built, so that it wins over the bottom
+  // bar's first tab when both are built together (the section types arrived with the splash).
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setBuilt(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <div data-chip={index} style={{ flex: '0 0 auto' }}>
       <Focusable
         role="tab"
         aria-label={label}
-        autoFocus={selected && wantsInitialFocus()}
+        autoFocus={built && selected && wantsInitialFocus()}
         onActivate={onActivate}
         style={{
           maxHeight: 32,
@@ -561,6 +601,7 @@ function BannerArea({
   return (
     <BannerCarousel
       banners={model.result}
+      upFocusKey={Constant.isTV ? undefined : 'home-tabs'}
       currentBanner={provider.currentBanner}
       onPageChange={(index) => provider.setCurrentBanner(index)}
       onTap={onTap}

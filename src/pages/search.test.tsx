@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../app/navigator';
 import { SearchModel } from '../model/searchmodel';
@@ -39,6 +40,25 @@ beforeEach(() => {
 afterEach(tearDownSearchScreen);
 
 describe('Search', () => {
+  it('shows the placeholder from its first frame, before the first search has started', () => {
+    api.searchVideo.mockReturnValue(deferred<SearchModel>().promise);
+    // A layout effect sees the first frame's page, before the screen's own effects start the search.
+    let firstFrame = '';
+    const FirstFrame = () => {
+      useLayoutEffect(() => {
+        firstFrame = document.body.innerHTML;
+      }, []);
+      return null;
+    };
+    render(
+      <>
+        <Search searchText="star" />
+        <FirstFrame />
+      </>,
+    );
+    expect(firstFrame).toContain('data-layout="normalVerticalGrid"');
+  });
+
   it('searches the text it opens with and toggles between the held videos and shows', async () => {
     api.searchVideo.mockResolvedValue(answer([1, 2, 3], [7]));
     await renderSearch('star');

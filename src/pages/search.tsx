@@ -9,6 +9,7 @@ import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { Utils } from '../utils/utils';
 import { MyImage } from '../widget/myimage';
 import { MyNetworkImage } from '../widget/mynetworkimage';
+import { WindowedGrid } from '../widget/windowedgrid';
 import { MyText } from '../widget/mytext';
 import { FocusableInput } from './focusableinput';
 import { showLoadFailure } from './loadfailure';
@@ -46,6 +47,8 @@ export function Search({ searchText: initialText }: SearchProps) {
     searchTextRef.current = value;
     setSearchText(value);
   };
+  // Before the first search has even started (the first frame), the screen waits for an answer too.
+  const awaitingAnswer = searchProvider.searchModel.status === undefined;
 
   const runSearch = (text: string): Promise<void> => {
     const ticket = ++latestSearch.current;
@@ -166,7 +169,10 @@ export function Search({ searchText: initialText }: SearchProps) {
       </div>
       <div style={{ height: 20, flexShrink: 0 }} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <ResultArea provider={searchProvider} loading={searchProvider.loading && !latestDone} />
+        <ResultArea
+          provider={searchProvider}
+          loading={!latestDone && (searchProvider.loading || awaitingAnswer)}
+        />
       </div>
       <div style={{ height: 22, flexShrink: 0 }} />
     </div>
@@ -260,11 +266,11 @@ function ToggleHalf({
 
 function ResultGrid({ items, kind }: { items: readonly ResultItem[]; kind: 'video' | 'tvshow' }) {
   return (
-    <div
+    <WindowedGrid
       data-testid={`results-${kind}`}
-      style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, padding: '0 20px' }}
-    >
-      {items.map((item, index) => (
+      {...{ count: items.length, columns: 2, columnTemplate: '1fr 1fr', cellHeight: 100, gap: 8 }}
+      padding={[0, 20, 0, 20]}
+      renderCell={(index, item = items[index]) => (
         <Focusable
           key={`${item.id ?? 'item'}-${index}`}
           role="link"
@@ -282,8 +288,8 @@ function ResultGrid({ items, kind }: { items: readonly ResultItem[]; kind: 'vide
             <MyNetworkImage imageUrl={item.landscape ?? ''} imgHeight={100} fit="cover" />
           </div>
         </Focusable>
-      ))}
-    </div>
+      )}
+    />
   );
 }
 

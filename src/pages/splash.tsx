@@ -12,6 +12,7 @@ import { SharedPre } from '../utils/sharedpre';
 import { MyImage } from '../widget/myimage';
 import { Bottombar } from './bottombar';
 import { prefetchFirstTab } from './home';
+import { resumePendingSignIn } from './resumesignin';
 
 /** How long the brand picture stays before the routing. */
 export const splashDelayMs = 500;
@@ -39,8 +40,10 @@ export async function isFirstCheck(sharedPre: SharedPre, isMounted: () => boolea
     // The TV layout and the introduction load only when they are the first screen.
     const { TVHome } = await import('../tvpages/tvhome');
     if (isMounted()) void appNavigator.pushReplacement(<TVHome pageName="" />, { name: 'TVHome' });
+    void resumePendingSignIn();
   } else if (seen === '1') {
     void appNavigator.pushReplacement(<Bottombar />, { name: 'Bottombar' });
+    void resumePendingSignIn();
   } else {
     const { Intro } = await import('./intro');
     if (isMounted()) void appNavigator.pushReplacement(<Intro />, { name: 'Intro' });

@@ -11,6 +11,7 @@ import { useFocusRestore } from '../widget/usefocusrestore';
 import { MyNetworkImage } from '../widget/mynetworkimage';
 import { NoData } from '../widget/nodata';
 import { useScreenSize } from '../widget/usescreensize';
+import { WindowedGrid } from '../widget/windowedgrid';
 import { showLoadFailure } from './loadfailure';
 import '../widget/browse.css';
 
@@ -76,41 +77,44 @@ export function VideosByID({ appBarTitle, listType, itemId, typeId }: VideosByID
   if (answer === 'loading') {
     content = ShimmerUtils.responsiveGrid(cellHeight, cellMinWidth, 2, 20);
   } else if (answer !== 'failed' && answer.status === 200 && (answer.result?.length ?? 0) > 0) {
+    const videos = answer.result ?? [];
     content = (
-      <div
+      <WindowedGrid
         data-testid="videos-grid"
-        style={{
-          display: 'grid',
-          gridTemplateColumns: `repeat(${columns}, ${cellWidth}px)`,
-          gap: cellGap,
-          padding: '8px 20px 20px 20px',
-        }}
-      >
-        {(answer.result ?? []).map((video, index) => (
-          <Focusable
-            key={index}
-            className="tile"
-            style={{ height: cellHeight }}
-            aria-label={video.name ?? `title ${video.id ?? ''}`}
-            onActivate={() =>
-              void Utils.openDetails({
-                typeId: video.typeId ?? 0,
-                upcomingType: 0,
-                videoId: video.id ?? 0,
-                videoType: video.videoType ?? 0,
-              })
-            }
-          >
-            <div
-              data-testid="grid-cell"
-              data-id={video.id}
-              style={{ height: '100%', borderRadius: 4, overflow: 'hidden' }}
+        count={videos.length}
+        columns={columns}
+        columnTemplate={`repeat(${columns}, ${cellWidth}px)`}
+        cellHeight={cellHeight}
+        gap={cellGap}
+        padding={[8, 20, 20, 20]}
+        renderCell={(index) => {
+          const video = videos[index];
+          return (
+            <Focusable
+              key={index}
+              className="tile"
+              style={{ height: cellHeight }}
+              aria-label={video.name ?? `title ${video.id ?? ''}`}
+              onActivate={() =>
+                void Utils.openDetails({
+                  typeId: video.typeId ?? 0,
+                  upcomingType: 0,
+                  videoId: video.id ?? 0,
+                  videoType: video.videoType ?? 0,
+                })
+              }
             >
-              <MyNetworkImage imageUrl={video.landscape ?? ''} fit="cover" />
-            </div>
-          </Focusable>
-        ))}
-      </div>
+              <div
+                data-testid="grid-cell"
+                data-id={video.id}
+                style={{ height: '100%', borderRadius: 4, overflow: 'hidden' }}
+              >
+                <MyNetworkImage imageUrl={video.landscape ?? ''} fit="cover" />
+              </div>
+            </Focusable>
+          );
+        }}
+      />
     );
   } else {
     content = <NoData title="" subTitle="" />;

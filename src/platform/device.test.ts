@@ -23,6 +23,8 @@ const ua = {
   linux: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36',
   tizen:
     'Mozilla/5.0 (SMART-TV; LINUX; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) 76.0.3809.146/6.0 TV Safari/537.36',
+  webOs:
+    'Mozilla/5.0 (Web0S; Linux/SmartTV) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/87.0.4280.88 Safari/537.36 WebAppManager',
   unknown: 'SomeBrowser/1.0',
 };
 
@@ -39,7 +41,8 @@ describe('device information from the user agent', () => {
     ['a Mac', ua.ipadDesktopMode, 0, 'macos', false],
     ['Windows', ua.windows, 0, 'windows', false],
     ['Linux', ua.linux, 0, 'linux', false],
-    ['a Tizen TV (not Android: no leanback)', ua.tizen, 0, 'linux', false],
+    ['a Tizen TV (a TV set of another system reports the TV feature)', ua.tizen, 0, 'linux', true],
+    ['an LG webOS TV', ua.webOs, 0, 'linux', true],
     ['an unknown browser', ua.unknown, 0, 'unknown', false],
   ])('%s', (_name, userAgent, maxTouchPoints, platform, leanback) => {
     expect(platformFromUserAgent({ userAgent, maxTouchPoints })).toBe(platform);

@@ -44,12 +44,25 @@ export function isAndroidTvUserAgent(userAgent: string): boolean {
   return /Android/i.test(userAgent) && androidTvPattern.test(userAgent);
 }
 
+// The browsers of TV sets on other systems: Samsung (Tizen), LG (webOS), Hisense (VIDAA), Philips
+// and others (HbbTV, NetCast, SmartTV), Panasonic (Viera), Fire TV and Roku.
+const otherTvPattern =
+  /Tizen|Web0S|webOS|NetCast|HbbTV|SMART-?TV|SmartTV|VIDAA|Viera|\bAFT[A-Z0-9]{1,6}\b|Roku|PhilipsTV|Opera TV|\bTV Safari\b/i;
+
+/** A TV set's browser on a system other than Android (Tizen, webOS and the like). */
+export function isOtherTvUserAgent(userAgent: string): boolean {
+  return !/Android/i.test(userAgent) && otherTvPattern.test(userAgent);
+}
+
 export function deviceInfoFromUserAgent(input: UserAgentInput): DeviceInfo {
   const platform = platformFromUserAgent(input);
   const systemFeatures: string[] = [];
   if (platform === 'android') {
     if (isAndroidTvUserAgent(input.userAgent)) systemFeatures.push(leanbackFeature, televisionFeature);
     if ((input.maxTouchPoints ?? 0) > 0) systemFeatures.push(touchscreenFeature);
+  } else if (isOtherTvUserAgent(input.userAgent)) {
+    // The TV layout follows the TV feature; these sets report it as an Android TV does.
+    systemFeatures.push(leanbackFeature, televisionFeature);
   }
   return { platform, systemFeatures };
 }

@@ -1,7 +1,14 @@
-// The background download manager. Its task list lives in IndexedDB; the transfers themselves
-// (a worker streaming into the origin's private file system, with progress reported on named
-// channels) are added with the download screens. Start-up awaits `initialize`.
-import { createStore, keys, type UseStore } from 'idb-keyval';
+// The background download manager. A dedicated worker streams each file into the origin's private
+// file system; the task list lives in IndexedDB, opened only once there is a download; each report
+// ([task id, status, per cent]) goes to the port named after the task's kind, in this tab and in the
+// other open tabs. A Web Lock per target file lets one tab at a time write it, so the same title is
+// never downloaded twice at once, and a task whose tab has gone can be taken up by the next start.
+import { createStore, del, get, set, values, type UseStore } from 'idb-keyval';
+import type { JsonValue } from '../model/jsonfields';
+import type { FailureReason } from './downloadtransfer';
+import type { WorkerReply, WorkerRequest } from './downloadworker';
+import { getFileStore, pathNames } from './files';
+import { postReport, type DownloadMessage } from './ports';
 
 export interface DownloaderOptions {
   /** Whether the manager prints its own debug output. */
@@ -10,39 +17,457 @@ export interface DownloaderOptions {
   ignoreSsl: boolean;
 }
 
+/** The statuses a task reports. */
+export const DownloadTaskStatus = {
+  undefined: 0,
+  enqueued: 1,
+  running: 2,
+  complete: 3,
+  failed: 4,
+  canceled: 5,
+  paused: 6,
+} as const;
+
+export type DownloadKind = 'movie' | 'episode';
+
+/** The port each kind's reports go to. */
+export const downloadPortNames: Record<DownloadKind, string> = {
+  movie: 'video_downloader_send_port',
+  episode: 'show_downloader_send_port',
+};
+
+export interface EnqueueRequest {
+  url: string;
+  savedDir: string;
+  fileName: string;
+  headers: Record<string, string>;
+  kind: DownloadKind;
+  /** Connection time-out in milliseconds. */
+  timeout: number;
+  /** A browser has no public storage: only false (the default) is accepted. */
+  saveInPublicStorage?: boolean;
+  /** What the caller needs to finish the task's work after a reload; kept with the task. */
+  context?: JsonValue;
+}
+
+export interface DownloadTask {
+  taskId: string;
+  kind: DownloadKind;
+  url: string;
+  savedDir: string;
+  fileName: string;
+  headers: Record<string, string>;
+  timeout: number;
+  status: number;
+  progress: number;
+  context?: JsonValue;
+  /** Why a failed task failed. */
+  failure?: FailureReason;
+  /** Set once the caller has done its work with the finished file (stored its record). */
+  handled?: boolean;
+}
+
+/** A report as the state objects of this tab receive it, with the task it belongs to. */
+export interface DownloadReport {
+  message: DownloadMessage;
+  task: DownloadTask;
+}
+
+/** The manager would not queue the file; `reason` says why. */
+export class DownloadRefused extends Error {
+  constructor(
+    readonly reason: 'busy' | 'unsupported',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 export interface Downloader {
   initialize(options: DownloaderOptions): Promise<void>;
   readonly initialized: boolean;
+  /** The report step in per cent; reports come at every whole per cent whatever the step. */
+  registerCallback(step: number): void;
+  /** Every task, finished or not; undefined when the list cannot be read. */
+  loadTasks(): Promise<DownloadTask[] | undefined>;
+  /** Queues the file and returns the new task's id; throws `DownloadRefused`. */
+  enqueue(request: EnqueueRequest): Promise<string>;
+  /** Stops the task and forgets it, deleting its file when asked. */
+  remove(taskId: string, shouldDeleteContent: boolean): Promise<void>;
+  /** Every report of this tab's tasks. Returns the unsubscribe function. */
+  subscribe(listener: (report: DownloadReport) => void): () => void;
+  /**
+   * Unfinished tasks taken up again at start-up, given to the listener (also those resumed before):
+   * transfers that go on, and finished files whose caller had not yet done its work with them.
+   */
+  onResumed(listener: (task: DownloadTask) => void): () => void;
+  /** The caller has done its work with the finished file; a later start no longer hands it over. */
+  acknowledge(taskId: string): Promise<void>;
 }
 
-class BrowserDownloader implements Downloader {
+const transferring = (task: DownloadTask) =>
+  task.status === DownloadTaskStatus.enqueued ||
+  task.status === DownloadTaskStatus.running ||
+  task.status === DownloadTaskStatus.paused;
+
+/** A task still wants something: its transfer, or the caller's work with its finished file. */
+const unfinished = (task: DownloadTask) =>
+  transferring(task) ||
+  (task.status === DownloadTaskStatus.complete && task.context !== undefined && !task.handled);
+
+/** Set while any task is unfinished, so that a start without downloads opens no database. */
+const pendingMarker = 'tavelo-downloads:pending';
+
+function randomTaskId(): string {
+  return crypto.randomUUID();
+}
+
+/** Whole-path key of a task's file: one writer per key. */
+const targetOf = (task: { savedDir: string; fileName: string }) =>
+  `${task.savedDir.replace(/\/+$/, '')}/${task.fileName}`;
+
+/** One tab at a time per target file (Web Locks); a plain set where the browser lacks them. */
+const heldHere = new Set<string>();
+function acquire(name: string, work: () => Promise<void>): Promise<boolean> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (!locks) {
+    if (heldHere.has(name)) return Promise.resolve(false);
+    heldHere.add(name);
+    void work().finally(() => heldHere.delete(name));
+    return Promise.resolve(true);
+  }
+  return new Promise<boolean>((resolve, reject) => {
+    locks
+      .request(`tavelo-download:${name}`, { ifAvailable: true }, async (lock) => {
+        resolve(lock !== null);
+        if (lock) await work();
+      })
+      .catch(reject);
+  });
+}
+
+export class BrowserDownloader implements Downloader {
   initialized = false;
   debug = false;
-  private tasks: UseStore | undefined;
+  step = 1;
+  private store: UseStore | undefined;
+  private worker: Worker | undefined;
+  private readonly live = new Map<string, { task: DownloadTask; done: () => void }>();
+  private readonly listeners = new Set<(report: DownloadReport) => void>();
+  private readonly resumeListeners = new Set<(task: DownloadTask) => void>();
+  private readonly resumed: DownloadTask[] = [];
+  private persistAsked = false;
+  /** Tasks removed while their worker may still be answering: their answers write nothing. */
+  private readonly removedIds = new Set<string>();
+  /** Waiters for a cancelled transfer to close its file. */
+  private readonly closing = new Map<string, () => void>();
+  /** The task list's writes, one after another, so that a late progress never revives a removed task. */
+  private writes: Promise<unknown> = Promise.resolve();
+  /** Resumed tasks wait for their first taker, so that no report of theirs goes unheard. */
+  private openResumeGate: () => void = () => undefined;
+  private readonly resumeGate = new Promise<void>((resolve) => (this.openResumeGate = resolve));
 
   async initialize(options: DownloaderOptions): Promise<void> {
     if (this.initialized) return;
     if (options.ignoreSsl) throw new Error('A browser cannot ignore certificate errors');
     if (typeof indexedDB === 'undefined') throw new Error('This browser offers no storage for downloads');
     this.debug = options.debug;
-    this.tasks = createStore('tavelo-downloads', 'tasks');
-    // Opening the task list proves the storage works before the first screen relies on it.
-    await keys(this.tasks);
     this.initialized = true;
+    // Only a start with unfinished downloads opens the task list, and then without holding up the app.
+    if (localStorage.getItem(pendingMarker) !== null) void this.resumeUnfinished();
+    return Promise.resolve();
+  }
+
+  registerCallback(step: number): void {
+    this.step = step;
+  }
+
+  private tasks(): UseStore {
+    this.store ??= createStore('tavelo-downloads', 'tasks');
+    return this.store;
+  }
+
+  async loadTasks(): Promise<DownloadTask[] | undefined> {
+    try {
+      return await values<DownloadTask>(this.tasks());
+    } catch {
+      return undefined;
+    }
+  }
+
+  async enqueue(request: EnqueueRequest): Promise<string> {
+    if (request.saveInPublicStorage)
+      throw new DownloadRefused('unsupported', 'A browser has no public storage');
+    pathNames(request.savedDir);
+    if (!/^[^/\\]+$/.test(request.fileName) || request.fileName === '..' || request.fileName === '.')
+      throw new DownloadRefused('unsupported', `Not a file name: ${request.fileName}`);
+    const task: DownloadTask = {
+      taskId: randomTaskId(),
+      kind: request.kind,
+      url: request.url,
+      savedDir: request.savedDir,
+      fileName: request.fileName,
+      headers: { ...request.headers },
+      timeout: request.timeout,
+      status: DownloadTaskStatus.enqueued,
+      progress: 0,
+      context: request.context,
+    };
+    const started = await this.start(task, true, () => this.forgetEndedTasksOf(task));
+    if (!started) throw new DownloadRefused('busy', 'This file is already being downloaded');
+    this.askForPersistence();
+    return task.taskId;
+  }
+
+  /** Keeps the downloads from being evicted under storage pressure, asked once per run. */
+  private askForPersistence(): void {
+    if (this.persistAsked) return;
+    this.persistAsked = true;
+    void navigator.storage?.persist?.().catch(() => false);
+  }
+
+  /** Earlier tasks of the same file that have ended are replaced by the new one. */
+  private async forgetEndedTasksOf(task: DownloadTask): Promise<void> {
+    const target = targetOf(task);
+    for (const old of (await this.loadTasks()) ?? [])
+      if (old.taskId !== task.taskId && targetOf(old) === target && !unfinished(old))
+        await del(old.taskId, this.tasks());
+  }
+
+  /** Runs the task under its file's lock; false when another task (here or in a tab) holds it. */
+  private start(task: DownloadTask, fresh: boolean, beforeStart?: () => Promise<void>): Promise<boolean> {
+    return acquire(targetOf(task), async () => {
+      await beforeStart?.();
+      if (fresh) await set(task.taskId, task, this.tasks());
+      localStorage.setItem(pendingMarker, '1');
+      await new Promise<void>((done) => {
+        this.live.set(task.taskId, { task, done });
+        this.post({
+          type: 'start',
+          taskId: task.taskId,
+          folder: pathNames(task.savedDir),
+          fileName: task.fileName,
+          url: task.url,
+          headers: task.headers,
+          timeoutMs: task.timeout,
+        });
+      });
+    });
+  }
+
+  private post(request: WorkerRequest): void {
+    if (!this.worker) {
+      this.worker = new Worker(new URL('./downloadworker.ts', import.meta.url), { type: 'module' });
+      this.worker.onmessage = (event: MessageEvent<WorkerReply>) => void this.onWorkerReply(event.data);
+    }
+    this.worker.postMessage(request);
+  }
+
+  private write<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.writes.then(work, work);
+    this.writes = next.catch(() => undefined);
+    return next;
+  }
+
+  private async onWorkerReply(reply: WorkerReply): Promise<void> {
+    if (reply.type === 'done') this.closing.get(reply.taskId)?.();
+    const entry = this.live.get(reply.taskId);
+    if (!entry) return;
+    const { task } = entry;
+    if (reply.type === 'progress') {
+      if (reply.percent === task.progress && task.status === DownloadTaskStatus.running) return;
+      task.status = DownloadTaskStatus.running;
+      task.progress = reply.percent;
+    } else {
+      this.live.delete(reply.taskId);
+      if (reply.result.ok) {
+        task.status = DownloadTaskStatus.complete;
+        task.progress = 100;
+      } else {
+        task.status = DownloadTaskStatus.failed;
+        task.failure = reply.result.reason;
+        // A failed task is not resumed: its partial file would only take up space.
+        await getFileStore()
+          .deleteFile(targetOf(task))
+          .catch(() => undefined);
+      }
+    }
+    await this.write(() =>
+      this.removedIds.has(task.taskId) ? Promise.resolve() : set(task.taskId, task, this.tasks()),
+    ).catch(() => undefined);
+    if (reply.type === 'done') {
+      entry.done();
+      await this.clearMarkerWhenIdle();
+    }
+    this.report(task);
+  }
+
+  private report(task: DownloadTask): void {
+    const message: DownloadMessage = [task.taskId, task.status, task.progress];
+    if (this.debug) console.log('download report ==> ', message);
+    postReport(downloadPortNames[task.kind], message);
+    for (const listener of [...this.listeners]) listener({ message, task: { ...task } });
+  }
+
+  private async clearMarkerWhenIdle(): Promise<void> {
+    const all = (await this.loadTasks()) ?? [];
+    if (!all.some(unfinished)) localStorage.removeItem(pendingMarker);
+  }
+
+  private async resumeUnfinished(): Promise<void> {
+    const all = await this.loadTasks();
+    if (!all) return;
+    if (all.some(unfinished)) await this.resumeGate;
+    for (const task of all.filter(unfinished)) {
+      if (this.live.has(task.taskId)) continue;
+      const taken = transferring(task) ? await this.start(task, false) : true;
+      if (!taken) continue;
+      this.resumed.push(task);
+      for (const listener of [...this.resumeListeners]) listener(task);
+    }
+    if (!all.some(unfinished)) localStorage.removeItem(pendingMarker);
+  }
+
+  async remove(taskId: string, shouldDeleteContent: boolean): Promise<void> {
+    this.removedIds.add(taskId);
+    const entry = this.live.get(taskId);
+    if (entry) {
+      // The worker closes the file before it or its folder can be deleted.
+      const closed = new Promise<void>((resolve) => {
+        this.closing.set(taskId, resolve);
+        setTimeout(resolve, 5000);
+      });
+      this.post({ type: 'cancel', taskId });
+      this.live.delete(taskId);
+      entry.done();
+      await closed;
+      this.closing.delete(taskId);
+    }
+    const task = entry?.task ?? (await get<DownloadTask>(taskId, this.tasks()));
+    if (!task) return;
+    await this.write(() => del(taskId, this.tasks()));
+    if (shouldDeleteContent) await getFileStore().deleteFile(targetOf(task));
+    await this.clearMarkerWhenIdle();
+  }
+
+  subscribe(listener: (report: DownloadReport) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async acknowledge(taskId: string): Promise<void> {
+    await this.write(async () => {
+      const task = await get<DownloadTask>(taskId, this.tasks());
+      if (task && !this.removedIds.has(taskId)) await set(taskId, { ...task, handled: true }, this.tasks());
+    });
+    await this.clearMarkerWhenIdle();
+  }
+
+  onResumed(listener: (task: DownloadTask) => void): () => void {
+    this.resumeListeners.add(listener);
+    for (const task of this.resumed) listener(task);
+    this.openResumeGate();
+    return () => this.resumeListeners.delete(listener);
   }
 }
 
-/** Stand-in for tests. */
+/**
+ * Stand-in for tests: queued tasks stay in a list, and the test drives their reports with `report`.
+ */
 export class FakeDownloader implements Downloader {
   initialized = false;
   options: DownloaderOptions | undefined;
   failWith: Error | undefined;
+  step: number | undefined;
+  tasks: DownloadTask[] = [];
+  /** Makes `loadTasks` give no list. */
+  noTaskList = false;
+  /** Makes `enqueue` refuse. */
+  refuse: DownloadRefused | undefined;
+  removed: string[] = [];
+  acknowledged: string[] = [];
+  private readonly listeners = new Set<(report: DownloadReport) => void>();
+  private readonly resumeListeners = new Set<(task: DownloadTask) => void>();
+  private nextId = 1;
 
   initialize(options: DownloaderOptions): Promise<void> {
     if (this.failWith) return Promise.reject(this.failWith);
     this.options = options;
     this.initialized = true;
     return Promise.resolve();
+  }
+
+  registerCallback(step: number): void {
+    this.step = step;
+  }
+
+  loadTasks(): Promise<DownloadTask[] | undefined> {
+    return Promise.resolve(this.noTaskList ? undefined : this.tasks.map((task) => ({ ...task })));
+  }
+
+  enqueue(request: EnqueueRequest): Promise<string> {
+    if (this.refuse) return Promise.reject(this.refuse);
+    const task: DownloadTask = {
+      taskId: `task-${this.nextId++}`,
+      kind: request.kind,
+      url: request.url,
+      savedDir: request.savedDir,
+      fileName: request.fileName,
+      headers: request.headers,
+      timeout: request.timeout,
+      status: DownloadTaskStatus.enqueued,
+      progress: 0,
+      context: request.context,
+    };
+    this.tasks.push(task);
+    return Promise.resolve(task.taskId);
+  }
+
+  remove(taskId: string): Promise<void> {
+    this.removed.push(taskId);
+    this.tasks = this.tasks.filter((task) => task.taskId !== taskId);
+    return Promise.resolve();
+  }
+
+  subscribe(listener: (report: DownloadReport) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  onResumed(listener: (task: DownloadTask) => void): () => void {
+    this.resumeListeners.add(listener);
+    return () => this.resumeListeners.delete(listener);
+  }
+
+  acknowledge(taskId: string): Promise<void> {
+    this.acknowledged.push(taskId);
+    return Promise.resolve();
+  }
+
+  /** Sends a report of the task (by id) to the subscribers, as the worker's progress would. */
+  report(taskId: string, status: number, progress: number, failure?: FailureReason): void {
+    const task = this.tasks.find((entry) => entry.taskId === taskId) ?? {
+      taskId,
+      kind: 'movie' as const,
+      url: '',
+      savedDir: '',
+      fileName: '',
+      headers: {},
+      timeout: 0,
+      status,
+      progress,
+    };
+    task.status = status;
+    task.progress = progress;
+    task.failure = failure;
+    for (const listener of [...this.listeners])
+      listener({ message: [taskId, status, progress], task: { ...task } });
+  }
+
+  /** Hands a task to the resume listeners, as a start with an unfinished download would. */
+  resume(task: DownloadTask): void {
+    this.tasks.push(task);
+    for (const listener of [...this.resumeListeners]) listener(task);
   }
 }
 

@@ -16,6 +16,14 @@ export interface FileStore {
   deleteDir(path: string): Promise<void>;
   /** Writes the bytes to the file (replacing one of that name), creating missing folders. */
   writeFile(path: string, data: Blob, type?: string): Promise<File>;
+  /** Whether a file (not a folder) lies at the path. */
+  fileExists(path: string): Promise<boolean>;
+  /** The stored file; fails when there is none. */
+  readFile(path: string): Promise<File>;
+  /** Deletes the file; a missing file is not an error. */
+  deleteFile(path: string): Promise<void>;
+  /** The absolute paths of every file under the folder, at any depth; none when it is missing. */
+  listFiles(path: string): Promise<string[]>;
 }
 
 /** The names of an absolute path; a "." or ".." or an empty name in the middle is refused. */
@@ -92,14 +100,66 @@ class OpfsFileStore implements FileStore {
     const folder = await this.dir(names, true);
     const handle = await folder.getFileHandle(name, { create: true });
     if (typeof handle.createWritable !== 'function') {
-      // Browsers without writable streams on the page keep the file in memory only.
-      return new File([data], name, { type });
+      // Nothing may count as stored that is not: a browser that cannot write here says so.
+      throw new Error(`This browser cannot write files to its private storage (${path})`);
     }
     const stream = await handle.createWritable();
     await stream.write(data);
     await stream.close();
     const stored = await handle.getFile();
     return new File([stored], name, { type });
+  }
+
+  private async fileHandle(path: string): Promise<FileSystemFileHandle> {
+    const names = pathNames(path);
+    const name = names.pop();
+    if (name === undefined) throw new Error(`No file name in ${path}`);
+    return (await this.dir(names, false)).getFileHandle(name);
+  }
+
+  async fileExists(path: string): Promise<boolean> {
+    try {
+      await this.fileHandle(path);
+      return true;
+    } catch (error) {
+      if (isMissing(error)) return false;
+      throw error;
+    }
+  }
+
+  async readFile(path: string): Promise<File> {
+    return (await this.fileHandle(path)).getFile();
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    const names = pathNames(path);
+    const name = names.pop();
+    if (name === undefined) throw new Error(`No file name in ${path}`);
+    try {
+      await (await this.dir(names, false)).removeEntry(name);
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+    }
+  }
+
+  async listFiles(path: string): Promise<string[]> {
+    const names = pathNames(path);
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await this.dir(names, false);
+    } catch (error) {
+      if (isMissing(error)) return [];
+      throw error;
+    }
+    const found: string[] = [];
+    const walk = async (handle: FileSystemDirectoryHandle, prefix: string) => {
+      for await (const [name, entry] of handle.entries()) {
+        if (entry.kind === 'file') found.push(`${prefix}/${name}`);
+        else await walk(entry, `${prefix}/${name}`);
+      }
+    };
+    await walk(folder, names.length ? `/${names.join('/')}` : '');
+    return found.sort();
   }
 }
 

@@ -1,7 +1,7 @@
 // Firebase Core. The SDK is loaded with a dynamic import so it stays out of the first screen's
 // bundle; sign-in (firebase/auth) is loaded later by the screens that need it.
 import type { FirebaseCoreOptions } from '../firebase_options';
-import { usesFakeServices } from '../utils/settings';
+import { settings, usesFakeServices } from '../utils/settings';
 
 export interface FirebaseCore {
   initializeApp(options: FirebaseCoreOptions): Promise<void>;
@@ -40,7 +40,11 @@ export class FakeFirebaseCore implements FirebaseCore {
   }
 }
 
-let core: FirebaseCore = usesFakeServices() ? new FakeFirebaseCore() : new WebFirebaseCore();
+// The stand-in serves demo runs without sign-in; the Auth emulator needs the real SDK.
+let core: FirebaseCore =
+  usesFakeServices() && settings.firebaseAuthEmulatorHost === ''
+    ? new FakeFirebaseCore()
+    : new WebFirebaseCore();
 
 export function getFirebaseCore(): FirebaseCore {
   return core;

@@ -42,6 +42,7 @@ function setUp(options: {
 }) {
   const fetch = vi.fn(options.answer ?? (() => Promise.resolve(new Response(png(), { status: 200 }))));
   const index = options.index === undefined ? fakeIndex() : options.index;
+  const revoked: string[] = [];
   const deps: ImageCacheDeps = {
     caches:
       options.caches === null ? undefined : ((options.caches ?? new FakeCaches()) as unknown as CacheStorage),
@@ -49,9 +50,9 @@ function setUp(options: {
     startIndex: () => Promise.resolve(index),
     now: () => 1000,
     createObjectURL: (blob) => `blob:${blob.size}:${blob.type}`,
-    revokeObjectURL: () => {},
+    revokeObjectURL: (src) => revoked.push(src),
   };
-  return { cache: new BrowserImageCache(deps), fetch };
+  return { cache: new BrowserImageCache(deps), fetch, revoked };
 }
 
 const url = 'https://media.test/media/land_poster.png';
@@ -79,7 +80,7 @@ describe('BrowserImageCache', () => {
   it('stores nothing while its index cannot start, yet still shows the picture', async () => {
     const storage = new FakeCaches();
     const { cache, fetch } = setUp({ caches: storage, index: null });
-    expect((await cache.load(url)).src).toBe('blob:9:image/png');
+    (await cache.load(url)).release();
     expect((await cache.load(url)).src).toBe('blob:9:image/png');
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(storage.entries.size).toBe(0);
@@ -124,5 +125,22 @@ describe('BrowserImageCache', () => {
     const { cache } = setUp({ caches: storage, index });
     await cache.load(url);
     await vi.waitFor(() => expect([...storage.entries.keys()]).toEqual([url]));
+  });
+
+  it('shares one object address among every view of a picture and revokes it after the last release', async () => {
+    const { cache, fetch, revoked } = setUp({});
+    const first = await cache.load(url);
+    const second = await cache.load(url);
+    const [third] = await Promise.all([cache.load(url), cache.load(url).then((p) => p.release())]);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(new Set([first.src, second.src, third.src]).size).toBe(1);
+    first.release();
+    first.release(); // a second release of one view counts once
+    second.release();
+    expect(revoked).toEqual([]);
+    expect(cache.liveObjectUrls).toBe(1);
+    third.release();
+    expect(revoked).toEqual([first.src]);
+    expect(cache.liveObjectUrls).toBe(0);
   });
 });

@@ -48,17 +48,26 @@ function plainPicture(url: string): CachedPicture {
   return { src: url, release: () => {} };
 }
 
+interface SharedPicture {
+  readonly src: string;
+  users: number;
+}
+
 export class BrowserImageCache implements ImageCache {
   private readonly deps: ImageCacheDeps;
   private cachePromise: Promise<Cache | null> | undefined;
   private indexPromise: Promise<ImageIndex | null> | undefined;
   private readonly pending = new Map<string, Promise<Blob | null>>();
+  /** The object address of each picture on show, shared by every view that shows it. */
+  private readonly shown = new Map<string, SharedPicture>();
 
   constructor(deps: ImageCacheDeps) {
     this.deps = deps;
   }
 
   async load(url: string): Promise<CachedPicture> {
+    const shown = this.shown.get(url);
+    if (shown) return this.share(url, shown);
     let blob = this.pending.get(url);
     if (!blob) {
       blob = this.fetchBlob(url).finally(() => this.pending.delete(url));
@@ -66,8 +75,34 @@ export class BrowserImageCache implements ImageCache {
     }
     const bytes = await blob;
     if (!bytes) return plainPicture(url);
-    const src = this.deps.createObjectURL(bytes);
-    return { src, release: () => this.deps.revokeObjectURL(src) };
+    // Another load of the same address may have made the object address while this one waited.
+    let entry = this.shown.get(url);
+    if (!entry) {
+      entry = { src: this.deps.createObjectURL(bytes), users: 0 };
+      this.shown.set(url, entry);
+    }
+    return this.share(url, entry);
+  }
+
+  /** How many object addresses are alive (one per picture on show). */
+  get liveObjectUrls(): number {
+    return this.shown.size;
+  }
+
+  /** One more user of a picture's object address; the last release revokes it. */
+  private share(url: string, entry: SharedPicture): CachedPicture {
+    entry.users++;
+    let released = false;
+    return {
+      src: entry.src,
+      release: () => {
+        if (released) return;
+        released = true;
+        if (--entry.users > 0 || this.shown.get(url) !== entry) return;
+        this.shown.delete(url);
+        this.deps.revokeObjectURL(entry.src);
+      },
+    };
   }
 
   /** The picture's bytes, or null when only a plain network load can show it. */

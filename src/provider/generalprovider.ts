@@ -4,7 +4,7 @@ import { LoginRegisterModel } from '../model/loginregistermodel';
 import { PagesModel } from '../model/pagesmodel';
 import { SocialLinkModel } from '../model/sociallinkmodel';
 import type { ApiService } from '../webservice/apiservices';
-import { log, mask } from '../utils/logger';
+import { log } from '../utils/logger';
 import { appPreferenceKeys } from '../utils/prefkeys';
 import { SharedPre } from '../utils/sharedpre';
 import { newApiService } from './apifactory';
@@ -83,37 +83,39 @@ export class GeneralProvider extends ChangeNotifier {
     );
   }
 
-  /** `type` is "2" for a Google account, "5" for an Apple account. */
+  /**
+   * `type` is "2" for a Google account, "5" for an Apple account; `idToken` is the Firebase ID token
+   * of the account's sign-in. No personal value (e-mail, name, token) goes to the log.
+   */
   async loginWithSocial(
     email: string,
     name: string,
     type: string,
     profileImg?: SocialLoginImage,
+    idToken = '',
   ): Promise<void> {
-    log(`loginWithSocial email :==> ${mask(email)}`);
-    log(`loginWithSocial name :==> ${mask(name)}`);
     log(`loginWithSocial type :==> ${type}`);
-    log(`loginWithSocial profileImg :==> ${profileImg ? mask(profileImg.name) : ''}`);
+    log(`loginWithSocial profileImg :==> ${profileImg ? 'a picture' : 'none'}`);
     this.forgetSignIns();
     await this.socialLogin.run(
-      () => newApiService().loginWithSocial(type, email, name, profileImg),
+      () => newApiService().loginWithSocial(type, email, name, profileImg, idToken),
       (model) => logAnswer('loginWithSocial', model),
     );
   }
 
-  /** Signs in with a phone number whose one-time code has been verified. */
-  async loginWithOTP(mobile: string): Promise<void> {
-    log(`getLoginOTP mobile :==> ${mask(mobile)}`);
+  /** Signs in with a phone number whose one-time code has been verified by the sign-in of `idToken`. */
+  async loginWithOTP(mobile: string, idToken = ''): Promise<void> {
+    log('getLoginOTP :==> a verified number');
     this.forgetSignIns();
     await this.otpLogin.run(
-      () => newApiService().loginWithOTP(mobile),
+      () => newApiService().loginWithOTP(mobile, idToken),
       (model) => logAnswer('login', model),
     );
   }
 
   /** Links the TV that shows `code` to the signed-in user. */
   async loginWithTV(code: string): Promise<void> {
-    log(`loginWithTV strOTP :==> ${mask(code)}`);
+    log('loginWithTV :==> a TV code');
     this.forgetSignIns();
     await this.tvLogin.run(
       () => newApiService().tvLogin(code),

@@ -229,16 +229,16 @@ const fetchCases: FetchCase[] = [
     field: 'socialLinkModel',
     flag: 'loading',
   }),
-  fetchCase(GeneralProvider, (p) => p.loginWithSocial('ann@example.com', 'Ann', '2', file), {
+  fetchCase(GeneralProvider, (p) => p.loginWithSocial('ann@example.com', 'Ann', '2', file, 'tok'), {
     method: 'loginWithSocial',
-    args: ['2', 'ann@example.com', 'Ann', file],
+    args: ['2', 'ann@example.com', 'Ann', file, 'tok'],
     field: 'loginSocialModel',
     flag: 'loading',
     emptiesFirst: true,
   }),
-  fetchCase(GeneralProvider, (p) => p.loginWithOTP('+15550001111'), {
+  fetchCase(GeneralProvider, (p) => p.loginWithOTP('+15550001111', 'tok'), {
     method: 'loginWithOTP',
-    args: ['+15550001111'],
+    args: ['+15550001111', 'tok'],
     field: 'loginOTPModel',
     flag: 'loading',
     emptiesFirst: true,
@@ -576,6 +576,35 @@ describe('clearProvider', () => {
     await loading;
     expect(provider.sectionListModel).not.toBe(answer);
     expect(provider.loadingSection).toBe(false);
+  });
+});
+
+describe('the watchlist and the purchase list, cleared with an answer on its way', () => {
+  const watchlist = () => {
+    const provider = new WatchlistProvider();
+    return { provider, fetch: () => provider.getWatchlist(), held: () => provider.watchlistModel as unknown };
+  };
+  const purchases = () => {
+    const provider = new PurchaselistProvider();
+    return {
+      provider,
+      fetch: () => provider.getUserRentVideoList(),
+      held: () => provider.rentModel as unknown,
+    };
+  };
+  it.each([
+    ['the watchlist', watchlist, 'watchlist'],
+    ['the purchase list', purchases, 'userRentVideoList'],
+  ] as const)('%s drops the late answer and clears its flag', async (_name, make, call) => {
+    const { provider, fetch, held } = make();
+    const late = deferred<unknown>();
+    api[call].mockReturnValueOnce(late.promise);
+    const loading = fetch();
+    provider.clearProvider();
+    late.resolve(answer);
+    await loading;
+    expect(held()).not.toBe(answer);
+    expect(provider.loading).toBe(false);
   });
 });
 

@@ -112,6 +112,7 @@ export class ShowDetailsProvider extends ChangeNotifier {
    * `videoId` is the season's id, `otherId` the show's.
    */
   setDownloadComplete(videoId: number, videoType: number, typeId: number, otherId: number): void {
+    if (this.seasonPosPastList()) return;
     switchDownloaded(this.sectionDetailModel.session?.[this.seasonPos]);
     this.notifyListeners();
     reportInBackground(this.addToDownload(videoId, videoType, typeId, otherId), 'add_remove_download');
@@ -123,10 +124,25 @@ export class ShowDetailsProvider extends ChangeNotifier {
    * would switch it off.
    */
   markDownloadComplete(videoId: number, videoType: number, typeId: number, otherId: number): void {
-    const alreadyMarked = markDownloaded(this.sectionDetailModel.session?.[this.seasonPos]);
+    // The downloaded season, when it belongs to the show held: a download finishes whatever page is open.
+    const held = this.sectionDetailModel;
+    const season =
+      held.result?.id === otherId ? held.session?.find((entry) => entry.id === videoId) : undefined;
+    const alreadyMarked = markDownloaded(season);
     this.notifyListeners();
     if (alreadyMarked) return;
     reportInBackground(this.addToDownload(videoId, videoType, typeId, otherId), 'add_remove_download');
+  }
+
+  /** A season position outside the held season list: a switch there changes and reports nothing. */
+  private seasonPosPastList(): boolean {
+    const seasons = this.sectionDetailModel.session;
+    const pos = this.seasonPos;
+    return (
+      seasons !== undefined &&
+      seasons.length > 0 &&
+      !(Number.isInteger(pos) && pos >= 0 && pos < seasons.length)
+    );
   }
 
   /** `videoId` is the season's id, `otherId` the show's. */

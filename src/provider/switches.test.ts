@@ -129,6 +129,18 @@ describe('watchlist switch of an item', () => {
     expect(Utils.showSnackbar).toHaveBeenCalledWith('success', 'addwatchlistmessage', true);
   });
 
+  it.each([5, -1])('an index past the list (%i) changes nothing: no message, no report', (index) => {
+    const provider = new WatchlistProvider();
+    provider.watchlistModel = list([1, 1]);
+    const notifications = countNotifications(provider);
+    provider.setBookMark(index, 1, 1, 99);
+    expect(provider.watchlistModel.result?.map((item) => item.isBookmark)).toEqual([1, 1]);
+    expect(Utils.showSnackbar).not.toHaveBeenCalled();
+    expect(api.addRemoveBookmark).not.toHaveBeenCalled();
+    expect(notifications()).toBe(0);
+    expect(provider.loading).toBe(false);
+  });
+
   it('does not clear the flag of a list fetch still running', async () => {
     const provider = new WatchlistProvider();
     const answer = deferred<unknown>();
@@ -178,7 +190,7 @@ describe('finished download', () => {
     ['a title already marked keeps its mark and nothing is reported', 1, false],
   ])('movie: %s', (_, before, reported) => {
     const provider = new VideoDetailsProvider();
-    provider.sectionDetailModel = detailAnswer({ is_downloaded: before });
+    provider.sectionDetailModel = detailAnswer({ id: 9, is_downloaded: before });
     const notifications = countNotifications(provider);
     provider.markDownloadComplete(9, 1, 3);
     expect(provider.sectionDetailModel.result?.isDownloaded).toBe(1);
@@ -200,6 +212,31 @@ describe('finished download', () => {
     expect(Utils.showSnackbar).toHaveBeenCalledExactlyOnceWith('success', 'download_success', true);
     if (reported) expect(api.addRemoveDownload).toHaveBeenCalledExactlyOnceWith(21, 2, 3, 5);
     else expect(api.addRemoveDownload).not.toHaveBeenCalled();
+  });
+
+  it('season: a position past the season list is switched nowhere: no message, no report', () => {
+    const provider = new ShowDetailsProvider();
+    provider.sectionDetailModel = detailAnswer({ id: 5 }, [{ id: 20 }, { id: 21 }]);
+    provider.seasonPos = 2;
+    provider.setDownloadComplete(21, 2, 3, 5);
+    expect(provider.sectionDetailModel.session?.map((season) => season.isDownloaded)).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(Utils.showSnackbar).not.toHaveBeenCalled();
+    expect(api.addRemoveDownload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['movie', () => new VideoDetailsProvider(), detailAnswer({ id: 8 })],
+    ['season', () => new ShowDetailsProvider(), detailAnswer({ id: 6 }, [{ id: 21 }])],
+  ] as const)('%s of another title held: that title keeps its mark, the report goes out', (_, make, held) => {
+    const provider = make();
+    provider.sectionDetailModel = held;
+    provider.markDownloadComplete(21, 2, 3, 5);
+    expect(held.result?.isDownloaded).toBeUndefined();
+    expect(held.session?.[0]?.isDownloaded).toBeUndefined();
+    expect(api.addRemoveDownload).toHaveBeenCalledOnce();
   });
 
   it('with no title held nothing is marked, and the report still goes out', () => {

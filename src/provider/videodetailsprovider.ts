@@ -66,11 +66,13 @@ export class VideoDetailsProvider extends ChangeNotifier {
   }
 
   /**
-   * The movie's download has finished: the title is marked as downloaded. A title already marked
-   * keeps its mark and nothing is reported, since the service's request would switch it off.
+   * The movie's download has finished: the title is marked as downloaded when it is the one held (a
+   * download finishes whatever page is open). A title already marked keeps its mark and nothing is
+   * reported, since the service's request would switch it off.
    */
   markDownloadComplete(videoId: number, videoType: number, typeId: number): void {
-    const alreadyMarked = markDownloaded(this.sectionDetailModel.result);
+    const held = this.sectionDetailModel.result;
+    const alreadyMarked = markDownloaded(held?.id === videoId ? held : undefined);
     this.notifyListeners();
     if (alreadyMarked) return;
     reportInBackground(this.addToDownload(videoId, videoType, typeId), 'add_remove_download');

@@ -35,13 +35,15 @@ export class WatchlistProvider extends ChangeNotifier {
    * list. Then reports the switch without waiting.
    */
   setBookMark(index: number, typeId: number, videoType: number, videoId: number): void {
-    this.loadingFlag.begin();
     const items = this.watchlistModel.result;
-    const item = items?.[index];
+    const item = Number.isInteger(index) && index >= 0 ? items?.[index] : undefined;
     log(`setBookMark typeId :==> ${typeId}`);
     log(`setBookMark videoType :==> ${videoType}`);
     log(`setBookMark videoId :==> ${videoId}`);
     log(`watchlistModel videoId :==> ${item?.id}`);
+    // An index past the list switches nothing: no message, no report.
+    if (item === undefined) return;
+    this.loadingFlag.begin();
     if (switchBookmark(item)) items?.splice(index, 1);
     this.loadingFlag.end();
     this.notifyListeners();

@@ -299,3 +299,22 @@ describe('ShimmerWidget', () => {
     expect(shape).toHaveClass('shimmer-shape');
   });
 });
+
+describe('the sweep', () => {
+  /** The sweeps that animate: those of areas inside no other area. */
+  const runningSweeps = (container: HTMLElement) =>
+    Array.from(container.querySelectorAll('.shimmer-sweep')).filter(
+      (sweep) => !sweep.parentElement!.parentElement!.closest('.shimmer-area'),
+    );
+
+  it.each([
+    { name: 'the whole home', build: () => ShimmerUtils.buildHomeMobileShimmer() },
+    { name: 'a home section', build: () => ShimmerUtils.setHomeSections('langGen') },
+    { name: 'a grid', build: () => ShimmerUtils.responsiveGrid(100, 150, 2, 20) },
+  ])('is one layer for $name, however many shapes it holds', ({ build }) => {
+    const { container } = render(build());
+    expect(container.querySelectorAll('[data-shimmer]').length).toBeGreaterThan(9);
+    expect(runningSweeps(container)).toHaveLength(1);
+    expect(container.firstElementChild).toHaveClass('shimmer-area');
+  });
+});

@@ -4,7 +4,7 @@
 import type { CSSProperties, HTMLAttributes, ReactElement, ReactNode } from 'react';
 import { Constant } from '../utils/constant';
 import { useScreenSize } from '../widget/usescreensize';
-import { ShimmerWidget, shimmerBlack, shimmerFill } from './shimmerwidget';
+import { ShimmerSweep, ShimmerWidget, shimmerBlack, shimmerFill } from './shimmerwidget';
 
 const fill = Infinity;
 const round4 = { radius: 4 } as const;
@@ -96,7 +96,7 @@ function PagedRow({
   return (
     <div
       data-row=""
-      className="shimmer-row"
+      className="shimmer-row shimmer-area"
       style={{ width: screen.width, height, padding: '0 20px', gap, overscrollBehaviorX: 'auto' }}
     >
       {Array.from({ length: pages }, (_, i) => (
@@ -114,6 +114,7 @@ function PagedRow({
         />
       ))}
       {children}
+      <ShimmerSweep />
     </div>
   );
 }
@@ -162,6 +163,7 @@ function BannerMobile() {
   const screen = useScreenSize();
   return (
     <div
+      className="shimmer-area"
       data-layout="bannerMobile"
       style={{ position: 'relative', width: screen.width, height: 250, overflow: 'hidden' }}
     >
@@ -186,14 +188,16 @@ function BannerMobile() {
           />
         ))}
       </div>
+      <ShimmerSweep />
     </div>
   );
 }
 
 function BannerWeb() {
   return (
-    <div data-layout="bannerWeb" style={{ width: '100%' }}>
+    <div className="shimmer-area" data-layout="bannerWeb" style={{ width: '100%' }}>
       <ShimmerWidget width={fill} height={350} shape={round4} margin="2px 27px 7px 27px" />
+      <ShimmerSweep />
     </div>
   );
 }
@@ -201,12 +205,13 @@ function BannerWeb() {
 function HomeSection({ layoutName }: { layoutName: string }) {
   const layout = rowLayout(layoutName);
   return (
-    <Column>
+    <Column className="shimmer-area">
       <div data-layout="setHomeSections" data-name={layoutName} style={{ display: 'contents' }} />
       <Gap size={25} />
       <TitleBar />
       <Gap size={12} />
       {layout && <HorizontalRow layout={layout} />}
+      <ShimmerSweep />
     </Column>
   );
 }
@@ -214,7 +219,7 @@ function HomeSection({ layoutName }: { layoutName: string }) {
 function ChannelSection({ layoutName }: { layoutName: string }) {
   const layout = rowLayout(layoutName);
   return (
-    <Column>
+    <Column className="shimmer-area">
       <div data-layout="setChannelSections" data-name={layoutName} style={{ display: 'contents' }} />
       <Gap size={25} />
       <TitleBar width={60} height={10} />
@@ -222,6 +227,7 @@ function ChannelSection({ layoutName }: { layoutName: string }) {
       <TitleBar />
       <Gap size={12} />
       {layout && <HorizontalRow layout={layout} />}
+      <ShimmerSweep />
     </Column>
   );
 }
@@ -239,7 +245,7 @@ function ContinueWatching() {
     </div>
   ));
   return (
-    <Column>
+    <Column className="shimmer-area">
       <div data-layout="continueWatching" style={{ display: 'contents' }} />
       <Gap size={25} />
       <TitleBar />
@@ -247,6 +253,7 @@ function ContinueWatching() {
       <PagedRow height={100} itemWidth={150} count={3} gap={5}>
         {cards}
       </PagedRow>
+      <ShimmerSweep />
     </Column>
   );
 }
@@ -296,6 +303,7 @@ function HomeMobileShimmer() {
   const wide = isWideLayout(screen.width);
   return (
     <div
+      className="shimmer-area"
       data-layout="buildHomeMobileShimmer"
       style={{ position: 'relative', width: screen.width, height: '100%' }}
     >
@@ -306,6 +314,7 @@ function HomeMobileShimmer() {
         ))}
       </div>
       <TabStrip />
+      <ShimmerSweep />
     </div>
   );
 }
@@ -323,6 +332,7 @@ function NormalVerticalGrid({
 }) {
   return (
     <div
+      className="shimmer-area"
       data-layout="normalVerticalGrid"
       data-columns={columns}
       style={{
@@ -337,6 +347,7 @@ function NormalVerticalGrid({
       {Array.from({ length: count }, (_, i) => (
         <ShimmerWidget key={i} width={itemWidth} height={itemHeight} shape={round4} />
       ))}
+      <ShimmerSweep />
     </div>
   );
 }
@@ -363,6 +374,7 @@ function ResponsiveGrid({
   const columns = responsiveColumns(screen.width, minWidth, minColumns);
   return (
     <div
+      className="shimmer-area"
       data-layout="responsiveGrid"
       data-columns={columns}
       style={{
@@ -377,6 +389,7 @@ function ResponsiveGrid({
       {Array.from({ length: count }, (_, i) => (
         <ShimmerWidget key={i} width={fill} height={itemHeight} shape={round4} />
       ))}
+      <ShimmerSweep />
     </div>
   );
 }
@@ -385,7 +398,7 @@ function FindShimmer() {
   const screen = useScreenSize();
   const seeMore = <ShimmerWidget width={80} height={30} shape={round5} margin="0 0 0 20px" />;
   return (
-    <Column style={{ width: screen.width }}>
+    <Column className="shimmer-area" style={{ width: screen.width }}>
       <div data-layout="buildFindShimmer" style={{ display: 'contents' }} />
       <TitleBar width={80} height={20} />
       <Gap size={10} />
@@ -400,6 +413,7 @@ function FindShimmer() {
       <Gap size={15} />
       <NormalVerticalGrid itemHeight={47} itemWidth={screen.width} columns={1} count={5} />
       {seeMore}
+      <ShimmerSweep />
     </Column>
   );
 }
@@ -478,7 +492,7 @@ function DetailMobileShimmer({ type }: { type: string }) {
     </div>
   ));
   return (
-    <Column style={{ width: screen.width }}>
+    <Column className="shimmer-area" style={{ width: screen.width }}>
       <div data-layout="buildDetailMobileShimmer" data-type={type} style={{ display: 'contents' }} />
       <div style={{ position: 'relative', width: screen.width, height: 250, overflow: 'hidden' }}>
         <ShimmerWidget width={screen.width} height={250} shape={square} />
@@ -551,6 +565,7 @@ function DetailMobileShimmer({ type }: { type: string }) {
         <ResponsiveGrid itemHeight={165} minWidth={110} minColumns={3} count={6} />
         <Gap size={20} />
       </Column>
+      <ShimmerSweep />
     </Column>
   );
 }
@@ -558,7 +573,7 @@ function DetailMobileShimmer({ type }: { type: string }) {
 function DetailWebShimmer({ type }: { type: string }) {
   const screen = useScreenSize();
   return (
-    <Column style={{ width: screen.width }}>
+    <Column className="shimmer-area" style={{ width: screen.width }}>
       <div data-layout="buildDetailWebShimmer" data-type={type} style={{ display: 'contents' }} />
       <ShimmerWidget width={screen.width} height={360} shape={round5} />
       <Gap size={10} />
@@ -566,6 +581,7 @@ function DetailWebShimmer({ type }: { type: string }) {
       <Gap size={12} />
       <ResponsiveGrid itemHeight={165} minWidth={110} minColumns={3} count={10} />
       <Gap size={20} />
+      <ShimmerSweep />
     </Column>
   );
 }
@@ -622,9 +638,10 @@ function ListRows({ layoutName }: { layoutName: string }) {
     </div>
   ));
   return (
-    <Column style={{ gap: 8 }}>
+    <Column className="shimmer-area" style={{ gap: 8 }}>
       <div data-layout={layoutName} style={{ display: 'contents' }} />
       {rows}
+      <ShimmerSweep />
     </Column>
   );
 }
@@ -632,6 +649,7 @@ function ListRows({ layoutName }: { layoutName: string }) {
 function NormalHorizontalGrid() {
   return (
     <div
+      className="shimmer-area"
       data-layout="normalHorizontalGrid"
       style={{
         height: 300,
@@ -649,6 +667,7 @@ function NormalHorizontalGrid() {
       {Array.from({ length: 20 }, (_, i) => (
         <ShimmerWidget key={i} width={150} height={fill} shape={round4} />
       ))}
+      <ShimmerSweep />
     </div>
   );
 }
@@ -665,7 +684,7 @@ function RentShimmer() {
     </Row>
   );
   return (
-    <Column style={{ width: screen.width }}>
+    <Column className="shimmer-area" style={{ width: screen.width }}>
       <div data-layout="buildRentShimmer" style={{ display: 'contents' }} />
       <Gap size={8} />
       {header}
@@ -676,6 +695,7 @@ function RentShimmer() {
       <Gap size={12} />
       <NormalHorizontalGrid />
       <Gap size={20} />
+      <ShimmerSweep />
     </Column>
   );
 }
@@ -683,6 +703,7 @@ function RentShimmer() {
 function AvatarGrid({ itemWidth }: { itemWidth: number }) {
   return (
     <div
+      className="shimmer-area"
       data-layout="buildAvatarGrid"
       style={{
         display: 'grid',
@@ -699,6 +720,7 @@ function AvatarGrid({ itemWidth }: { itemWidth: number }) {
       {Array.from({ length: 50 }, (_, i) => (
         <ShimmerWidget key={i} width={itemWidth} height={77} shape="circle" />
       ))}
+      <ShimmerSweep />
     </div>
   );
 }
@@ -797,11 +819,12 @@ function PackageCard({
 function SubscribeShimmer() {
   const screen = useScreenSize();
   return (
-    <Column style={{ width: screen.width, alignItems: 'stretch' }}>
+    <Column className="shimmer-area" style={{ width: screen.width, alignItems: 'stretch' }}>
       <div data-layout="buildSubscribeShimmer" style={{ display: 'contents' }} />
       <SubscribeHeading />
       <PackageCard benefits={7} scrolling chooseWidth={screen.width / 2} />
       <Gap size={20} />
+      <ShimmerSweep />
     </Column>
   );
 }
@@ -809,7 +832,7 @@ function SubscribeShimmer() {
 function SubscribeWebShimmer() {
   const screen = useScreenSize();
   return (
-    <Column style={{ width: screen.width, alignItems: 'stretch' }}>
+    <Column className="shimmer-area" style={{ width: screen.width, alignItems: 'stretch' }}>
       <div data-layout="buildSubscribeWebShimmer" style={{ display: 'contents' }} />
       <SubscribeHeading />
       <div
@@ -827,6 +850,7 @@ function SubscribeWebShimmer() {
         ))}
       </div>
       <Gap size={20} />
+      <ShimmerSweep />
     </Column>
   );
 }
@@ -843,7 +867,10 @@ function HistoryShimmer() {
     </Row>
   );
   return (
-    <Column style={{ gap: 12, padding: '0 15px', width: screen.width, boxSizing: 'border-box' }}>
+    <Column
+      className="shimmer-area"
+      style={{ gap: 12, padding: '0 15px', width: screen.width, boxSizing: 'border-box' }}
+    >
       <div data-layout="buildHistoryShimmer" style={{ display: 'contents' }} />
       {Array.from({ length: 10 }, (_, i) => (
         <Row
@@ -868,6 +895,7 @@ function HistoryShimmer() {
           </div>
         </Row>
       ))}
+      <ShimmerSweep />
     </Column>
   );
 }

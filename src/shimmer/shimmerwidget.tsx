@@ -1,4 +1,5 @@
-// One animated placeholder shape: a box or a circle in its fill colour under the loading sweep.
+// The placeholder shapes, a box or a circle in its fill colour, and the loading sweep that passes
+// over them: one animated layer for a whole placeholder area rather than one for each shape.
 import type { CSSProperties } from 'react';
 import './shimmer.css';
 
@@ -65,5 +66,17 @@ export function ShimmerWidget({
       className="shimmer-shape"
       style={{ ...box, borderRadius: shape.radius, backgroundColor: color }}
     />
+  );
+}
+
+/**
+ * The sweep of one placeholder area: the last child of an element of class "shimmer-area". Nested
+ * areas leave the sweeping to the outermost one.
+ */
+export function ShimmerSweep() {
+  return (
+    <span className="shimmer-sweep" aria-hidden>
+      <span className="shimmer-band" />
+    </span>
   );
 }

@@ -160,7 +160,7 @@ describe('the checkout page', () => {
       await open(rent);
       fireEvent.change(screen.getByLabelText('coupon'), { target: { value: 'HALF' } });
       await tap('Apply');
-      await waitFor(() => expect(snack).toHaveBeenCalledWith('fail', expect.any(String), false));
+      await waitFor(() => expect(snack).toHaveBeenCalledWith('fail', expect.any(String), true));
       expect(progressShown()).toBe(false);
       expect(amount()).toBe('$49');
     });
@@ -198,7 +198,7 @@ describe('the checkout page', () => {
       api.addRentTransaction.mockRejectedValue(new Error('offline'));
       await open({ ...rent, price: '0' });
       await tap('Stripe');
-      await waitFor(() => expect(snack).toHaveBeenCalledWith('fail', expect.any(String), false));
+      await waitFor(() => expect(snack).toHaveBeenCalledWith('fail', expect.any(String), true));
       expect(progressShown()).toBe(false);
       expect(screen.getByTestId('all-payment')).toBeInTheDocument();
     });

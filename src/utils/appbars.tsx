@@ -37,6 +37,7 @@ function AppBarTitle({
         fontweight={700}
         textalign="center"
         multilanguage={multilanguage}
+        isolate={!multilanguage}
         {...(oneLine ? { maxline: 1, overflow: 'ellipsis' as const } : {})}
       />
     </div>
@@ -55,7 +56,19 @@ export function AppBarWithBack({ title, multilanguage = false }: AppBarProps) {
   return (
     <header className="app-bar app-bar-raised">
       <div className="app-bar-toolbar">
-        <div style={{ position: 'absolute', left: 4, top: '50%', transform: 'translateY(-50%)', zIndex: 1 }}>
+        {/* Centred by its own box, not by a transform: the remote's navigation measures boxes
+            without transforms, and must see the control above the page below the bar. */}
+        <div
+          style={{
+            position: 'absolute',
+            insetInlineStart: 4,
+            top: 0,
+            bottom: 0,
+            display: 'flex',
+            alignItems: 'center',
+            zIndex: 1,
+          }}
+        >
           <Focusable
             className="back-btn back-btn-appbar"
             autoFocus

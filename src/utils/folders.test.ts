@@ -3,7 +3,16 @@ import { getAppCaches, setAppCaches } from '../platform/cachedir';
 import { getDevice, setDevice } from '../platform/device';
 import { getFileStore, pathNames, setFileStore } from '../platform/files';
 import { getPictureFetcher, setPictureFetcher, type FetchedPicture } from '../platform/imagefetch';
-import { deleteCacheDir, prepareSaveDir, prepareShowSaveDir, saveImageInStorage } from './folders';
+import {
+  deleteCacheDir,
+  episodeFileName,
+  isInsideDownloads,
+  movieFileName,
+  prepareSaveDir,
+  prepareShowSaveDir,
+  safeExtension,
+  saveImageInStorage,
+} from './folders';
 import { safeName } from './safename';
 import { MemoryFileStore, fakeDevice } from './testfakes';
 
@@ -70,25 +79,51 @@ describe('prepareSaveDir', () => {
 });
 
 describe('prepareShowSaveDir', () => {
-  it.each([
-    ['BreakingBad', 'Season_1', '/external/downloads/breakingbad/season_1'],
-    ['../../..', 'Season_1', '/external/downloads/10/season_1'],
-    ['', '', '/external/downloads/10/20'],
-    ['show/../../x', '..', '/external/downloads/show....x/20'],
-  ])('names %j and %j give %s', async (show, season, path) => {
-    await expect(prepareShowSaveDir(show, season, 10, 20)).resolves.toBe(path);
-    expect(files.dirs.has(path.slice(1))).toBe(true);
-  });
-
-  it('keeps two nameless shows apart', async () => {
-    const first = await prepareShowSaveDir('', 'season_1', 10, 20);
-    const second = await prepareShowSaveDir('', 'season_1', 11, 21);
-    expect(first).not.toBe(second);
+  it('names the folders from the ids and creates them', async () => {
+    await expect(prepareShowSaveDir(10, 20)).resolves.toBe('/external/downloads/show_10/season_20');
+    expect(files.dirs.has('external/downloads/show_10/season_20')).toBe(true);
   });
 
   it('uses the documents folder on iOS', async () => {
     fakeDevice('ios');
-    await expect(prepareShowSaveDir('Show', 'One', 1, 2)).resolves.toBe('/documents/downloads/show/one');
+    await expect(prepareShowSaveDir(1, 2)).resolves.toBe('/documents/downloads/show_1/season_2');
+  });
+
+  it.each(['', '..', '1/2', 'a b', 'x.y'])('refuses %j as an id', async (id) => {
+    await expect(prepareShowSaveDir(id, 1)).rejects.toThrow(/Not an id/);
+    await expect(prepareShowSaveDir(1, id)).rejects.toThrow(/Not an id/);
+  });
+});
+
+describe('download file names', () => {
+  it.each([
+    [undefined, 'mp4'],
+    ['', 'mp4'],
+    ['MKV', 'mkv'],
+    ['.webm', 'webm'],
+    ['mp4/../../x', 'mp4'],
+    ['toolongext', 'mp4'],
+  ])('the extension %j gives %j', (extension, safe) => {
+    expect(safeExtension(extension)).toBe(safe);
+  });
+
+  it('builds movie and episode names from ids only', () => {
+    expect(movieFileName(12, 7, undefined)).toBe('movie_12_7.mp4');
+    expect(episodeFileName(1, 57, 9, 'mkv')).toBe('ep1_57_9.mkv');
+    expect(() => movieFileName('../1', 7)).toThrow();
+  });
+
+  it.each([
+    ['/external/downloads/movie_1_1.mp4', true],
+    ['/external/downloads/show_1', true],
+    ['/external/downloads', false],
+    ['/external/downloads/', false],
+    ['/external/downloadsx/a', false],
+    ['/external', false],
+    ['/external/downloads/../x', false],
+    ['', false],
+  ])('%j is inside the downloads folder: %s', async (path, inside) => {
+    await expect(isInsideDownloads(path)).resolves.toBe(inside);
   });
 });
 

@@ -2,11 +2,10 @@
 // private storage. The Android form of the folders serves every browser but iOS ones.
 import { getAppCaches } from '../platform/cachedir';
 import { getDevice } from '../platform/device';
-import { getFileStore } from '../platform/files';
+import { getFileStore, pathNames } from '../platform/files';
 import { getPictureFetcher } from '../platform/imagefetch';
 import { isWebUrl } from '../platform/urlopener';
 import { log } from './logger';
-import { safeName } from './safename';
 
 const isIos = () => getDevice().platform() === 'ios';
 
@@ -41,26 +40,82 @@ export async function prepareSaveDir(): Promise<string> {
   return savedDir;
 }
 
-/**
- * The folder of one season of a show, created when missing. The names come from the web service:
- * each becomes one safe folder name, and a name with nothing usable left is replaced by its id.
- */
+/** The folder under which every download lies: movies directly, each show in a folder of its own. */
+export async function downloadsRoot(): Promise<string> {
+  const base = isIos() ? await getFileStore().documentsDir() : await externalStorage();
+  return `${base}/downloads`;
+}
+
+/** Each show's folder, named from its id alone: a title's name never reaches a path. */
+export async function showSaveDir(showId: number | string): Promise<string> {
+  return `${await downloadsRoot()}/show_${idPart(showId)}`;
+}
+
+export async function seasonSaveDir(showId: number | string, seasonId: number | string): Promise<string> {
+  return `${await showSaveDir(showId)}/season_${idPart(seasonId)}`;
+}
+
+/** The folder of one season of a show, named from the two ids, created when missing. */
 export async function prepareShowSaveDir(
-  showName: string,
-  seasonName: string,
   showId: number | string,
   seasonId: number | string,
 ): Promise<string> {
-  log('showName -------------> ', showName);
-  log('seasonName -------------> ', seasonName);
-  const base = isIos() ? await getFileStore().documentsDir() : await externalStorage();
-  const showFolder = safeName(showName.toLowerCase(), showId);
-  const seasonFolder = safeName(seasonName.toLowerCase(), seasonId);
-  const savedDir = `${base}/downloads/${showFolder}/${seasonFolder}`;
+  log('showName -------------> ', showId);
+  log('seasonName -------------> ', seasonId);
+  const savedDir = await seasonSaveDir(showId, seasonId);
   log('savedDir -------------> ', savedDir);
   await ensureDir(savedDir);
   log('savedDir path --------> ', savedDir);
   return savedDir;
+}
+
+/** An id as a name part: decimal digits (or a bare word) only, never a separator or "..". */
+function idPart(id: number | string | null | undefined): string {
+  const text = String(id ?? '');
+  if (!/^[A-Za-z0-9]+$/.test(text)) throw new Error(`Not an id: ${text}`);
+  return text;
+}
+
+/** The service's file extension when it is a plain one, else "mp4". */
+export function safeExtension(extension: string | null | undefined): string {
+  const cleaned = (extension ?? '').trim().replace(/^\./, '').toLowerCase();
+  return /^[a-z0-9]{1,5}$/.test(cleaned) ? cleaned : 'mp4';
+}
+
+/** A movie's file name in the movie folder, from the title's and the user's ids. */
+export function movieFileName(
+  id: number | string,
+  userId: number | string,
+  extension?: string | null,
+): string {
+  return `movie_${idPart(id)}_${idPart(userId)}.${safeExtension(extension)}`;
+}
+
+/** An episode's file name in its season's folder, from its position (from 1) and the ids. */
+export function episodeFileName(
+  position: number,
+  episodeId: number | string,
+  userId: number | string,
+  extension?: string | null,
+): string {
+  return `ep${position}_${idPart(episodeId)}_${idPart(userId)}.${safeExtension(extension)}`;
+}
+
+/**
+ * Whether the path lies strictly inside the downloads folder: the only paths a download's delete
+ * may reach. The downloads folder itself is never one of them.
+ */
+export async function isInsideDownloads(path: string | null | undefined): Promise<boolean> {
+  if (!path) return false;
+  let names: string[];
+  let root: string[];
+  try {
+    names = pathNames(path);
+    root = pathNames(await downloadsRoot());
+  } catch {
+    return false;
+  }
+  return names.length > root.length && root.every((name, index) => names[index] === name);
 }
 
 /**

@@ -11,7 +11,7 @@ const realOpener = getUrlOpener();
 let opener: RecordingOpener;
 
 beforeEach(async () => {
-  await initTestTexts({});
+  await initTestTexts({ invalid_url: 'This link is not valid' });
   opener = new RecordingOpener();
   setUrlOpener(opener);
 });
@@ -77,7 +77,21 @@ describe('htmlTexts', () => {
     await userEvent.click(await screen.findByText('Broken'));
     await act(() => Promise.resolve());
     expect(opener.launched).toEqual([]);
-    expect(screen.getByTestId('snackbar')).toHaveTextContent('Could not launch');
+    expect(screen.getByTestId('snackbar')).toHaveTextContent('This link is not valid');
+  });
+
+  it("shows the service's HTML only sanitised: no script, handler or script link reaches the page", async () => {
+    render(
+      Utils.htmlTexts(
+        '<p>About us<img src="x" onerror="window.hacked=1"><script>window.hacked=2</script>' +
+          '<a href="javascript:window.hacked=3">more</a></p>',
+      ),
+    );
+    const shown = screen.getByTestId('html-text');
+    await screen.findByText('About us');
+    expect(shown.querySelector('script, [onerror]')).toBeNull();
+    expect(shown.querySelector('a')?.getAttribute('href') ?? null).toBeNull();
+    expect(shown.innerHTML).not.toContain('hacked');
   });
 
   it.each(['javascript:alert(1)', 'market://details?id=x', ''])('openHtmlLink refuses %j', async (url) => {

@@ -82,7 +82,7 @@ export function HtmlText({ html }: { html: string }) {
     const url = link.getAttribute('href') ?? '';
     openHtmlLink(url).catch((error: unknown) => {
       logError(error);
-      showSnackbar('fail', error instanceof Error ? error.message : String(error));
+      showSnackbar('fail', 'invalid_url', true);
     });
   };
 

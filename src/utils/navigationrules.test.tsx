@@ -1,13 +1,32 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../app/navigator';
+import { PlaceholderPage } from '../pages/placeholderpage';
+import { FakeAuthServices, setAuthServices } from '../platform/auth';
 import { setApiFactory } from '../provider/apifactory';
 import { installFakeApi } from '../provider/fakeapiservice';
 import { Constant } from './constant';
 import { choosePlayer, detailsKind, type OpenPlayerOptions } from './navigationrules';
 import { initTestTexts } from './testfakes';
 import { Utils } from './utils';
+
+// The players stand in as pages that show what they were handed; their own tests cover them.
+vi.mock('../pages/player_better', () => ({
+  PlayerBetter: (props: Record<string, unknown>) => (
+    <PlaceholderPage name="PlayerBetter" args={props} closeWith={false} />
+  ),
+}));
+vi.mock('../pages/player_vimeo', () => ({
+  PlayerVimeo: (props: Record<string, unknown>) => (
+    <PlaceholderPage name="PlayerVimeo" args={props} closeWith={false} />
+  ),
+}));
+vi.mock('../pages/player_youtube', () => ({
+  PlayerYoutube: (props: Record<string, unknown>) => (
+    <PlaceholderPage name="PlayerYoutube" args={props} closeWith={false} />
+  ),
+}));
 
 beforeEach(() => {
   render(<NavigatorHost />);
@@ -178,6 +197,13 @@ describe('players', () => {
     expect(result).toBe(false);
   });
 
+  it('hands the stored file to the stream player for a download only', () => {
+    const videoFile = new Blob(['video']);
+    const download = choosePlayer({ ...base, playType: 'Download', videoFile });
+    expect(download.props).toMatchObject({ playType: 'Download', videoFile });
+    expect('videoFile' in choosePlayer({ ...base, videoFile }).props).toBe(false);
+  });
+
   it('returns what the player closed with, unchanged', async () => {
     const opened = Utils.openPlayer(base);
     act(() => appNavigator.pop(true));
@@ -219,14 +245,26 @@ describe('rent payment', () => {
 });
 
 describe('wide dialogs', () => {
+  beforeAll(() => initTestTexts({}));
+
+  it('profile hosts ProfileEditWeb', async () => {
+    act(() => void Utils.buildWebAlertDialog('profile'));
+    expect(await shownPage('ProfileEditWeb')).toEqual({});
+  });
+
   it.each([
-    ['login', undefined, 'LoginSocialWeb', {}],
-    ['profile', undefined, 'ProfileEditWeb', {}],
-    ['otp', '+911234567890', 'OTPVerifyWeb', { mobileNumber: '+911234567890' }],
-    ['otp', null, 'OTPVerifyWeb', { mobileNumber: '' }],
-  ])('%s (number %j) hosts %s', async (kind, mobile, page, args) => {
+    ['login', undefined, 'login-social-web', undefined],
+    ['otp', '+911234567890', 'otp-verify-web', '+911234567890'],
+    ['otp', null, 'otp-verify-web', ''],
+  ])('%s (number %j) hosts %s', async (kind, mobile, view, number) => {
+    setAuthServices(new FakeAuthServices());
     act(() => void Utils.buildWebAlertDialog(kind, mobile));
-    expect(await shownPage(page)).toEqual(args);
+    const shown = await screen.findByTestId(view);
+    if (number !== undefined)
+      expect(within(shown).getByTestId('otp-number')).toHaveTextContent(number, {
+        normalizeWhitespace: false,
+      });
+    setAuthServices(undefined);
   });
 
   it('any other kind shows an empty dialog, which a tap outside closes', async () => {

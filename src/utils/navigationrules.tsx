@@ -1,39 +1,61 @@
 // Which page opens when the user picks a title, starts playback, rents a title or needs one of the
 // wide dialogs. The pages load on first use, so the first screen carries none of them.
-import { lazy, Suspense, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { lazyScreen as lazyPage } from '../app/lazyscreen';
 import { appNavigator } from '../app/navigator';
 import type { MovieDetailsProps } from '../pages/moviedetails';
-import type { PlayerBetterProps } from '../pages/player_better';
+import type { LocalVideoFile, PlayerBetterProps } from '../pages/player_better';
 import type { PlayerVimeoProps } from '../pages/player_vimeo';
 import type { PlayerYoutubeProps } from '../pages/player_youtube';
+import { preloadFor } from '../platform/hlsloader';
 import type { AllPaymentProps } from '../subscription/allpayment';
-import type { OTPVerifyWebProps } from '../webwidget/otpverifyweb';
 import { Constant } from './constant';
 import { log } from './logger';
 
-/** A page component that is fetched the first time it is shown. */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  const Page = (props: P) => (
-    <Suspense fallback={null}>
-      <Loaded {...props} />
-    </Suspense>
-  );
-  return Page;
-}
-
-const MovieDetails = lazyPage(() => import('../pages/moviedetails').then((m) => m.MovieDetails));
-const ShowDetails = lazyPage(() => import('../pages/showdetails').then((m) => m.ShowDetails));
-const TVMovieDetails = lazyPage(() => import('../tvpages/tvmoviedetails').then((m) => m.TVMovieDetails));
-const TVShowDetails = lazyPage(() => import('../tvpages/tvshowdetails').then((m) => m.TVShowDetails));
-const PlayerBetter = lazyPage(() => import('../pages/player_better').then((m) => m.PlayerBetter));
-const PlayerVimeo = lazyPage(() => import('../pages/player_vimeo').then((m) => m.PlayerVimeo));
-const PlayerYoutube = lazyPage(() => import('../pages/player_youtube').then((m) => m.PlayerYoutube));
-const AllPayment = lazyPage(() => import('../subscription/allpayment').then((m) => m.AllPayment));
-const LoginSocialWeb = lazyPage(() => import('../webwidget/loginsocialweb').then((m) => m.LoginSocialWeb));
-const ProfileEditWeb = lazyPage(() => import('../webwidget/profileeditweb').then((m) => m.ProfileEditWeb));
-const OTPVerifyWeb = lazyPage<OTPVerifyWebProps>(() =>
-  import('../webwidget/otpverifyweb').then((m) => m.OTPVerifyWeb),
+// The pages are fetched the first time they are shown.
+const MovieDetails = lazyPage(
+  () => import('../pages/moviedetails'),
+  (m) => m.MovieDetails,
+);
+const ShowDetails = lazyPage(
+  () => import('../pages/showdetails'),
+  (m) => m.ShowDetails,
+);
+const TVMovieDetails = lazyPage(
+  () => import('../tvpages/tvmoviedetails'),
+  (m) => m.TVMovieDetails,
+);
+const TVShowDetails = lazyPage(
+  () => import('../tvpages/tvshowdetails'),
+  (m) => m.TVShowDetails,
+);
+const PlayerBetter = lazyPage(
+  () => import('../pages/player_better'),
+  (m) => m.PlayerBetter,
+);
+const PlayerVimeo = lazyPage(
+  () => import('../pages/player_vimeo'),
+  (m) => m.PlayerVimeo,
+);
+const PlayerYoutube = lazyPage(
+  () => import('../pages/player_youtube'),
+  (m) => m.PlayerYoutube,
+);
+const AllPayment = lazyPage(
+  () => import('../subscription/allpayment'),
+  (m) => m.AllPayment,
+);
+const LoginSocialWeb = lazyPage(
+  () => import('../webwidget/loginsocialweb'),
+  (m) => m.LoginSocialWeb,
+);
+const ProfileEditWeb = lazyPage(
+  () => import('../webwidget/profileeditweb'),
+  (m) => m.ProfileEditWeb,
+);
+const OTPVerifyWeb = lazyPage(
+  () => import('../webwidget/otpverifyweb'),
+  (m) => m.OTPVerifyWeb,
 );
 
 // ---- Detail pages ----
@@ -119,6 +141,8 @@ export interface OpenPlayerOptions {
   videoId: number;
   videoType: number;
   videoUrl?: string | null;
+  /** For "Download": the stored file (or a way to read it), played in place of the address. */
+  videoFile?: LocalVideoFile;
 }
 
 export type PlayerChoice =
@@ -155,6 +179,7 @@ export function choosePlayer(options: OpenPlayerOptions): PlayerChoice {
       playType: handedPlayType,
       videoUrl: url,
       vUploadType: uploadType,
+      ...(playType === 'Download' && options.videoFile ? { videoFile: options.videoFile } : {}),
     },
   };
 }
@@ -166,6 +191,7 @@ function playerElement(choice: PlayerChoice): ReactElement {
     case 'PlayerVimeo':
       return <PlayerVimeo {...choice.props} />;
     case 'PlayerBetter':
+      preloadFor(choice.props.videoUrl);
       return <PlayerBetter {...choice.props} />;
   }
 }

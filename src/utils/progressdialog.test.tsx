@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../app/navigator';
 import { hideProgress, isProgressShowing, showProgress } from './progressdialog';
 
@@ -31,6 +31,19 @@ describe('the progress dialog', () => {
     await act(() => appNavigator.back());
     expect(screen.getByTestId('progress-dialog')).toBeInTheDocument();
     expect(isProgressShowing()).toBe(true);
+  });
+
+  it('swallows every key while shown, and lets them through again once hidden', async () => {
+    start();
+    const heard = vi.fn();
+    window.addEventListener('keydown', heard);
+    await act(() => showProgress());
+    for (const key of ['Enter', 'ArrowLeft', 'Escape', '1']) fireEvent.keyDown(document.body, { key });
+    expect(heard).not.toHaveBeenCalled();
+    await act(() => hideProgress());
+    fireEvent.keyDown(document.body, { key: '1' });
+    expect(heard).toHaveBeenCalledTimes(1);
+    window.removeEventListener('keydown', heard);
   });
 
   it('can be shown again after something else closed it', async () => {

@@ -41,6 +41,24 @@ function ProgressDialogView() {
 
 let shown: Route | null = null;
 
+const keyEvents = ['keydown', 'keypress', 'keyup'] as const;
+
+/**
+ * While the dialog shows, no key reaches anything: not the controls under it (a second Enter on
+ * "confirm" would send the request again), nor Back. The work it waits for goes on.
+ */
+function swallowKey(event: Event): void {
+  event.preventDefault();
+  event.stopImmediatePropagation();
+}
+
+function holdKeys(): () => void {
+  for (const type of keyEvents) window.addEventListener(type, swallowKey, true);
+  return () => {
+    for (const type of keyEvents) window.removeEventListener(type, swallowKey, true);
+  };
+}
+
 function isShowing(): boolean {
   return shown !== null && appNavigator.routes.includes(shown);
 }
@@ -48,10 +66,12 @@ function isShowing(): boolean {
 /** Shows the progress dialog (once, however often it is asked) and completes once it is shown. */
 export function showProgress(): Promise<void> {
   if (isShowing()) return Promise.resolve();
+  const releaseKeys = holdKeys();
   const closed = appNavigator.showDialog(<ProgressDialogView />, { dismissible: false, name: 'progress' });
   const route = appNavigator.top ?? null;
   shown = route;
   void closed.then(() => {
+    releaseKeys();
     if (shown === route) shown = null;
   });
   return Promise.resolve();

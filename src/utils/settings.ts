@@ -40,10 +40,16 @@ export const settings = {
   playStoreHost: setting('VITE_PLAY_STORE_HOST', 'https://play.google.com'),
   appStoreHost: setting('VITE_APP_STORE_HOST', 'https://apps.apple.com'),
   oneSignalAppId: setting('VITE_ONESIGNAL_APP_ID', ''),
+  /** The "auth" header of media downloads, sent only to the media hosts below. */
+  downloadAuthHeader: setting('VITE_DOWNLOAD_AUTH_HEADER', 'blue_sky_map_lanterns'),
+  /** The origins (comma separated) of the service's own media hosts; by default the service's origin. */
+  mediaHosts: setting('VITE_MEDIA_HOSTS', ''),
   /** "fake" selects the in-memory stand-ins of the third-party services (demo runs and tests). */
   services: setting('VITE_SERVICES', 'real'),
   /** The web service's path that creates card payment intents; empty: the card payment sheet is unavailable. */
   stripeIntentPath: setting('VITE_STRIPE_INTENT_PATH', ''),
+  /** The Firebase Auth emulator ("127.0.0.1:9099"): sign-in goes there instead of Google (demo runs). */
+  firebaseAuthEmulatorHost: setting('VITE_FIREBASE_AUTH_EMULATOR_HOST', ''),
   firebase: {
     android: firebaseSet('VITE_FIREBASE_ANDROID'),
     ios: firebaseSet('VITE_FIREBASE_IOS'),

@@ -28,6 +28,17 @@ interface ShownSnackbar {
   message: string;
   kind: string;
   multilanguage: boolean;
+  /** How far above the window's bottom edge it floats: above the bottom bar when one is shown. */
+  bottom: number;
+}
+
+const edgeGap = 16;
+
+/** The height of the bottom bar of the page on show, 0 when that page has none. */
+function bottomBarHeight(): number {
+  const pages = document.querySelectorAll('.route-page:not([hidden])');
+  const bar = pages[pages.length - 1]?.querySelector('nav[aria-label="tabs"]');
+  return bar instanceof HTMLElement ? bar.getBoundingClientRect().height || bar.offsetHeight : 0;
 }
 
 class SnackbarQueue extends ChangeNotifier {
@@ -35,7 +46,7 @@ class SnackbarQueue extends ChangeNotifier {
   private nextId = 1;
 
   show(message: string, kind: string, multilanguage: boolean): void {
-    this.current = { id: this.nextId++, message, kind, multilanguage };
+    this.current = { id: this.nextId++, message, kind, multilanguage, bottom: bottomBarHeight() + edgeGap };
     this.notifyListeners();
   }
 
@@ -77,7 +88,7 @@ function SnackbarHost() {
         position: 'fixed',
         left: 16,
         right: 16,
-        bottom: 16,
+        bottom: shown.bottom,
         zIndex: 2000,
         display: 'flex',
         justifyContent: 'center',
@@ -97,6 +108,7 @@ function SnackbarHost() {
         fontweight={500}
         textalign="center"
         multilanguage={shown.multilanguage}
+        isolate={!shown.multilanguage}
       />
     </div>
   );

@@ -1,8 +1,12 @@
 // Fakes of the platform facilities that the helpers' tests share.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { initReactI18next } from 'react-i18next';
+import { vi } from 'vitest';
 import { i18n } from '../app/localization';
 import { deviceFromUserAgent, setDevice } from '../platform/device';
 import { pathNames, type FileStore } from '../platform/files';
+import type { ScreenMode } from '../platform/screenmode';
 import type { UrlOpener } from '../platform/urlopener';
 import { isSmsUrl, isStoreUrl, isWebUrl } from '../platform/urlopener';
 
@@ -66,6 +70,27 @@ export class MemoryFileStore implements FileStore {
     this.files.set(names.join('/'), file);
     return file;
   }
+  fileExists(path: string): Promise<boolean> {
+    return Promise.resolve(this.files.has(this.key(path)));
+  }
+  readFile(path: string): Promise<File> {
+    const file = this.files.get(this.key(path));
+    return file ? Promise.resolve(file) : Promise.reject(new DOMException('No such file', 'NotFoundError'));
+  }
+  deleteFile(path: string): Promise<void> {
+    this.files.delete(this.key(path));
+    return Promise.resolve();
+  }
+  listFiles(path: string): Promise<string[]> {
+    const key = this.key(path);
+    const prefix = key === '' ? '' : `${key}/`;
+    return Promise.resolve(
+      [...this.files.keys()]
+        .filter((file) => file.startsWith(prefix))
+        .map((file) => `/${file}`)
+        .sort(),
+    );
+  }
 }
 
 /** Starts the interface texts for component tests with the given English texts. */
@@ -83,4 +108,22 @@ export async function initTestTexts(texts: Record<string, string>): Promise<void
   } else {
     i18n.addResourceBundle('en', 'translation', texts, true, true);
   }
+}
+
+/** The texts of a language file as the app ships them. */
+export function shippedTexts(language: 'en' | 'ar' | 'hi' | 'pt'): Record<string, string> {
+  const file = join(import.meta.dirname, '../../public/assets/locales', `${language}.json`);
+  return JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
+}
+
+/** A screen mode that refuses full screen and the orientation lock, as a browser without a gesture does. */
+export function refusingScreenMode() {
+  return {
+    enterFullscreen: vi.fn(() => Promise.resolve(false)),
+    exitFullscreen: vi.fn(() => Promise.resolve()),
+    isFullscreen: vi.fn(() => false),
+    lockOrientation: vi.fn(() => Promise.resolve(false)),
+    restore: vi.fn(() => Promise.resolve()),
+    keepAwake: vi.fn(() => Promise.resolve(() => {})),
+  } satisfies ScreenMode;
 }

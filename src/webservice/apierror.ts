@@ -16,10 +16,22 @@ const messages: Record<ApiFailureKind, string> = {
   file: 'The chosen picture could not be read. Please choose another one.',
 };
 
+/** The translation key of each kind's message, for the screens to show in the user's language. */
+const messageKeys: Record<ApiFailureKind, string> = {
+  network: 'error_network',
+  http: 'error_server',
+  contentType: 'error_unreadable',
+  notObject: 'error_unreadable',
+  model: 'error_data',
+  file: 'error_file',
+};
+
 /** The one error a web-service call fails with. */
 export class ApiError extends Error {
   override readonly name = 'ApiError';
   readonly kind: ApiFailureKind;
+  /** The translation key of the message (the message itself is the English text, for the logs). */
+  readonly messageKey: string;
   /** The endpoint path ("section_list"). */
   readonly path: string;
   /** The HTTP status, when an answer came. */
@@ -28,6 +40,7 @@ export class ApiError extends Error {
   constructor(kind: ApiFailureKind, path: string, options: { cause?: unknown; httpStatus?: number } = {}) {
     super(messages[kind], { cause: options.cause });
     this.kind = kind;
+    this.messageKey = messageKeys[kind];
     this.path = path;
     this.httpStatus = options.httpStatus;
   }

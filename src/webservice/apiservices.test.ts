@@ -485,6 +485,19 @@ describe('ApiService requests', () => {
     expect(received[0].headers.authorization).toBeUndefined();
     expect(received[0].headers.cookie).toBeUndefined();
   });
+
+  it.each([
+    ['loginWithOTP', (a: ApiService) => a.loginWithOTP('+15550100', 'id-token-1'), 'application/json'],
+    [
+      'loginWithSocial',
+      (a: ApiService) => a.loginWithSocial('2', 'a@b.co', 'A', null, 'id-token-1'),
+      'multipart',
+    ],
+  ])('%s carries the sign-in proof as a bearer header, its body unchanged', async (_name, call, type) => {
+    await call(new ApiService());
+    expect(received[0].headers.authorization).toBe('Bearer id-token-1');
+    expect(received[0].headers['content-type']).toContain(type);
+  });
 });
 
 describe('ApiService failures', () => {
@@ -505,11 +518,32 @@ describe('ApiService failures', () => {
     expect(error.path).toBe('get_type');
   });
 
-  it('fails with "http" on a status outside 200-299, even with a well-formed body', async () => {
-    answer = () => ({ status: 500, body: JSON.stringify({ status: 200, message: 'ok', result: [] }) });
+  it.each([404, 422, 500])(
+    'fails with "http" on the status %i (outside 200-299), even with a well-formed body',
+    async (status) => {
+      answer = () => ({ status, body: JSON.stringify({ status: 200, message: 'ok', result: [] }) });
+      const error = await failure(() => new ApiService().sectionType());
+      expect(error).toMatchObject({ kind: 'http', httpStatus: status });
+      expect(error.message).not.toBe('');
+    },
+  );
+
+  it('decodes numbers as written: an integer key written 5.0 fails the answer', async () => {
+    answer = () => ({ body: '{"status": 200, "message": "ok", "result": [{"id": 5.0, "name": "Drama"}]}' });
     const error = await failure(() => new ApiService().sectionType());
-    expect(error).toMatchObject({ kind: 'http', httpStatus: 500 });
-    expect(error.message).not.toBe('');
+    expect(error.kind).toBe('model');
+    answer = () => ({ body: '{"status": 200, "message": "ok", "result": [{"id": 5, "name": "Drama"}]}' });
+    expect((await new ApiService().sectionType()).result?.[0]?.id).toBe(5);
+  });
+
+  it('logs no phone number or code in full', async () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    answer = () => ({ body: '{"status": 200, "message": "ok", "result": []}' });
+    await new ApiService().loginWithOTP('+919876543210').catch(() => undefined);
+    await new ApiService().tvLogin('4821').catch(() => undefined);
+    const text = logged.mock.calls.flat().map(String).join(' ');
+    expect(text).not.toMatch(/9876543210|543210|4821/);
+    logged.mockRestore();
   });
 
   it('fails with "contentType" when the answer is not labelled as JSON', async () => {

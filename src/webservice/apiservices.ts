@@ -218,31 +218,32 @@ export class ApiService {
 
   // ---- sign-in, pages, profile, avatars ----
 
-  /** Phone-number sign-in, once the one-time code has been verified. */
-  loginWithOTP(mobile: string): Promise<LoginRegisterModel> {
-    log('loginWithOTP mobile ==>>> ', mask(mobile));
-    return this.call('login', json({ type: '3', mobile }), LoginRegisterModel);
+  /**
+   * Phone-number sign-in, once the one-time code has been verified. `idToken` is the Firebase ID
+   * token of that sign-in: the service checks it before it trusts the number.
+   */
+  loginWithOTP(mobile: string, idToken = ''): Promise<LoginRegisterModel> {
+    return this.call('login', json({ type: '3', mobile }), LoginRegisterModel, bearer(idToken));
   }
 
-  /** Account sign-in: `type` "2" for a Google account, "5" for an Apple account. */
+  /** Account sign-in: `type` "2" for a Google account, "5" for an Apple account; `idToken` as above. */
   async loginWithSocial(
     type: string,
     email: string,
     name: string,
     image?: ImageFile | null,
+    idToken = '',
   ): Promise<LoginRegisterModel> {
-    log('loginWithSocial email ==>>> ', mask(email));
     const form = new FormData();
     form.append('type', type);
     form.append('email', email);
     form.append('name', name);
     await appendImage(form, image, 'login');
-    return this.call('login', { kind: 'form', form }, LoginRegisterModel);
+    return this.call('login', { kind: 'form', form }, LoginRegisterModel, bearer(idToken));
   }
 
   /** `uniqueCode`: the code shown on the TV, as typed. */
   tvLogin(uniqueCode: string): Promise<LoginRegisterModel> {
-    log('tvLogin uniqueCode ==>>> ', mask(uniqueCode));
     return this.call('tv_login', json({ user_id: userId(), unique_code: uniqueCode }), LoginRegisterModel);
   }
 
@@ -410,15 +411,20 @@ export class ApiService {
 
   // ---- the request and answer cycle ----
 
-  private async call<T>(path: string, body: RequestBody, model: AnswerModel<T>): Promise<T> {
+  private async call<T>(
+    path: string,
+    body: RequestBody,
+    model: AnswerModel<T>,
+    extraHeaders: Record<string, string> = {},
+  ): Promise<T> {
     const url = this.baseUrl + path;
+    const options = { headers: { ...this.options.headers, ...extraHeaders } };
     let response: Response;
     try {
-      if (body.kind === 'none') response = await this.http.post(url, undefined, this.options);
-      else if (body.kind === 'json')
-        response = await this.http.post(url, JSON.stringify(body.map), this.options);
+      if (body.kind === 'none') response = await this.http.post(url, undefined, options);
+      else if (body.kind === 'json') response = await this.http.post(url, JSON.stringify(body.map), options);
       // The form sets its own multipart content type with the boundary.
-      else response = await this.http.post(url, body.form, { headers: {} });
+      else response = await this.http.post(url, body.form, { headers: extraHeaders });
     } catch (cause) {
       throw new ApiError('network', path, { cause });
     }
@@ -453,6 +459,11 @@ export class ApiService {
       throw new ApiError('model', path, { cause, httpStatus });
     }
   }
+}
+
+/** The proof of a sign-in, as the login call carries it; none without a token. */
+function bearer(idToken: string): Record<string, string> {
+  return idToken === '' ? {} : { Authorization: `Bearer ${idToken}` };
 }
 
 function json(map: JsonBody): RequestBody {

@@ -2,7 +2,7 @@
 // itself every 10 seconds (paused while touched), with scrolling dots under the phone form. For a
 // remote it is one control: Left/Right turn the pages, Enter opens the page on show. Turning pages
 // by itself never moves the focus.
-import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { doesFocusableExist, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef } from 'react';
 import { MyNetworkImage } from './mynetworkimage';
@@ -35,6 +35,11 @@ export interface BannerCarouselProps {
   /** The wide form of a TV wider than 720: 350 high, pages of 0.95 of the width, texts, no dots. */
   wide?: boolean;
   focusKey?: string;
+  /**
+   * Where Up goes from the banner (the home's tab strip), whatever lies over it: the strip sticks
+   * to the top of the page and may be measured over the banner while the page scrolls.
+   */
+  upFocusKey?: string;
 }
 
 export function BannerCarousel({
@@ -44,6 +49,7 @@ export function BannerCarousel({
   onTap,
   wide,
   focusKey,
+  upFocusKey,
 }: BannerCarouselProps) {
   const [viewportRef, api] = useEmblaCarousel({
     loop: true,
@@ -109,6 +115,10 @@ export function BannerCarousel({
       }
       if (direction === 'right' && banners.length > 1) {
         api?.scrollNext();
+        return false;
+      }
+      if (direction === 'up' && upFocusKey && doesFocusableExist(upFocusKey)) {
+        void setFocus(upFocusKey);
         return false;
       }
       return true;

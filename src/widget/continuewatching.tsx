@@ -4,11 +4,10 @@
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useState } from 'react';
 import { Utils } from '../utils/utils';
-import { FocusGroup } from '../app/focus';
 import { MyImage } from './myimage';
 import { MyNetworkImage } from './mynetworkimage';
 import { MyText } from './mytext';
-import { RowTitle, type DetailRequest } from './sectionrows';
+import { HorizontalRow, RowTitle, type DetailRequest } from './sectionrows';
 import './browse.css';
 
 /** The fields the row reads of a continue-watching entry. */
@@ -54,7 +53,7 @@ export function ContinueWatchingRow({ entries, onOpen, onPlay }: ContinueWatchin
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
     >
       <RowTitle text="continuewatching" multilanguage />
-      <FocusGroup className="hrow" style={{ height: 100 }}>
+      <HorizontalRow height={100}>
         {entries.map((entry, index) => (
           <ContinueWatchingEntry
             key={index}
@@ -63,7 +62,7 @@ export function ContinueWatchingRow({ entries, onOpen, onPlay }: ContinueWatchin
             onPlay={() => onPlay(entry, index)}
           />
         ))}
-      </FocusGroup>
+      </HorizontalRow>
     </div>
   );
 }

@@ -33,7 +33,11 @@ const maskSize: Record<ImageFit, string> = {
   'scale-down': 'contain',
 };
 
+/** Pictures that point along the reading direction: mirrored in a right-to-left language. */
+const directionalAssets = new Set(['back.png', 'backwith_bg.png', 'ic_right.png']);
+
 export function MyImage({ imagePath, height, width, color, fit = 'contain' }: MyImageProps) {
+  const mirrored = directionalAssets.has(imagePath) ? 'mirror-in-rtl' : undefined;
   const [failedPath, setFailedPath] = useState<string | null>(null);
   const box: CSSProperties = { width, height, display: 'block', flexShrink: 0 };
 
@@ -56,6 +60,7 @@ export function MyImage({ imagePath, height, width, color, fit = 'contain' }: My
       alt=""
       draggable={false}
       data-asset={imagePath}
+      className={color === undefined ? mirrored : undefined}
       onError={() => setFailedPath(imagePath)}
       style={{
         ...box,
@@ -71,6 +76,7 @@ export function MyImage({ imagePath, height, width, color, fit = 'contain' }: My
   return (
     <span
       data-tint={color}
+      className={mirrored}
       style={{
         display: 'inline-block',
         flexShrink: 0,

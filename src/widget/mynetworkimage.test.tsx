@@ -4,6 +4,7 @@ import { setImageCache, type CachedPicture, type ImageCache } from '../platform/
 import { MyImage } from './myimage';
 import { MyNetworkImage } from './mynetworkimage';
 import { MyUserNetworkImage } from './myusernetworkimage';
+import { resetNearScreenForTests } from './usenearscreen';
 
 /** An image cache whose loads the test settles by hand. */
 function manualCache() {
@@ -132,5 +133,38 @@ describe('MyImage', () => {
     expect(img.getAttribute('src')).toBe('/assets/images/no_image_port.png');
     expect([img.style.width, img.style.height, img.style.objectFit]).toEqual(['40px', '30px', 'cover']);
     expect(container.querySelector('[data-tint]')).toBeNull();
+  });
+});
+
+describe('MyNetworkImage near the screen', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    resetNearScreenForTests();
+  });
+
+  it('asks for its picture only once its box comes near the screen, and stops watching it then', () => {
+    let notify: ((entries: Partial<IntersectionObserverEntry>[]) => void) | undefined;
+    const observed = new Set<Element>();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+          notify = callback;
+        }
+        observe = (node: Element) => observed.add(node);
+        unobserve = (node: Element) => observed.delete(node);
+        disconnect = () => observed.clear();
+      },
+    );
+    const loader = manualCache();
+    const url = 'https://cdn.test/poster.jpg';
+    render(<MyNetworkImage imageUrl={url} imgWidth={100} imgHeight={150} fit="cover" />);
+    expect(loader.cache.load).not.toHaveBeenCalled();
+    const [box] = observed;
+    act(() => notify!([{ target: box, isIntersecting: false }]));
+    expect(loader.cache.load).not.toHaveBeenCalled();
+    act(() => notify!([{ target: box, isIntersecting: true }]));
+    expect(loader.cache.load).toHaveBeenCalledWith(url);
+    expect(observed.size).toBe(0);
   });
 });

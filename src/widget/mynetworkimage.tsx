@@ -1,8 +1,9 @@
 // A poster, banner or thumbnail from the web service, fetched through the cached image loader,
 // with an asset picture while it loads and when it fails.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { imageCache } from '../platform/imagecache';
 import { MyImage, type ImageFit, type Length } from './myimage';
+import { useNearScreen } from './usenearscreen';
 
 export interface MyNetworkImageProps {
   imageUrl: string;
@@ -48,9 +49,12 @@ export interface NetworkPictureProps {
 export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAsset }: NetworkPictureProps) {
   const fetchable = isWebAddress(imageUrl);
   const [state, setState] = useState<PictureState>({ url: imageUrl, phase: 'loading' });
+  const box = useRef<HTMLDivElement>(null);
+  // The picture is fetched (from the cache or the network) only once its box comes near the screen.
+  const near = useNearScreen(box, fetchable);
 
   useEffect(() => {
-    if (!fetchable) return;
+    if (!fetchable || !near) return;
     let active = true;
     let release: (() => void) | undefined;
     imageCache()
@@ -69,7 +73,7 @@ export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAss
       active = false;
       release?.();
     };
-  }, [imageUrl, fetchable]);
+  }, [imageUrl, fetchable, near]);
 
   // A state left over from an earlier address counts as loading the new one.
   const current: PictureState = !fetchable
@@ -84,6 +88,7 @@ export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAss
   const height: Length = imgHeight ?? '100%';
   return (
     <div
+      ref={box}
       data-phase={current.phase}
       style={{ position: 'relative', overflow: 'hidden', flexShrink: 0, width, height }}
     >
@@ -97,6 +102,7 @@ export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAss
           draggable={false}
           decoding="async"
           data-picture=""
+          data-url={imageUrl}
           onLoad={() => settle('loaded')}
           onError={() => settle('failed')}
           style={{

@@ -7,6 +7,7 @@ import '@fontsource/montserrat/800.css';
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Constant } from '../utils/constant';
+import { Isolated } from './isolated';
 import { useScreenSize, type ScreenSize } from './usescreensize';
 
 export type TextOverflow = 'ellipsis' | 'clip' | 'visible';
@@ -25,6 +26,11 @@ export interface MyTextProps {
   maxline?: number;
   multilanguage?: boolean;
   overflow?: TextOverflow;
+  /**
+   * The text comes from the service (a name, a title): it is shown isolated, so that a
+   * direction-control character in it cannot reorder the text around it.
+   */
+  isolate?: boolean;
 }
 
 /** Lines are this many times the font size high; a `maxline` cut without an ellipsis relies on it. */
@@ -66,6 +72,7 @@ export function MyText(props: MyTextProps) {
     maxline,
     multilanguage,
     overflow,
+    isolate,
   } = props;
   const screen = useScreenSize();
   const { t, i18n } = useTranslation();
@@ -94,7 +101,7 @@ export function MyText(props: MyTextProps) {
     overflowWrap: 'break-word',
     ...lineLimitStyle(maxline, overflow),
   };
-  return <div style={style}>{shown}</div>;
+  return <div style={style}>{isolate ? <Isolated>{shown}</Isolated> : shown}</div>;
 }
 
 MyText.getAdaptiveTextSize = getAdaptiveTextSize;

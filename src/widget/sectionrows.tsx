@@ -1,7 +1,15 @@
 // The catalogue sections of the browsing screens: a titled horizontal row per section, of posters
 // (landscape, portrait or square) or of language or genre tiles. Shared by the home, the
 // section-by-type page and the channels screen.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { FocusGroup, Focusable } from '../app/focus';
 import { appNavigator } from '../app/navigator';
 import { VideosByID, type VideosListType } from '../pages/videosbyid';
@@ -9,6 +17,9 @@ import { Constant } from '../utils/constant';
 import { log } from '../utils/logger';
 import { MyNetworkImage } from './mynetworkimage';
 import { MyText } from './mytext';
+import { installRowScrolling } from './rowscrolling';
+import { useNearScreen } from './usenearscreen';
+import { runLength, Spacer, useItemWindow } from './windowing';
 import './browse.css';
 
 /** The fields a poster or a language/genre tile reads of an item. */
@@ -94,22 +105,73 @@ export function openLanguageOrGenre(item: RowItem, section: RowSection, listType
   );
 }
 
-/** A horizontal row that scrolls a page at a time; one focus region for the remote. */
+/** Room above and below the tiles of a row, so that a focused tile's ring is not cut off. */
+export const ringRoom = 3;
+
+/** The gap between the tiles of a row, and the inset before the first and after the last. */
+const tileGap = 5;
+const rowInset = 20;
+
+/**
+ * A horizontal row that scrolls a page at a time; one focus region for the remote. The mouse drags
+ * it and the wheel scrolls it sideways (see rowscrolling).
+ */
 export function HorizontalRow({
   height,
   label,
+  listRef,
   children,
 }: {
+  /** The height of the tiles. */
   height: number;
   label?: string;
+  listRef?: Ref<HTMLDivElement>;
   children: ReactNode;
 }) {
+  useEffect(installRowScrolling, []);
   return (
-    <FocusGroup className="hrow" style={{ height }}>
-      <div role="list" aria-label={label} style={{ display: 'contents' }}>
+    <FocusGroup>
+      <div
+        ref={listRef}
+        role="list"
+        aria-label={label}
+        className="hrow"
+        style={{ height: height + 2 * ringRoom, paddingBlock: ringRoom }}
+      >
         {children}
       </div>
     </FocusGroup>
+  );
+}
+
+/**
+ * A row of `count` tiles of which only those in and near view are built; the row keeps its full
+ * scroll width, and the tiles around the focused one are built before the focus moves on.
+ */
+export function WindowedRow({
+  count,
+  tileWidth,
+  height,
+  label,
+  renderTile,
+}: {
+  count: number;
+  tileWidth: number;
+  height: number;
+  label?: string;
+  renderTile: (index: number) => ReactElement;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const span = tileWidth + tileGap;
+  const range = useItemWindow(list, 'row', { count, span, leading: rowInset });
+  const tiles: ReactElement[] = [];
+  for (let index = range.start; index < range.end; index++) tiles.push(renderTile(index));
+  return (
+    <HorizontalRow height={height} label={label} listRef={list}>
+      <Spacer axis="row" length={runLength(range.start, span, tileGap)} />
+      {tiles}
+      <Spacer axis="row" length={runLength(count - range.end, span, tileGap)} />
+    </HorizontalRow>
   );
 }
 
@@ -130,8 +192,12 @@ export interface SectionRowsProps {
   tileNameTvSize?: number;
 }
 
-/** Rows built with the first frame; the rest follow once it is painted, so the first row shows sooner. */
+/**
+ * Rows built with the first frame; the rest follow a few a frame once it is painted, so the first
+ * row shows sooner and no one task builds them all.
+ */
 export const firstFrameRows = 2;
+const rowsPerFrame = 2;
 
 /** Runs `task` after the next frame has been painted. */
 function afterNextPaint(task: () => void): () => void {
@@ -146,16 +212,16 @@ function afterNextPaint(task: () => void): () => void {
 /** The list of section rows; it scrolls with the page around it. */
 export function SectionRows(props: SectionRowsProps) {
   const { sections } = props;
-  const [allShown, setAllShown] = useState(sections.length <= firstFrameRows);
+  const [built, setBuilt] = useState(firstFrameRows);
   useEffect(() => {
-    if (allShown) return;
-    return afterNextPaint(() => setAllShown(true));
-  }, [allShown]);
-  const shown = allShown ? sections : sections.slice(0, firstFrameRows);
+    if (built >= sections.length) return;
+    return afterNextPaint(() => setBuilt(built + rowsPerFrame));
+  }, [built, sections.length]);
+  const shown = built >= sections.length ? sections : sections.slice(0, built);
   return (
     <div data-testid="sections">
       {shown.map((section, index) => (
-        <SectionRow key={index} section={section} {...props} />
+        <SectionRow key={index} section={section} position={index} {...props} />
       ))}
     </div>
   );
@@ -184,45 +250,67 @@ export function RowTitle({ text, multilanguage }: { text: string; multilanguage?
   );
 }
 
+/** Rows built at once; the others are built as they come near the screen. */
+const eagerRows = 4;
+
 function SectionRow({
   section,
+  position,
   onPoster,
   onLanguageOrGenre = openLanguageOrGenre,
   tileNameWeight = 600,
   tileNameTvSize = 15,
-}: SectionRowsProps & { section: RowSection }) {
+}: SectionRowsProps & { section: RowSection; position: number }) {
+  const box = useRef<HTMLElement>(null);
+  const near = useNearScreen(box) || position < eagerRows;
   const items = section.data ?? [];
   // A section without items takes no room at all, not even its title.
   if (items.length === 0) return null;
   const kind = rowKind(section);
   const height = getRemainingDataHeight(String(section.videoType ?? 0), section.screenLayout);
+  const isTile = kind === 'language' || kind === 'genre';
+
+  const renderTile = (index: number) => {
+    const item = items[index];
+    return isTile ? (
+      <LanguageGenreTile
+        key={index}
+        item={item}
+        nameWeight={tileNameWeight}
+        nameTvSize={tileNameTvSize}
+        onActivate={() => {
+          log('Clicked on index ==> ', index);
+          onLanguageOrGenre(item, section, kind === 'language' ? 'ByLanguage' : 'ByCategory');
+        }}
+      />
+    ) : (
+      <PosterTile
+        key={index}
+        item={item}
+        kind={kind}
+        onActivate={() => onPoster(posterRequest(item, section), item, section)}
+      />
+    );
+  };
 
   return (
-    <section data-row-kind={kind} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <section
+      ref={box}
+      data-row-kind={kind}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+    >
       <RowTitle text={section.title ?? ''} />
-      <HorizontalRow height={height} label={section.title}>
-        {items.map((item, index) =>
-          kind === 'language' || kind === 'genre' ? (
-            <LanguageGenreTile
-              key={index}
-              item={item}
-              nameWeight={tileNameWeight}
-              nameTvSize={tileNameTvSize}
-              onActivate={() => {
-                log('Clicked on index ==> ', index);
-                onLanguageOrGenre(item, section, kind === 'language' ? 'ByLanguage' : 'ByCategory');
-              }}
-            />
-          ) : (
-            <PosterTile
-              key={index}
-              item={item}
-              kind={kind}
-              onActivate={() => onPoster(posterRequest(item, section), item, section)}
-            />
-          ),
-        )}
-      </HorizontalRow>
+      {near ? (
+        <WindowedRow
+          count={items.length}
+          tileWidth={isTile ? 120 : posterSize[kind].width}
+          height={height}
+          label={section.title}
+          renderTile={renderTile}
+        />
+      ) : (
+        <div aria-hidden style={{ height: height + 2 * ringRoom }} />
+      )}
     </section>
   );
 }

@@ -1,0 +1,296 @@
+// The home: how soon the first row's real posters are on screen, against a static page of the same
+// screen with the same pictures from the same server; how long a tab switch takes; and the home of
+// a large catalogue (2,000 and 4,500 titles).
+/* global window, document, innerWidth, innerHeight, requestAnimationFrame, MutationObserver -- in the functions that run in the page */
+import { median } from './median.mjs';
+import { gzipSync } from 'node:zlib';
+
+const targets = { ratio: 2, gzipKiB: 170, tabSwitchMs: 300, longTaskMs: 100, largeRatio: 1.5, heapMiB: 20 };
+/** The splash holds its picture this long by design before the home can start. */
+const splashHoldMs = 500;
+const tabSwitches = 20;
+const largeRuns = 3;
+
+/**
+ * Runs in the page from its start: notes the time of the first frame in which every tile of the
+ * first row that lies on screen shows its real picture, decoded.
+ */
+function watchFirstPosters() {
+  const shown = () => {
+    const route = document.querySelector('[data-route]:not([hidden])') ?? document;
+    const row = route.querySelector('section[data-row-kind] [role="list"]');
+    if (!row) return false;
+    const onScreen = [...row.querySelectorAll('[data-phase]')].filter((picture) => {
+      const box = picture.getBoundingClientRect();
+      return box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+    });
+    return (
+      onScreen.length > 0 &&
+      onScreen.every((picture) => {
+        const img = picture.querySelector('img[data-picture]');
+        return picture.getAttribute('data-phase') === 'loaded' && img?.complete && img.naturalWidth > 0;
+      })
+    );
+  };
+  const check = () => {
+    if (window.__postersAt !== undefined || !shown()) return;
+    window.__postersAt = -1;
+    // The frame that shows them, and then the task after its paint.
+    requestAnimationFrame(() => setTimeout(() => (window.__postersAt = performance.now()), 0));
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-phase'],
+  });
+  // A picture of the static page loads without a change to the document.
+  document.addEventListener('load', check, true);
+}
+
+async function postersTime(page) {
+  await page.waitForFunction(() => window.__postersAt > 0, null, { timeout: 90_000, polling: 100 });
+  return page.evaluate(() => window.__postersAt);
+}
+
+/** The home's first screen as it stands once its first posters show, as one static HTML file. */
+async function snapshotFirstScreen(bench) {
+  const { context, page } = await bench.newPage({ throttled: false, init: [[watchFirstPosters]] });
+  await page.goto(`${bench.origin}/`);
+  await postersTime(page);
+  const html = await page.evaluate(() => {
+    const css = [...document.styleSheets]
+      .map((sheet) => {
+        try {
+          return [...sheet.cssRules].map((rule) => rule.cssText).join('\n');
+        } catch {
+          return '';
+        }
+      })
+      .join('\n');
+    const copy = document.documentElement.cloneNode(true);
+    for (const node of copy.querySelectorAll(
+      'script, style, link[rel="stylesheet"], link[rel="modulepreload"], [data-route][hidden]',
+    )) {
+      node.remove();
+    }
+    // The pictures shown come from their own addresses; those not shown yet are left out.
+    for (const img of copy.querySelectorAll('img[data-picture]')) {
+      if (img.closest('[data-phase]')?.getAttribute('data-phase') === 'loaded') img.src = img.dataset.url;
+      else img.remove();
+    }
+    const style = document.createElement('style');
+    style.textContent = css;
+    copy.querySelector('head').appendChild(style);
+    return { head: copy.querySelector('head').innerHTML, body: copy.querySelector('body').innerHTML };
+  });
+  await context.close();
+  const plain = `<!doctype html><html lang="en"><head>${html.head}</head><body>${html.body}</body></html>`;
+  // The same screen after the splash's fixed hold: the splash picture first, the home 500 ms later.
+  const held =
+    `<!doctype html><html lang="en"><head>${html.head}</head><body>` +
+    `<div id="splash" style="position:fixed;inset:0;background:#000"><img src="/assets/images/splash.png" alt="" style="width:100%;height:100%;object-fit:cover"></div>` +
+    `<template id="home">${html.body}</template>` +
+    `<script>setTimeout(function () { var t = document.getElementById('home'); document.getElementById('splash').remove(); document.body.appendChild(t.content); }, ${splashHoldMs});</script>` +
+    `</body></html>`;
+  return { plain, held };
+}
+
+/** One timed load; for the app also the JavaScript fetched until the posters showed. */
+async function timedLoad(bench, url, { collectScripts = false, measure = false } = {}) {
+  const { context, page, cdp } = await bench.newPage({ init: [[watchFirstPosters]] });
+  const scripts = [];
+  let shown = false;
+  if (collectScripts) {
+    context.on('response', (response) => {
+      const address = response.url();
+      if (shown || !/\.m?js(\?|$)/.test(new URL(address).pathname)) return;
+      scripts.push(
+        response.body().then(
+          (body) => ({ address, raw: body.length, gzip: gzipSync(body, { level: 9 }).length }),
+          () => null,
+        ),
+      );
+    });
+  }
+  await page.goto(url);
+  const time = await postersTime(page);
+  shown = true;
+  let heap;
+  let longest;
+  if (measure) {
+    // What the screen costs once it has settled.
+    await page.waitForTimeout(1500);
+    heap = await bench.heapUsed(cdp);
+    longest = Math.max(0, ...(await bench.longTasks(page)).map((task) => task.duration));
+  }
+  const files = (await Promise.all(scripts)).filter(Boolean);
+  await context.close();
+  return { time, files, heap, longest };
+}
+
+const ms = (value) => `${value.toFixed(0)} ms`;
+const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const runsOf = (values) => `(runs: ${values.map((v) => v.toFixed(0)).join(', ')})`;
+
+async function firstPosters(bench) {
+  const { plain, held } = await snapshotFirstScreen(bench);
+  bench.pages.set('/__limit/home.html', plain);
+  bench.pages.set('/__limit/home-after-splash.html', held);
+
+  // Warm the server and the disk cache once; each timed load then runs in a fresh browser context.
+  await timedLoad(bench, `${bench.origin}/`);
+  const app = [];
+  const limit = [];
+  const bare = [];
+  let firstScreenJs = [];
+  let heap = 0;
+  for (let i = 0; i < bench.runs; i++) {
+    const run = await timedLoad(bench, `${bench.origin}/`, { collectScripts: i === 0, measure: i === 0 });
+    app.push(run.time);
+    if (i === 0) {
+      firstScreenJs = run.files;
+      heap = run.heap;
+    }
+    limit.push((await timedLoad(bench, `${bench.origin}/__limit/home-after-splash.html`)).time);
+    bare.push((await timedLoad(bench, `${bench.origin}/__limit/home.html`)).time);
+  }
+  const appMs = median(app);
+  const ratio = appMs / median(limit);
+  const gzip = firstScreenJs.reduce((sum, f) => sum + f.gzip, 0);
+  const raw = firstScreenJs.reduce((sum, f) => sum + f.raw, 0);
+  const rows = [
+    { figure: 'home: first real posters, app', value: `${ms(appMs)} ${runsOf(app)}` },
+    {
+      figure: `home: static page, after the ${splashHoldMs} ms splash`,
+      value: `${ms(median(limit))} ${runsOf(limit)}`,
+    },
+    {
+      figure: 'home: app / static page with the splash',
+      value: ratio.toFixed(2),
+      target: `<= ${targets.ratio}`,
+      ok: ratio <= targets.ratio,
+    },
+    {
+      figure: 'home: static page without the splash',
+      value: `${ms(median(bare))} ${runsOf(bare)}; app / it: ${(appMs / median(bare)).toFixed(2)}`,
+    },
+    { figure: 'home (45 tiles): heap after it settles', value: mib(heap) },
+    {
+      figure: 'first screen: JavaScript, gzipped',
+      value: `${kib(gzip)} (${kib(raw)} raw, ${firstScreenJs.length} files)`,
+      target: `< ${targets.gzipKiB} KiB`,
+      ok: gzip / 1024 < targets.gzipKiB,
+    },
+  ];
+  return { rows, appMs };
+}
+
+/** The first section title of each home tab, as the demo web service answers it. */
+async function firstTitles(bench, tabs) {
+  const titles = [];
+  for (let tab = 0; tab < tabs; tab++) {
+    const answer = await fetch(`${bench.apiBase}section_list`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ type_id: String(tab), is_home_page: tab === 0 ? '1' : '2' }),
+    }).then((r) => r.json());
+    titles.push(answer.result.find((section) => section.data.length > 0).title);
+  }
+  return titles;
+}
+
+/** Runs in the page: notes when the row named `title` is first painted after the next press. */
+function awaitRows(title) {
+  window.__rowsAt = undefined;
+  window.__pressAt = undefined;
+  window.addEventListener('pointerdown', () => (window.__pressAt = performance.now()), {
+    capture: true,
+    once: true,
+  });
+  const observer = new MutationObserver(() => {
+    const route = document.querySelector('[data-route]:not([hidden])') ?? document;
+    const row = route.querySelector('section[data-row-kind] [role="list"]');
+    if (row?.getAttribute('aria-label') !== title || window.__pressAt === undefined) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (window.__rowsAt = performance.now()), 0));
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+async function tabSwitchTimes(bench) {
+  const { context, page } = await bench.newPage({ init: [[watchFirstPosters]] });
+  await page.goto(`${bench.origin}/`);
+  await postersTime(page);
+  const chips = page.getByRole('tablist').getByRole('tab');
+  const tabs = await chips.count();
+  const titles = await firstTitles(bench, tabs);
+  await page.waitForTimeout(1000);
+  const since = await page.evaluate(() => performance.now());
+  const times = [];
+  for (let i = 1; i <= tabSwitches; i++) {
+    const tab = i % tabs;
+    await page.evaluate(awaitRows, titles[tab]);
+    await chips.nth(tab).click();
+    await page.waitForFunction(() => window.__rowsAt > 0, null, { timeout: 30_000, polling: 50 });
+    times.push(await page.evaluate(() => window.__rowsAt - window.__pressAt));
+  }
+  const tasks = (await bench.longTasks(page)).filter((task) => task.start >= since);
+  await context.close();
+  const typical = median(times);
+  const longest = Math.max(0, ...tasks.map((task) => task.duration));
+  return [
+    {
+      figure: `tab switch: press to new rows (median of ${tabSwitches})`,
+      value: `${ms(typical)} (slowest ${ms(Math.max(...times))})`,
+      target: `<= ${targets.tabSwitchMs} ms`,
+      ok: typical <= targets.tabSwitchMs,
+    },
+    {
+      figure: 'tab switch: long tasks, longest',
+      value: `${tasks.length} over 50 ms, longest ${ms(longest)}`,
+      target: `none over ${targets.longTaskMs} ms`,
+      ok: longest <= targets.longTaskMs,
+    },
+  ];
+}
+
+async function largeHome(bench, tiles, smallMs) {
+  await bench.restartApi(tiles);
+  await timedLoad(bench, `${bench.origin}/`);
+  const runs = [];
+  for (let i = 0; i < largeRuns; i++)
+    runs.push(await timedLoad(bench, `${bench.origin}/`, { measure: true }));
+  const times = runs.map((run) => run.time);
+  const typical = median(times);
+  const heap = median(runs.map((run) => run.heap));
+  const longest = Math.max(...runs.map((run) => run.longest));
+  const judged = tiles >= 4500;
+  return [
+    {
+      figure: `home of ${tiles} tiles: first real posters`,
+      value: `${ms(typical)} ${runsOf(times)}, ${(typical / smallMs).toFixed(2)}x the 45-tile home`,
+      ...(judged && { target: `<= ${targets.largeRatio}x`, ok: typical / smallMs <= targets.largeRatio }),
+    },
+    {
+      figure: `home of ${tiles} tiles: heap after it settles`,
+      value: mib(heap),
+      ...(judged && { target: `<= ${targets.heapMiB} MiB`, ok: heap / 1024 / 1024 <= targets.heapMiB }),
+    },
+    {
+      figure: `home of ${tiles} tiles: longest task until settled`,
+      value: ms(longest),
+      ...(judged && { target: `<= ${targets.longTaskMs} ms`, ok: longest <= targets.longTaskMs }),
+    },
+  ];
+}
+
+export async function benchHome(bench) {
+  const { rows, appMs } = await firstPosters(bench);
+  rows.push(...(await tabSwitchTimes(bench)));
+  for (const tiles of [2000, 4500]) rows.push(...(await largeHome(bench, tiles, appMs)));
+  await bench.restartApi(0);
+  return rows;
+}

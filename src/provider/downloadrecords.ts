@@ -1,0 +1,151 @@
+// The offline-download records: four kinds of list, each one JSON array under one key of the secure
+// store. Every change is a read-modify-write of a whole list, run under a lock per key so that
+// overlapping saves of one list never lose each other's records.
+import { decodeAnswer } from '../model/decode';
+import { DownloadVideoModel, EpisodeItem, SessionItem } from '../model/downloadvideomodel';
+import type { JsonValue } from '../model/jsonfields';
+import type { SecureStore } from '../platform/securestore';
+import { Constant } from '../utils/constant';
+import { log, logError } from '../utils/logger';
+
+type Id = number | string | null | undefined;
+
+/**
+ * The keys. The parts are joined with "_", so that user 1 with show 23 and user 12 with show 3 never
+ * meet under one key. A missing user id gives "null", under which nothing is ever stored.
+ */
+const part = (id: Id) => String(id ?? null);
+
+export const downloadKeys = {
+  videos: (userId: Id) => `${Constant.downloadVideoKeyPrefix}${part(userId)}`,
+  shows: (userId: Id) => `${Constant.downloadShowKeyPrefix}${part(userId)}`,
+  seasons: (userId: Id, showId: Id) => `${Constant.downloadSeasonKeyPrefix}${part(userId)}_${part(showId)}`,
+  /** The season id comes before the show id. */
+  episodes: (userId: Id, seasonId: Id, showId: Id) =>
+    `${Constant.downloadEpisodeKeyPrefix}${part(userId)}_${part(seasonId)}_${part(showId)}`,
+};
+
+interface RecordReader<R> {
+  fromJson(json: unknown): R;
+}
+
+export const videoRecords: RecordReader<DownloadVideoModel> = DownloadVideoModel;
+export const seasonRecords: RecordReader<SessionItem> = SessionItem;
+export const episodeRecords: RecordReader<EpisodeItem> = EpisodeItem;
+
+/** Ids are compared as decimal text; a record without an id gives "null". */
+export const sameId = (stored: Id, wanted: Id): boolean => part(stored) === part(wanted);
+
+/** A list as read: the records, and the stored entries that could not be read, kept as they were. */
+interface StoredList<R> {
+  records: R[];
+  unreadable: JsonValue[];
+}
+
+export class DownloadRecords {
+  private readonly queues = new Map<string, Promise<unknown>>();
+
+  constructor(private readonly store: SecureStore) {}
+
+  /** Runs `work` after every earlier locked work on the same key has finished. */
+  private locked<T>(key: string, work: () => Promise<T>): Promise<T> {
+    const previous = this.queues.get(key) ?? Promise.resolve();
+    const next = previous.then(work, work);
+    const tail = next.catch(() => undefined);
+    this.queues.set(key, tail);
+    void tail.then(() => {
+      if (this.queues.get(key) === tail) this.queues.delete(key);
+    });
+    return next;
+  }
+
+  private async readStored<R>(key: string, type: RecordReader<R>): Promise<StoredList<R> | undefined> {
+    const text = (await this.store.read(key)) ?? '';
+    log('listString ===> ', text);
+    if (text === '') return undefined;
+    const json = decodeAnswer(text);
+    if (!Array.isArray(json)) throw new TypeError(`The download list under ${key} is not a JSON array`);
+    const list: StoredList<R> = { records: [], unreadable: [] };
+    for (const entry of json as JsonValue[]) {
+      try {
+        list.records.push(type.fromJson(entry));
+      } catch (error) {
+        // One damaged record must not hide the user's other downloads.
+        logError(`Skipped an unreadable download record under ${key} ==> `, error);
+        list.unreadable.push(entry);
+      }
+    }
+    return list;
+  }
+
+  private async writeStored<R extends { toJson(): unknown }>(
+    key: string,
+    list: StoredList<R>,
+  ): Promise<void> {
+    if (list.records.length === 0 && list.unreadable.length === 0) {
+      await this.store.delete(key);
+      return;
+    }
+    const entries = [...list.unreadable, ...list.records.map((record) => record.toJson())];
+    await this.store.write(key, JSON.stringify(entries));
+  }
+
+  /** The readable records under the key; undefined when nothing is stored. */
+  async read<R>(key: string, type: RecordReader<R>): Promise<R[] | undefined> {
+    return (await this.readStored(key, type))?.records;
+  }
+
+  /**
+   * Changes one list under the key's lock: `change` gets the stored records (empty when none) and
+   * returns the new list, or undefined to write nothing. An empty result deletes the key.
+   */
+  update<R extends { toJson(): unknown }>(
+    key: string,
+    type: RecordReader<R>,
+    change: (records: R[]) => R[] | undefined | Promise<R[] | undefined>,
+  ): Promise<R[]> {
+    return this.locked(key, async () => {
+      const stored = (await this.readStored(key, type)) ?? { records: [], unreadable: [] };
+      const changed = await change([...stored.records]);
+      if (changed === undefined) return stored.records;
+      await this.writeStored(key, { records: changed, unreadable: stored.unreadable });
+      return changed;
+    });
+  }
+
+  /** Stores the record at the end of the list, replacing the stored one of the same identity. */
+  saveReplacing<R extends { toJson(): unknown }>(
+    key: string,
+    type: RecordReader<R>,
+    record: R,
+    sameIdentity: (stored: R) => boolean,
+  ): Promise<R[]> {
+    return this.update(key, type, (records) => [
+      ...records.filter((stored) => !sameIdentity(stored)),
+      record,
+    ]);
+  }
+
+  /**
+   * Removes the first record that matches and returns it; when none matches nothing is written and
+   * the result is undefined.
+   */
+  async remove<R extends { toJson(): unknown }>(
+    key: string,
+    type: RecordReader<R>,
+    matches: (stored: R) => boolean,
+  ): Promise<R | undefined> {
+    let removed: R | undefined;
+    await this.update(key, type, (records) => {
+      const index = records.findIndex(matches);
+      if (index < 0) return undefined;
+      removed = records[index];
+      return records.filter((_record, at) => at !== index);
+    });
+    return removed;
+  }
+
+  deleteKey(key: string): Promise<void> {
+    return this.locked(key, () => this.store.delete(key));
+  }
+}

@@ -1,0 +1,68 @@
+// Whether an element has come near the screen: within about one screen of the viewport, also past
+// the edges of the scrolling rows around it. One observer serves every element, so a screen with
+// thousands of pictures costs one observer, not thousands.
+import { useEffect, useState, type RefObject } from 'react';
+
+type Watcher = (near: boolean) => void;
+
+let observer: IntersectionObserver | undefined;
+const watchers = new Map<Element, Watcher>();
+
+function sharedObserver(): IntersectionObserver {
+  if (observer) return observer;
+  const margin = `${window.innerHeight}px ${window.innerWidth}px`;
+  const options: IntersectionObserverInit & { scrollMargin?: string } = {
+    rootMargin: margin,
+    // Rows and pages scroll inside their own containers; their clip is widened by the same margin.
+    scrollMargin: margin,
+  };
+  observer = new IntersectionObserver((entries) => {
+    for (const entry of entries) watchers.get(entry.target)?.(entry.isIntersecting);
+  }, options);
+  return observer;
+}
+
+/** Within a screen of the viewport (the clip of scrolling rows aside: the observer sees to that). */
+function isNearViewport(node: Element): boolean {
+  const box = node.getBoundingClientRect();
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  if (box.width === 0 && box.height === 0) return false;
+  return box.bottom > -height && box.top < 2 * height && box.right > -width && box.left < 2 * width;
+}
+
+/**
+ * True once the element has been near the screen (it stays true: a picture once loaded is kept).
+ * Without IntersectionObserver (old browsers, tests) every element counts as near.
+ */
+export function useNearScreen(ref: RefObject<Element | null>, enabled = true): boolean {
+  const supported = typeof IntersectionObserver === 'function';
+  const [near, setNear] = useState(!supported);
+  useEffect(() => {
+    const node = ref.current;
+    if (!supported || !enabled || near || !node) return;
+    // What is near as it is built counts at once: the observer would tell only a frame later, after
+    // the rest of the screen has been built.
+    if (isNearViewport(node)) {
+      setNear(true);
+      return;
+    }
+    const watching = sharedObserver();
+    watchers.set(node, (isNear) => {
+      if (isNear) setNear(true);
+    });
+    watching.observe(node);
+    return () => {
+      watchers.delete(node);
+      watching.unobserve(node);
+    };
+  }, [ref, supported, enabled, near]);
+  return near;
+}
+
+/** Tests: forget the shared observer. */
+export function resetNearScreenForTests(): void {
+  observer?.disconnect();
+  observer = undefined;
+  watchers.clear();
+}

@@ -1,0 +1,54 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { itemWindow, runLength } from './windowing';
+import { WindowedGrid } from './windowedgrid';
+
+describe('itemWindow', () => {
+  // Items 100 long with their gap, a view 300 long: three items a screen, one screen built either side.
+  it.each([
+    { case: 'at the start', offset: 0, focused: undefined, range: { start: 0, end: 7 } },
+    { case: 'scrolled to item 50', offset: 5000, focused: undefined, range: { start: 47, end: 57 } },
+    { case: 'near the end', offset: 19_900, focused: undefined, range: { start: 196, end: 200 } },
+    { case: 'with the focus ahead of the view', offset: 0, focused: 20, range: { start: 0, end: 24 } },
+    { case: 'with the focus behind the view', offset: 5000, focused: 10, range: { start: 7, end: 57 } },
+    { case: 'before the list (its padding)', offset: -20, focused: undefined, range: { start: 0, end: 7 } },
+  ])('builds the items in view and a screen around $case', ({ offset, focused, range }) => {
+    expect(itemWindow({ count: 200, offset, viewport: 300, span: 100, focused })).toEqual(range);
+  });
+
+  it('builds nothing of an empty list and never past its end', () => {
+    expect(itemWindow({ count: 0, offset: 0, viewport: 300, span: 100 })).toEqual({ start: 0, end: 0 });
+    expect(itemWindow({ count: 2, offset: 0, viewport: 300, span: 100, focused: 1 })).toEqual({
+      start: 0,
+      end: 2,
+    });
+  });
+
+  it('measures a run of items without the gap after the last', () => {
+    expect([runLength(0, 105, 5), runLength(1, 105, 5), runLength(3, 105, 5)]).toEqual([0, 100, 310]);
+  });
+});
+
+describe('WindowedGrid', () => {
+  it('builds the first lines of a long grid and keeps the room of the others', () => {
+    const { container, getAllByTestId } = render(
+      <div className="vscroll">
+        <WindowedGrid
+          count={1000}
+          columns={2}
+          columnTemplate="1fr 1fr"
+          cellHeight={100}
+          gap={8}
+          renderCell={(index) => <div key={index} data-testid="cell" data-index={index} />}
+        />
+      </div>,
+    );
+    const cells = getAllByTestId('cell');
+    expect(cells[0]).toHaveAttribute('data-index', '0');
+    expect(cells.length).toBeLessThan(100);
+    expect(cells.length % 2).toBe(0);
+    const after = container.querySelector<HTMLElement>('[data-spacer]')!;
+    const builtLines = cells.length / 2;
+    expect(after.style.height).toBe(`${runLength(500 - builtLines, 108, 8)}px`);
+  });
+});

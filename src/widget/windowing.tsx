@@ -1,0 +1,188 @@
+import { useLayoutEffect, useState, type RefObject } from 'react';
+// Which items of a long row or grid are built: those in view and about one screen either side of
+// it, plus the same around the item that has the focus, so that the remote's next step always
+// lands on an item that exists. The rest of the list keeps its room as empty space.
+
+export interface ItemRange {
+  /** The first item built. */
+  start: number;
+  /** One past the last item built. */
+  end: number;
+}
+
+export interface WindowInput {
+  /** How many items (tiles of a row, lines of a grid) the list holds. */
+  count: number;
+  /** How far the list is scrolled along its axis, from the start of its first item. */
+  offset: number;
+  /** The length of the view along the axis. */
+  viewport: number;
+  /** The length of one item plus the gap after it. */
+  span: number;
+  /** The item that has the focus, if any. */
+  focused?: number;
+}
+
+/** The items to build: in view, a screen before and after, and around the focused item. */
+export function itemWindow({ count, offset, viewport, span, focused }: WindowInput): ItemRange {
+  if (count <= 0 || span <= 0) return { start: 0, end: 0 };
+  const perScreen = Math.max(1, Math.ceil(viewport / span));
+  const first = Math.max(0, Math.floor(offset / span));
+  let start = first - perScreen;
+  let end = first + 2 * perScreen + 1;
+  if (focused !== undefined) {
+    start = Math.min(start, focused - perScreen);
+    end = Math.max(end, focused + perScreen + 1);
+  }
+  return { start: Math.max(0, Math.min(start, count)), end: Math.max(0, Math.min(end, count)) };
+}
+
+export function sameRange(a: ItemRange, b: ItemRange): boolean {
+  return a.start === b.start && a.end === b.end;
+}
+
+/** The length of `items` items laid out with `gap` between them (0 for none). */
+export function runLength(items: number, span: number, gap: number): number {
+  return items > 0 ? items * span - gap : 0;
+}
+
+/** A row scrolls sideways itself; a grid moves with the page that scrolls around it. */
+export type WindowAxis = 'row' | 'grid';
+
+interface WindowSource {
+  scroller: HTMLElement;
+  /** The offset of the view from the list's first item, and the view's length. */
+  measure(): { offset: number; viewport: number };
+}
+
+function windowSource(list: HTMLElement, axis: WindowAxis, leading: number): WindowSource | null {
+  if (axis === 'row') {
+    return {
+      scroller: list,
+      // Right to left, a row's scroll position counts down from 0.
+      measure: () => ({
+        offset: Math.abs(list.scrollLeft) - leading,
+        // A row not laid out (on a covered page) keeps a screen's worth.
+        viewport: list.clientWidth || window.innerWidth,
+      }),
+    };
+  }
+  const scroller = list.closest<HTMLElement>('.vscroll');
+  if (!scroller) return null;
+  return {
+    scroller,
+    measure: () => {
+      const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      return { offset: -top - leading, viewport: scroller.clientHeight || window.innerHeight };
+    },
+  };
+}
+
+/**
+ * The range of items of the list in `list` to build, kept up to date as it (a row) or the page
+ * around it (a grid) scrolls and as the window is resized, and widened around the focused item.
+ * The list's element holds the built items (and spacers) as its children; in a grid an item is a
+ * line of `perLine` cells. `leading` is the room before the first item (the list's own padding).
+ */
+export function useItemWindow(
+  list: RefObject<HTMLElement | null>,
+  axis: WindowAxis,
+  { count, span, leading, perLine = 1 }: { count: number; span: number; leading: number; perLine?: number },
+): ItemRange {
+  const [focused, setFocused] = useState<number | undefined>(undefined);
+  const [range, setRange] = useState<ItemRange>(() =>
+    itemWindow({
+      count,
+      offset: 0,
+      viewport: axis === 'row' ? window.innerWidth : window.innerHeight,
+      span,
+    }),
+  );
+
+  useLayoutEffect(() => {
+    const node = list.current;
+    const found = node ? windowSource(node, axis, leading) : null;
+    if (!found) return;
+    const update = () => {
+      const { offset, viewport } = found.measure();
+      const next = itemWindow({ count, offset, viewport, span, focused });
+      setRange((current) => (sameRange(current, next) ? current : next));
+    };
+    let frame = 0;
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        update();
+      });
+    };
+    update();
+    found.scroller.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onScroll);
+    return () => {
+      cancelAnimationFrame(frame);
+      found.scroller.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+    };
+  }, [list, axis, count, span, leading, focused]);
+
+  // The focus reaches a built item: the items around it are built before it moves on.
+  useLayoutEffect(() => {
+    const node = list.current;
+    if (!node) return;
+    const onFocusIn = (event: FocusEvent) => {
+      const index = builtIndexOf(node, event.target);
+      if (index >= 0) setFocused(range.start + Math.floor(index / perLine));
+    };
+    node.addEventListener('focusin', onFocusIn);
+    return () => node.removeEventListener('focusin', onFocusIn);
+  }, [list, range.start, perLine]);
+
+  // Building and dropping items can stop the scroll that brings the focused item into view (the
+  // row snaps anew when the item it rested on goes): finish it once the items are in place.
+  useLayoutEffect(() => {
+    const node = list.current;
+    const focusedNode = document.activeElement;
+    if (!node || !(focusedNode instanceof HTMLElement) || !node.contains(focusedNode)) return;
+    const frame = requestAnimationFrame(() => {
+      if (document.activeElement !== focusedNode || isWithin(focusedNode, node)) return;
+      focusedNode.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [list, range]);
+
+  return range;
+}
+
+/** Whether `item` lies wholly inside the visible part of `list`. */
+function isWithin(item: HTMLElement, list: HTMLElement): boolean {
+  const box = item.getBoundingClientRect();
+  const view = list.getBoundingClientRect();
+  return box.left >= view.left - 1 && box.right <= view.right + 1;
+}
+
+/** Empty room in a windowed row or grid, standing for the items not built. */
+export function Spacer({ length, axis }: { length: number; axis: 'row' | 'grid' }) {
+  if (length <= 0) return null;
+  return (
+    <div
+      data-spacer=""
+      aria-hidden
+      style={
+        axis === 'row' ? { flex: `0 0 ${length}px`, width: length } : { gridColumn: '1 / -1', height: length }
+      }
+    />
+  );
+}
+
+/** The position among the built items of the one that holds `target` (spacers do not count). */
+function builtIndexOf(list: HTMLElement, target: EventTarget | null): number {
+  if (!(target instanceof Node)) return -1;
+  let index = 0;
+  for (const child of Array.from(list.children)) {
+    if (child.hasAttribute('data-spacer')) continue;
+    if (child.contains(target)) return index;
+    index++;
+  }
+  return -1;
+}
