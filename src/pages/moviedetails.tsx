@@ -1,6 +1,7 @@
 // The phone page of one movie-like title (a movie, or an upcoming movie): its poster, facts, tags,
 // watch and feature buttons and description. Every play leaves from here through the viewing-rights
 // gate and `Utils.openPlayer`.
+import { useReducer } from 'react';
 import { Consumer, useReadProvider } from '../app/registry';
 import type { Result } from '../model/sectiondetailmodel';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
@@ -24,6 +25,7 @@ import {
   WatchlistButton,
 } from './detailparts';
 import { buildMoreDialog, MoreButton } from './detailsheets';
+import { TrailerOrPoster } from './detailtrailer';
 import { DetailTabs, RelatedCastDirector, useDirectorList } from './detailtabs';
 import { WideDetailLayout, WideSubtitleLine, WideTitleBand } from './detailwide';
 import { moviePlayPlan, runPlayPlan, setSubtitlesOf, type MoviePlayType } from './detailplay';
@@ -40,6 +42,7 @@ export interface MovieDetailsProps {
 export function MovieDetails({ videoId, upcomingType, videoType, typeId }: MovieDetailsProps) {
   const videoDetailsProvider = useReadProvider(VideoDetailsProvider);
   const wide = useWideLayout();
+  const [trailerLoads, restartTrailer] = useReducer((n: number) => n + 1, 0);
 
   const page = useDetailPage(videoDetailsProvider, () => videoDetailsProvider.clearProvider());
 
@@ -49,8 +52,10 @@ export function MovieDetails({ videoId, upcomingType, videoType, typeId }: Movie
       videoDetailsProvider.getSectionDetails(typeId, videoType, videoId, upcomingType),
     );
     const title = shownTitle(videoDetailsProvider.sectionDetailModel);
-    // The trailer view sets itself up from the loaded title once it is built into the top area.
-    if (loaded && title && page.isMounted()) setSubtitlesOf(title);
+    if (loaded && title && page.isMounted()) {
+      restartTrailer();
+      setSubtitlesOf(title);
+    }
     page.rebuildSoon();
   };
 
@@ -161,8 +166,12 @@ export function MovieDetails({ videoId, upcomingType, videoType, typeId }: Movie
 
   const phoneLayout = (title: Result) => (
     <>
-      {/* The trailer view takes this place when the title has a trailer. */}
-      <DetailPoster title={title} onPlayTrailer={() => void openPlayer('Trailer')} />
+      <TrailerOrPoster
+        title={title}
+        page="movie"
+        restartToken={trailerLoads}
+        poster={<DetailPoster title={title} onPlayTrailer={() => void openPlayer('Trailer')} />}
+      />
       <div className="detail-body">
         <DetailHeader title={title} withAge={false} />
         <ReleaseDate title={title} videoType={videoType} />

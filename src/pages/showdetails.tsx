@@ -1,5 +1,6 @@
 // The phone page of one show (or an upcoming show): the movie page's twin, with the season selector,
 // the age badge, the episode to resume on its watch control, and the episodes of the selected season.
+import { useReducer } from 'react';
 import { Consumer, useReadProvider } from '../app/registry';
 import type { Result } from '../model/sectiondetailmodel';
 import { EpisodeProvider } from '../provider/episodeprovider';
@@ -29,6 +30,7 @@ import {
   WatchlistButton,
 } from './detailparts';
 import { buildShareWithDialog, ShareButton } from './detailsheets';
+import { TrailerOrPoster } from './detailtrailer';
 import { DetailTabs, RelatedCastDirector, useDirectorList } from './detailtabs';
 import { WideDetailLayout, WideSubtitleLine, WideTitleBand } from './detailwide';
 import { resumeEpisode, runPlayPlan, showPlayPlan, type ShowPlayType } from './detailplay';
@@ -43,6 +45,7 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
   const showDetailsProvider = useReadProvider(ShowDetailsProvider);
   const episodeProvider = useReadProvider(EpisodeProvider);
   const wide = useWideLayout();
+  const [trailerLoads, restartTrailer] = useReducer((n: number) => n + 1, 0);
 
   const page = useDetailPage(showDetailsProvider, () => {
     showDetailsProvider.clearProvider();
@@ -55,8 +58,10 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
       showDetailsProvider.getSectionDetails(typeId, videoType, videoId, upcomingType),
     );
     // The subtitle list is this show's own from the start: its resume episode's, or none.
-    if (loaded && page.isMounted() && shownTitle(showDetailsProvider.sectionDetailModel))
+    if (loaded && page.isMounted() && shownTitle(showDetailsProvider.sectionDetailModel)) {
+      restartTrailer();
       pointSubtitlesAtResumeEpisode(showDetailsProvider);
+    }
     log('setState videoId ======================> ', videoId);
     page.rebuildSoon();
   };
@@ -188,8 +193,12 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
 
   const phoneLayout = (title: Result) => (
     <>
-      {/* The trailer view takes this place when the title has a trailer. */}
-      <DetailPoster title={title} onPlayTrailer={() => void openPlayer('Trailer')} />
+      <TrailerOrPoster
+        title={title}
+        page="show"
+        restartToken={trailerLoads}
+        poster={<DetailPoster title={title} onPlayTrailer={() => void openPlayer('Trailer')} />}
+      />
       <div className="detail-body">
         <DetailHeader title={title} withAge />
         {seasonSelector(title)}
