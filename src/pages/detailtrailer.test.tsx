@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../app/navigator';
 import type { EmbeddedPlayer } from '../platform/embeddedplayer';
@@ -6,7 +6,7 @@ import { getYoutubeSdk, setYoutubeSdk, type YoutubeOptions } from '../platform/y
 import { initTestTexts } from '../utils/testfakes';
 import { fakeApi, freshApp, settle, tearDownApp } from './browsetestkit';
 import { detailAnswer } from './detailtestkit';
-import { trailerPlayerVars } from './detailtrailer';
+import { DetailTrailer, trailerPlayerVars } from './detailtrailer';
 import { MovieDetails } from './moviedetails';
 import { ShowDetails } from './showdetails';
 
@@ -124,6 +124,31 @@ describe('the header trailer', () => {
     act(() => appNavigator.pop());
     await settle();
     expect(mounts).toHaveLength(2);
+  });
+});
+
+describe('DetailTrailer', () => {
+  it('starts an existing trailer again from the beginning at each load of the title', () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    const header = (restartToken: number) => (
+      <DetailTrailer
+        trailerUrl="https://media.example/trailer.mp4"
+        trailerType="server_video"
+        page="movie"
+        restartToken={restartToken}
+        poster={<p>poster</p>}
+      />
+    );
+    const { rerender } = render(header(1));
+    const element = screen.getByTestId<HTMLVideoElement>('trailer-video');
+    element.currentTime = 3;
+    rerender(header(1));
+    expect(element.currentTime).toBe(3);
+    rerender(header(2));
+    expect(screen.getByTestId('trailer-video')).toBe(element);
+    expect(element.currentTime).toBe(0);
+    vi.restoreAllMocks();
   });
 });
 
