@@ -33,9 +33,19 @@ const onTop = (page: Page, name: string) => page.locator(`[data-route="${name}"]
 
 /** The arguments the placeholder page on top was opened with. */
 async function argsOf(page: Page, name: string, keys: string[]): Promise<Record<string, string>> {
+  const args: Record<string, string> = {};
+  if (name === 'PlayerBetter') {
+    // The real player shows what it was opened with as data attributes of its page.
+    const player = onTop(page, name).getByTestId('player-opened-with');
+    await expect(player).toBeAttached();
+    for (const key of keys) {
+      const attribute = `data-${key.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`;
+      args[key] = (await player.getAttribute(attribute)) ?? '';
+    }
+    return args;
+  }
   const shown = onTop(page, name).getByTestId('placeholder-page');
   await expect(shown).toBeVisible();
-  const args: Record<string, string> = {};
   for (const key of keys)
     args[key] = (await shown.getByTestId(`arg-${key}`).getAttribute('data-value')) ?? '';
   return args;

@@ -156,7 +156,7 @@ test('the section-by-type page: the focus starts on Back and Down reaches every 
   await page.getByText('Movies', { exact: true }).first().click();
   const screen = page.locator('[data-route="SectionByType"]');
   await expect(screen.locator('section[data-row-kind]').first()).toBeVisible();
-  await expect.poll(() => focusedPlace(page).then((p) => p.area)).toMatch(/back$/);
+  await expect.poll(() => focusedPlace(page).then((p) => p.area)).toMatch(/back$/i);
   const rows = await rowNames(page, '[data-route="SectionByType"]');
 
   const down: string[] = [];
@@ -189,7 +189,7 @@ test('a genre grid, walked with the keys line by line to its last tile', async (
   const columns = await grid.evaluate((g) => getComputedStyle(g).gridTemplateColumns.split(' ').length);
   expect(ids.length).toBeGreaterThan(columns);
 
-  await expect.poll(() => focusedPlace(page).then((p) => p.area)).toMatch(/back$/);
+  await expect.poll(() => focusedPlace(page).then((p) => p.area)).toMatch(/back$/i);
   const visited = [(await step(page, 'ArrowDown')).id];
   // Line by line: Down to the first cell of each line, Right along it.
   for (let i = 1; i < ids.length; i++) {

@@ -249,6 +249,8 @@ const assets = {
   'ic_volume_off.png': icon(
     '<path d="M4.5 9.5 H8 L12.5 5.5 V18.5 L8 14.5 H4.5 Z"/><path d="M16 9.5 L20.5 14 M20.5 9.5 L16 14"/>',
   ),
+  'ic_resume.png': icon('<path d="M5 4.5 L5 19.5"/><path d="M9.5 4.5 L9.5 19.5 L20 12 Z" fill="#FFFFFF"/>'),
+  'ic_info.png': icon('<circle cx="12" cy="12" r="9.5"/><path d="M12 11 L12 16.5 M12 7.5 H12.01"/>'),
   'play_new.png': {
     width: 180,
     height: 180,

@@ -156,28 +156,33 @@ export function RightsTags({ title }: { title: Result }) {
           />
         </div>
       )}
-      {title.isRent === 1 && (
-        <div className="detail-tag detail-tag-row" data-testid="rent-tag">
-          <span className="detail-rent-badge">
-            <MyText
-              text={Constant.currencySymbol}
-              color="#FFFFFF"
-              fontsizeNormal={11}
-              fontweight={700}
-              textalign="center"
-            />
-          </span>
-          <MyText
-            text="renttag"
-            multilanguage
-            color="#FFFFFF"
-            fontsizeNormal={13}
-            fontweight={600}
-            textalign="left"
-          />
-        </div>
-      )}
+      {title.isRent === 1 && <RentTag className="detail-tag detail-tag-row" testId="rent-tag" />}
     </>
+  );
+}
+
+/** The rent tag: the currency in a small red badge, then "renttag". */
+export function RentTag({ className, testId }: { className: string; testId: string }) {
+  return (
+    <div className={className} data-testid={testId}>
+      <span className="detail-rent-badge">
+        <MyText
+          text={Constant.currencySymbol}
+          color="#FFFFFF"
+          fontsizeNormal={11}
+          fontweight={700}
+          textalign="center"
+        />
+      </span>
+      <MyText
+        text="renttag"
+        multilanguage
+        color="#FFFFFF"
+        fontsizeNormal={13}
+        fontweight={600}
+        textalign="left"
+      />
+    </div>
   );
 }
 

@@ -104,21 +104,34 @@ export function PlayerBetter(props: PlayerBetterProps) {
     return reportContinueChange(playerProvider, { videoId, videoType, otherId }, change);
   }, backIntercept);
 
+  // What the page was opened with, on the page itself: support and tests read it from the screen.
   return (
-    <VideoSurface
-      source={source}
-      qualities={tables.qualities}
-      subtitles={tables.subtitles}
-      live={playType === 'Channel'}
-      startMs={stopTime > 0 ? stopTime : 0}
-      fullscreenOnStart
-      onBackIntercept={setBackIntercept}
-      onProgress={(position, duration) => {
-        progress.current = { position: wholeMs(position), duration: wholeMs(duration) };
-        if (position < duration) ended.current = false;
-      }}
-      onEnded={() => (ended.current = true)}
-      onBack={() => void leave()}
-    />
+    <div
+      style={{ display: 'contents' }}
+      data-testid="player-opened-with"
+      data-video-id={videoId}
+      data-video-type={videoType}
+      data-other-id={otherId}
+      data-stop-time={stopTime}
+      data-play-type={playType}
+      data-video-url={isDownload ? '' : videoUrl}
+      data-v-upload-type={vUploadType}
+    >
+      <VideoSurface
+        source={source}
+        qualities={tables.qualities}
+        subtitles={tables.subtitles}
+        live={playType === 'Channel'}
+        startMs={stopTime > 0 ? stopTime : 0}
+        fullscreenOnStart
+        onBackIntercept={setBackIntercept}
+        onProgress={(position, duration) => {
+          progress.current = { position: wholeMs(position), duration: wholeMs(duration) };
+          if (position < duration) ended.current = false;
+        }}
+        onEnded={() => (ended.current = true)}
+        onBack={() => void leave()}
+      />
+    </div>
   );
 }

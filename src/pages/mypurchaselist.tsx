@@ -1,0 +1,150 @@
+// What the signed-in user has rented: the rented videos, then the rented shows, each as a strip of
+// pictures that scrolls sideways; a picture opens the title's detail page.
+import { useLayoutEffect, useReducer, useRef } from 'react';
+import { Focusable } from '../app/focus';
+import { Consumer, useReadProvider } from '../app/registry';
+import { PurchaselistProvider } from '../provider/purchaselistprovider';
+import { ShimmerUtils } from '../shimmer/shimmerutils';
+import { log } from '../utils/logger';
+import { Utils } from '../utils/utils';
+import { MyNetworkImage } from '../widget/mynetworkimage';
+import { MyText } from '../widget/mytext';
+import { NoData } from '../widget/nodata';
+import { useFocusRestore } from '../widget/usefocusrestore';
+import { showLoadFailure } from './loadfailure';
+import './personallists.css';
+
+const tileHeight = 100;
+
+/** Rows of a strip: one for a single title, two for up to six, three beyond. */
+export function stripRows(count: number): number {
+  if (count <= 1) return 1;
+  return count <= 6 ? 2 : 3;
+}
+
+/** The count beside a heading: "(1 video)", "(2 videos)"; not translated. */
+export function countText(count: number, word: 'video' | 'show'): string {
+  return `(${count} ${word}${count < 2 ? '' : 's'})`;
+}
+
+interface RentedTitle {
+  id?: number;
+  typeId?: number;
+  videoType?: number;
+  landscape?: string;
+}
+
+function PurchasedSection({
+  heading,
+  word,
+  items,
+  isMounted,
+}: {
+  heading: 'purchasvideo' | 'purchaschow';
+  word: 'video' | 'show';
+  items: readonly RentedTitle[] | undefined;
+  isMounted: () => boolean;
+}) {
+  if (!items || items.length === 0) return null;
+  const rows = stripRows(items.length);
+  return (
+    <section className="purchase-section" data-testid={`purchase-${word}s`}>
+      <div className="purchase-heading">
+        <MyText
+          text={heading}
+          multilanguage
+          color="#FFFFFF"
+          fontsizeNormal={16}
+          fontweight={700}
+          textalign="left"
+        />
+        <span data-testid="purchase-count">
+          <MyText
+            text={countText(items.length, word)}
+            color="#A9AAAC"
+            fontsizeNormal={13}
+            fontweight={500}
+            textalign="left"
+          />
+        </span>
+      </div>
+      <div
+        className="purchase-strip"
+        data-testid="purchase-strip"
+        data-rows={rows}
+        style={{ height: rows * tileHeight, gridTemplateRows: `repeat(${rows}, ${tileHeight}px)` }}
+      >
+        {items.map((item, index) => (
+          <Focusable
+            key={`${item.id ?? ''}-${index}`}
+            className="purchase-tile"
+            aria-label={`${word} ${item.id ?? ''}`}
+            onActivate={() => {
+              log('Clicked on position ==> ', index);
+              void Utils.openDetails({
+                typeId: item.typeId ?? 0,
+                upcomingType: 0,
+                videoId: item.id ?? 0,
+                videoType: item.videoType ?? 0,
+                isMounted,
+              });
+            }}
+          >
+            <span data-testid="purchase-tile" data-id={item.id} style={{ display: 'contents' }}>
+              <MyNetworkImage
+                imageUrl={item.landscape ?? ''}
+                imgWidth={150}
+                imgHeight={tileHeight}
+                fit="cover"
+              />
+            </span>
+          </Focusable>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export function MyPurchaselist() {
+  const purchaselistProvider = useReadProvider(PurchaselistProvider);
+  const mounted = useRef(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rememberFocus = useFocusRestore();
+  const isMounted = () => mounted.current;
+
+  useLayoutEffect(() => {
+    mounted.current = true;
+    // Started before the first paint, so that the first frame shows the placeholder.
+    purchaselistProvider.getUserRentVideoList().catch((error: unknown) => {
+      if (mounted.current) showLoadFailure('user_rent_video_list', error);
+    });
+    rebuild();
+    return () => {
+      mounted.current = false;
+      purchaselistProvider.clearProvider();
+    };
+  }, [purchaselistProvider]);
+
+  return (
+    <div data-testid="my-purchaselist" className="list-page" onFocus={rememberFocus}>
+      {Utils.myAppBarWithBack('purchases', true)}
+      <div className="vscroll" style={{ flex: 1, width: '100%' }}>
+        <Consumer of={PurchaselistProvider}>
+          {(provider) => {
+            if (provider.loading) return ShimmerUtils.buildRentShimmer();
+            const { status, video, tvshow } = provider.rentModel;
+            if (status !== 200 || ((video?.length ?? 0) === 0 && (tvshow?.length ?? 0) === 0)) {
+              return <NoData title="rent_and_buy_your_favorites" subTitle="no_purchases_note" />;
+            }
+            return (
+              <>
+                <PurchasedSection heading="purchasvideo" word="video" items={video} isMounted={isMounted} />
+                <PurchasedSection heading="purchaschow" word="show" items={tvshow} isMounted={isMounted} />
+              </>
+            );
+          }}
+        </Consumer>
+      </div>
+    </div>
+  );
+}
