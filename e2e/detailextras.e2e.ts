@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { phone, startWithPreferences, userAgents } from './support';
+import { onTop, phone, startWithPreferences, userAgents } from './support';
 
 // The detail pages around their core: the header trailer and the routes that cover it, the related
 // titles, the cast grid, the more details, the share sheet, and the wide layout of a TV set.
-
-const onTop = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
 
 async function openMovie(page: Page, name = 'Ocean of Glass') {
   await startWithPreferences(page, { seen: '1' });

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demoApi as api, demoOrigin, phone, startWithPreferences } from './support';
+import { argsOf, demoApi as api, demoOrigin, onTop, phone, startWithPreferences } from './support';
 
 // The movie and show detail pages on a phone: the title's facts, the sign-in, subscription and rent
 // gates, the player's arguments, resuming a movie and an episode, seasons, and a failed load.
@@ -27,28 +27,6 @@ async function openFromHome(
   if (by === 'tap') return poster.click();
   await poster.focus();
   await page.keyboard.press('Enter');
-}
-
-const onTop = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
-
-/** The arguments the placeholder page on top was opened with. */
-async function argsOf(page: Page, name: string, keys: string[]): Promise<Record<string, string>> {
-  const args: Record<string, string> = {};
-  if (name === 'PlayerBetter') {
-    // The real player shows what it was opened with as data attributes of its page.
-    const player = onTop(page, name).getByTestId('player-opened-with');
-    await expect(player).toBeAttached();
-    for (const key of keys) {
-      const attribute = `data-${key.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`;
-      args[key] = (await player.getAttribute(attribute)) ?? '';
-    }
-    return args;
-  }
-  const shown = onTop(page, name).getByTestId('placeholder-page');
-  await expect(shown).toBeVisible();
-  for (const key of keys)
-    args[key] = (await shown.getByTestId(`arg-${key}`).getAttribute('data-value')) ?? '';
-  return args;
 }
 
 const playerKeys = ['videoId', 'videoType', 'otherId', 'stopTime', 'playType', 'videoUrl', 'vUploadType'];

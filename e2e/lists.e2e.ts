@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demoApi as api, phone, startWithPreferences } from './support';
+import { argsOf, demoApi as api, onTop, phone, startWithPreferences } from './support';
 
 // The personal lists on a phone: the watchlist (bookmarked from the detail pages, resumed, trailer,
 // removed from its more sheet) and the purchases (the rented titles in their strips).
@@ -7,7 +7,6 @@ import { demoApi as api, phone, startWithPreferences } from './support';
 /** A user of one test alone, so that its writes meet no other test's. */
 const newUser = () => String(7000 + Math.floor(Math.random() * 900));
 
-const onTop = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('tab', { name, exact: true });
 
@@ -25,16 +24,6 @@ async function watchlistIds(request: APIRequestContext, userId: string): Promise
 async function openFromSettings(page: Page, entry: 'Watchlist' | 'Purchases') {
   await tab(page, 'My Stuff').click();
   await onTop(page, 'Bottombar').getByTestId('open-lists').getByRole('button', { name: entry }).click();
-}
-
-/** The arguments the placeholder page on top was opened with. */
-async function argsOf(page: Page, name: string, keys: string[]): Promise<Record<string, string>> {
-  const shown = onTop(page, name).getByTestId('placeholder-page');
-  await expect(shown).toBeVisible();
-  const args: Record<string, string> = {};
-  for (const key of keys)
-    args[key] = (await shown.getByTestId(`arg-${key}`).getAttribute('data-value')) ?? '';
-  return args;
 }
 
 test.use(phone);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 // What the end-to-end tests share: the devices they emulate, the demo web service's address, and
 // starting the app with stored preferences.
@@ -42,4 +42,29 @@ export async function startWithPreferences(
       localStorage.setItem(`tavelo:${key}`, JSON.stringify(value));
   }, preferences);
   await page.goto(path);
+}
+
+/** The route named `name` when it is the one on show. */
+export const onTop = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
+
+/**
+ * What the page on top was opened with: the stream player shows it as data attributes of its page,
+ * a placeholder page as its argument lines.
+ */
+export async function argsOf(page: Page, name: string, keys: string[]): Promise<Record<string, string>> {
+  const args: Record<string, string> = {};
+  if (name === 'PlayerBetter') {
+    const player = onTop(page, name).getByTestId('player-opened-with');
+    await expect(player).toBeAttached();
+    for (const key of keys) {
+      const attribute = `data-${key.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`;
+      args[key] = (await player.getAttribute(attribute)) ?? '';
+    }
+    return args;
+  }
+  const shown = onTop(page, name).getByTestId('placeholder-page');
+  await expect(shown).toBeVisible();
+  for (const key of keys)
+    args[key] = (await shown.getByTestId(`arg-${key}`).getAttribute('data-value')) ?? '';
+  return args;
 }

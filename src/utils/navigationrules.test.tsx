@@ -90,8 +90,8 @@ describe('detail pages', () => {
         typeId: '4',
       });
     } else {
-      // The phone pages ask for their title with the four values (the first one to open is fetched
-      // and compiled first, which can take longer than a second).
+      // The phone pages ask for their title with the four values.
+      // The page's code loads lazily first: give it time on a busy machine.
       await waitFor(() => expect(api.sectionDetails).toHaveBeenCalledWith(4, videoType, 12, 0), {
         timeout: 5000,
       });
