@@ -1,7 +1,9 @@
 // Demo builds only (`--mode demo`: `npm start`, the end-to-end tests and the benchmark): a handle on
 // the window through which a test opens a player with the arguments a caller would pass, before the
 // pages that open it are built. Production builds leave this module out.
+import { createElement } from 'react';
 import { openPlayer } from '../utils/navigationrules';
+import { appNavigator } from './navigator';
 import { clearQualitySubtitle, setQualityURLs, setSubtitleURLs } from '../utils/playertables';
 
 export interface DemoHooks {
@@ -9,9 +11,33 @@ export interface DemoHooks {
   setQualityURLs: typeof setQualityURLs;
   setSubtitleURLs: typeof setSubtitleURLs;
   clearQualitySubtitle: typeof clearQualitySubtitle;
+  openPhoneDetails: typeof openPhoneDetails;
+}
+
+/**
+ * Pushes the phone movie or show page whatever the TV flag says: on a TV set that page is reached
+ * only when the flag arrives after it opened, and then takes the wide layout.
+ */
+async function openPhoneDetails(
+  kind: 'movie' | 'show',
+  ids: { videoId: number; upcomingType: number; videoType: number; typeId: number },
+): Promise<void> {
+  const page =
+    kind === 'movie'
+      ? (await import('../pages/moviedetails')).MovieDetails
+      : (await import('../pages/showdetails')).ShowDetails;
+  void appNavigator.push(createElement(page, ids), {
+    name: kind === 'movie' ? 'MovieDetails' : 'ShowDetails',
+  });
 }
 
 export function installDemoHooks(): void {
-  const hooks: DemoHooks = { openPlayer, setQualityURLs, setSubtitleURLs, clearQualitySubtitle };
+  const hooks: DemoHooks = {
+    openPlayer,
+    setQualityURLs,
+    setSubtitleURLs,
+    clearQualitySubtitle,
+    openPhoneDetails,
+  };
   (window as { tavelo?: DemoHooks }).tavelo = hooks;
 }

@@ -204,3 +204,28 @@ describe('Back keys', () => {
     });
   });
 });
+
+describe('covering routes', () => {
+  it('tell the covered page once per covering, whatever covers it, and once more when it is uncovered', async () => {
+    const nav = new AppNavigator();
+    const events: string[] = [];
+    const Lower = () => {
+      useRouteAware({ didPushNext: () => events.push('pushNext'), didPopNext: () => events.push('popNext') });
+      return <p>lower</p>;
+    };
+    render(<NavigatorHost nav={nav} />);
+    act(() => void nav.push(<Lower />, { name: 'lower' }));
+    await settle();
+
+    act(() => void nav.showBottomSheet(page('sheet')));
+    act(() => void nav.showDialog(page('dialog above the sheet')));
+    act(() => nav.pop());
+    act(() => void nav.pushReplacement(page('the sheet replaced by a page')));
+    expect(events).toEqual(['pushNext']);
+
+    act(() => nav.pop());
+    act(() => void nav.showDialog(page('dialog')));
+    act(() => nav.pop());
+    expect(events).toEqual(['pushNext', 'popNext', 'pushNext', 'popNext']);
+  });
+});

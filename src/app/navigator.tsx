@@ -33,6 +33,8 @@ export interface Route {
 /** Hears pushes and pops, as the detail pages expect to learn when they are visible again. */
 export interface RouteAware {
   didPush?(): void;
+  /** Another route (a page, a dialog, a sheet) now covers this one. */
+  didPushNext?(): void;
   didPopNext?(): void;
 }
 
@@ -204,8 +206,10 @@ export class AppNavigator extends ChangeNotifier {
         options,
         complete: (value) => resolve(value as T | undefined),
       };
+      const covered = this.top;
       this.stack = [...this.stack, route];
       if (notify) this.notifyListeners();
+      if (covered) routeObserver.emit(covered, 'didPushNext');
       // The new route's own subscribers register as it mounts; tell them after that.
       queueMicrotask(() => routeObserver.emit(route, 'didPush'));
     });
@@ -277,6 +281,7 @@ export function useRouteAware(aware: RouteAware): void {
     if (!route) return;
     const relay: RouteAware = {
       didPush: () => latest.current.didPush?.(),
+      didPushNext: () => latest.current.didPushNext?.(),
       didPopNext: () => latest.current.didPopNext?.(),
     };
     routeObserver.subscribe(relay, route);

@@ -383,7 +383,18 @@ export function languageText(languages: readonly { name?: string }[] | undefined
   return languages.map((language) => language.name ?? '').join(', ');
 }
 
-function LabelRow({ label, value, testId }: { label: string; value: string; testId: string }) {
+/** A label, a colon and a grey value of up to `lines` lines (5 unless given). */
+export function LabelRow({
+  label,
+  value,
+  testId,
+  lines = 5,
+}: {
+  label: string;
+  value: string;
+  testId: string;
+  lines?: number;
+}) {
   return (
     <div className="detail-row" data-testid={testId}>
       <MyText
@@ -401,7 +412,7 @@ function LabelRow({ label, value, testId }: { label: string; value: string; test
         fontsizeNormal={13}
         fontweight={500}
         textalign="left"
-        maxline={5}
+        maxline={lines}
         overflow="ellipsis"
       />
     </div>
@@ -412,6 +423,22 @@ function LabelRow({ label, value, testId }: { label: string; value: string; test
 function ratingText(rating: Result['imdbRating']): string {
   if (rating === undefined || rating === null) return '0';
   return typeof rating === 'object' ? JSON.stringify(rating) : String(rating);
+}
+
+/** The IMDb picture and the rating. */
+export function ImdbRating({ rating }: { rating: Result['imdbRating'] }) {
+  return (
+    <>
+      <MyImage imagePath="imdb.png" width={40} height={17} fit="contain" />
+      <MyText
+        text={ratingText(rating)}
+        color="#FFFFFF"
+        fontsizeNormal={13}
+        fontweight={600}
+        textalign="left"
+      />
+    </>
+  );
 }
 
 /** The description, the IMDb rating, and the category, language and subtitle rows. */
@@ -427,14 +454,7 @@ export function DescriptionBlock({ title, languages }: { title: Result; language
       />
       <div style={{ height: 12 }} />
       <div className="detail-row" data-testid="imdb-row">
-        <MyImage imagePath="imdb.png" width={40} height={17} fit="contain" />
-        <MyText
-          text={ratingText(title.imdbRating)}
-          color="#FFFFFF"
-          fontsizeNormal={13}
-          fontweight={600}
-          textalign="left"
-        />
+        <ImdbRating rating={title.imdbRating} />
       </div>
       <LabelRow label="category" value={title.categoryName ?? ''} testId="category-row" />
       <LabelRow label="language_" value={languages} testId="language-row" />

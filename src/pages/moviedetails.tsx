@@ -1,6 +1,7 @@
 // The phone page of one movie-like title (a movie, or an upcoming movie): its poster, facts, tags,
 // watch and feature buttons and description. Every play leaves from here through the viewing-rights
 // gate and `Utils.openPlayer`.
+import { useReducer } from 'react';
 import { Consumer, useReadProvider } from '../app/registry';
 import type { Result } from '../model/sectiondetailmodel';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
@@ -24,6 +25,9 @@ import {
   WatchlistButton,
 } from './detailparts';
 import { buildMoreDialog, MoreButton } from './detailsheets';
+import { TrailerOrPoster } from './detailtrailer';
+import { DetailTabs, RelatedCastDirector, useDirectorList } from './detailtabs';
+import { WideDetailLayout, WideSubtitleLine, WideTitleBand } from './detailwide';
 import { moviePlayPlan, runPlayPlan, setSubtitlesOf, type MoviePlayType } from './detailplay';
 import { detailActions, detailBody, shownTitle, useDetailPage, useFirstLoad } from './usedetailpage';
 import { checkSubsRentLogin } from './viewingrights';
@@ -38,6 +42,7 @@ export interface MovieDetailsProps {
 export function MovieDetails({ videoId, upcomingType, videoType, typeId }: MovieDetailsProps) {
   const videoDetailsProvider = useReadProvider(VideoDetailsProvider);
   const wide = useWideLayout();
+  const [trailerLoads, restartTrailer] = useReducer((n: number) => n + 1, 0);
 
   const page = useDetailPage(videoDetailsProvider, () => videoDetailsProvider.clearProvider());
 
@@ -47,8 +52,10 @@ export function MovieDetails({ videoId, upcomingType, videoType, typeId }: Movie
       videoDetailsProvider.getSectionDetails(typeId, videoType, videoId, upcomingType),
     );
     const title = shownTitle(videoDetailsProvider.sectionDetailModel);
-    // The trailer view sets itself up from the loaded title once it is built into the top area.
-    if (loaded && title && page.isMounted()) setSubtitlesOf(title);
+    if (loaded && title && page.isMounted()) {
+      restartTrailer();
+      setSubtitlesOf(title);
+    }
     page.rebuildSoon();
   };
 
@@ -56,7 +63,11 @@ export function MovieDetails({ videoId, upcomingType, videoType, typeId }: Movie
 
   const reload = () => void getData();
   const ids = { videoId, videoType, typeId };
-  const { held, gateHooks, rent, toggleWatchlist } = detailActions(videoDetailsProvider, ids, reload);
+  const { held, gateHooks, rent, toggleWatchlist, toggleWideWatchlist } = detailActions(
+    videoDetailsProvider,
+    ids,
+    reload,
+  );
 
   const openPlayer = async (playType: MoviePlayType) => {
     if (playType !== 'Trailer') {
@@ -71,59 +82,111 @@ export function MovieDetails({ videoId, upcomingType, videoType, typeId }: Movie
   };
 
   const model = videoDetailsProvider.sectionDetailModel;
-  const body = detailBody(videoDetailsProvider, 'video', wide, (title) => (
+  const directors = useDirectorList(model);
+  const languages = languageText(model.language) ?? '';
+
+  /** The buttons after the watch control; `wide` for the wide layout's row and watchlist. */
+  const featureButtons = (wideRow: boolean) => (
+    <Consumer of={VideoDetailsProvider}>
+      {(provider) => {
+        const current = shownTitle(provider.sectionDetailModel);
+        if (!current) return null;
+        const started = (current.stopTime ?? 0) >= 1 && current.videoDuration !== undefined;
+        const buttons = (
+          <>
+            <RentButton title={current} onActivate={() => void rent()} />
+            {started ? (
+              <FeatureTap testId="feature-startover" onActivate={() => void openPlayer('startOver')}>
+                <FeatureBtn icon="ic_restart.png" multilanguage label="startover" />
+              </FeatureTap>
+            ) : (
+              <TrailerButton onActivate={() => void openPlayer('Trailer')} />
+            )}
+            {/* The download control takes its place here (not on a TV) when `download` is 1. */}
+            <WatchlistButton title={current} onActivate={wideRow ? toggleWideWatchlist : toggleWatchlist} />
+            {!Constant.isTV && (
+              <MoreButton
+                onActivate={() =>
+                  void buildMoreDialog(current.stopTime ?? 0, held, () => void openPlayer('Trailer'))
+                }
+              />
+            )}
+          </>
+        );
+        return wideRow ? buttons : <FeatureRow>{buttons}</FeatureRow>;
+      }}
+    </Consumer>
+  );
+
+  const watchControl = (title: Result) =>
+    videoType === 5 ? (
+      <WatchButton
+        label="watch_trailer"
+        autoFocus={wantsInitialFocus()}
+        onActivate={() => void openPlayer('Trailer')}
+      />
+    ) : (
+      <MovieWatchNow title={title} onActivate={() => void openPlayer('Video')} />
+    );
+
+  const tabs = (
+    <Consumer of={VideoDetailsProvider}>
+      {(provider) => (
+        <DetailTabs
+          holder={provider}
+          fullWidthMoreDetails
+          related={<RelatedCastDirector model={provider.sectionDetailModel} directors={directors} />}
+        />
+      )}
+    </Consumer>
+  );
+
+  const wideLayout = (title: Result) => (
+    <WideDetailLayout
+      band={
+        <WideTitleBand
+          title={title}
+          languages={languages}
+          height={360}
+          languageLines={5}
+          subtitleLine={<WideSubtitleLine />}
+          releaseDate={<ReleaseDate title={title} videoType={videoType} />}
+        />
+      }
+      buttons={
+        <>
+          {watchControl(title)}
+          {videoType !== 5 && featureButtons(true)}
+        </>
+      }
+      tabs={tabs}
+      withFooter={false}
+    />
+  );
+
+  const phoneLayout = (title: Result) => (
     <>
-      {/* The trailer view takes this place when the title has a trailer. */}
-      <DetailPoster title={title} onPlayTrailer={() => void openPlayer('Trailer')} />
+      <TrailerOrPoster
+        title={title}
+        page="movie"
+        restartToken={trailerLoads}
+        poster={<DetailPoster title={title} onPlayTrailer={() => void openPlayer('Trailer')} />}
+      />
       <div className="detail-body">
         <DetailHeader title={title} withAge={false} />
         <ReleaseDate title={title} videoType={videoType} />
         <RightsTags title={title} />
-        {videoType === 5 ? (
-          <WatchButton
-            label="watch_trailer"
-            autoFocus={wantsInitialFocus()}
-            onActivate={() => void openPlayer('Trailer')}
-          />
-        ) : (
-          <MovieWatchNow title={title} onActivate={() => void openPlayer('Video')} />
-        )}
-        {videoType !== 5 && (
-          <Consumer of={VideoDetailsProvider}>
-            {(provider) => {
-              const current = shownTitle(provider.sectionDetailModel);
-              if (!current) return null;
-              const started = (current.stopTime ?? 0) >= 1 && current.videoDuration !== undefined;
-              return (
-                <FeatureRow>
-                  <RentButton title={current} onActivate={() => void rent()} />
-                  {started ? (
-                    <FeatureTap testId="feature-startover" onActivate={() => void openPlayer('startOver')}>
-                      <FeatureBtn icon="ic_restart.png" multilanguage label="startover" />
-                    </FeatureTap>
-                  ) : (
-                    <TrailerButton onActivate={() => void openPlayer('Trailer')} />
-                  )}
-                  {/* The download control takes its place here (not on a TV) when `download` is 1. */}
-                  <WatchlistButton title={current} onActivate={toggleWatchlist} />
-                  {!Constant.isTV && (
-                    <MoreButton
-                      onActivate={() =>
-                        void buildMoreDialog(current.stopTime ?? 0, held, () => void openPlayer('Trailer'))
-                      }
-                    />
-                  )}
-                </FeatureRow>
-              );
-            }}
-          </Consumer>
-        )}
-        <DescriptionBlock title={title} languages={languageText(model.language) ?? ''} />
-        {/* The detail tabs (related titles, cast and crew, more details) go here. */}
-        <section data-testid="detail-tabs" />
+        {watchControl(title)}
+        {videoType !== 5 && featureButtons(false)}
+        <DescriptionBlock title={title} languages={languages} />
+        {tabs}
       </div>
     </>
-  ));
+  );
+
+  const body = detailBody(videoDetailsProvider, 'video', wide, (title) =>
+    wide ? wideLayout(title) : phoneLayout(title),
+  );
 
   return (
     <div className="detail-page" data-testid="movie-details" onFocus={page.onFocus}>

@@ -1,6 +1,8 @@
 // The phone page of one show (or an upcoming show): the movie page's twin, with the season selector,
 // the age badge, the episode to resume on its watch control, and the episodes of the selected season.
+import { useReducer } from 'react';
 import { Consumer, useReadProvider } from '../app/registry';
+import type { Result } from '../model/sectiondetailmodel';
 import { EpisodeProvider } from '../provider/episodeprovider';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { useWideLayout } from '../shimmer/shimmerutils';
@@ -28,6 +30,9 @@ import {
   WatchlistButton,
 } from './detailparts';
 import { buildShareWithDialog, ShareButton } from './detailsheets';
+import { TrailerOrPoster } from './detailtrailer';
+import { DetailTabs, RelatedCastDirector, useDirectorList } from './detailtabs';
+import { WideDetailLayout, WideSubtitleLine, WideTitleBand } from './detailwide';
 import { resumeEpisode, runPlayPlan, showPlayPlan, type ShowPlayType } from './detailplay';
 import type { MovieDetailsProps } from './moviedetails';
 import { SeasonSelector } from './seasonselector';
@@ -40,6 +45,7 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
   const showDetailsProvider = useReadProvider(ShowDetailsProvider);
   const episodeProvider = useReadProvider(EpisodeProvider);
   const wide = useWideLayout();
+  const [trailerLoads, restartTrailer] = useReducer((n: number) => n + 1, 0);
 
   const page = useDetailPage(showDetailsProvider, () => {
     showDetailsProvider.clearProvider();
@@ -52,8 +58,10 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
       showDetailsProvider.getSectionDetails(typeId, videoType, videoId, upcomingType),
     );
     // The subtitle list is this show's own from the start: its resume episode's, or none.
-    if (loaded && page.isMounted() && shownTitle(showDetailsProvider.sectionDetailModel))
+    if (loaded && page.isMounted() && shownTitle(showDetailsProvider.sectionDetailModel)) {
+      restartTrailer();
       pointSubtitlesAtResumeEpisode(showDetailsProvider);
+    }
     log('setState videoId ======================> ', videoId);
     page.rebuildSoon();
   };
@@ -62,7 +70,11 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
 
   const reload = () => void getData();
   const ids = { videoId, videoType, typeId };
-  const { held, gateHooks, rent, toggleWatchlist } = detailActions(showDetailsProvider, ids, reload);
+  const { held, gateHooks, rent, toggleWatchlist, toggleWideWatchlist } = detailActions(
+    showDetailsProvider,
+    ids,
+    reload,
+  );
 
   const getAllEpisode = async (position: number) => {
     const seasons = showDetailsProvider.sectionDetailModel.session;
@@ -94,20 +106,102 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
   };
 
   const model = showDetailsProvider.sectionDetailModel;
+  const directors = useDirectorList(model);
+  const languages = languageText(model.language) ?? '';
   const upcoming = videoType === 5;
-  const body = detailBody(showDetailsProvider, 'show', wide, (title) => (
+
+  const seasonSelector = (title: Result) =>
+    !upcoming && (
+      <SeasonSelector
+        showName={title.name ?? ''}
+        seasons={model.session}
+        onChoose={(index) => void chooseSeason(index)}
+      />
+    );
+
+  const watchControl = upcoming ? (
+    <WatchButton
+      label="watch_trailer"
+      autoFocus={wantsInitialFocus()}
+      onActivate={() => void openPlayer('Trailer')}
+    />
+  ) : (
+    <ShowWatchNow onActivate={() => void openPlayer('Show')} />
+  );
+
+  /** The buttons after the watch control; `wideRow` for the wide layout's row and watchlist. */
+  const featureButtons = (wideRow: boolean) =>
+    !upcoming && (
+      <Consumer of={ShowDetailsProvider}>
+        {(provider) => {
+          const current = shownTitle(provider.sectionDetailModel);
+          if (!current) return null;
+          const buttons = (
+            <>
+              <RentButton title={current} onActivate={() => void rent()} />
+              <TrailerButton onActivate={() => void openPlayer('Trailer')} />
+              {/* The season's download control takes its place here (not on a TV) when the
+                    first episode of the selected season has `download` 1. */}
+              <WatchlistButton title={current} onActivate={wideRow ? toggleWideWatchlist : toggleWatchlist} />
+              {!Constant.isTV && <ShareButton onActivate={() => void buildShareWithDialog(current)} />}
+            </>
+          );
+          return wideRow ? buttons : <FeatureRow>{buttons}</FeatureRow>;
+        }}
+      </Consumer>
+    );
+
+  const tabs = (
+    <Consumer of={ShowDetailsProvider}>
+      {(provider) => (
+        <DetailTabs
+          holder={provider}
+          related={
+            <>
+              {!upcoming && <EpisodesSection videoId={videoId} typeId={typeId} />}
+              <RelatedCastDirector model={provider.sectionDetailModel} directors={directors} />
+            </>
+          }
+        />
+      )}
+    </Consumer>
+  );
+
+  const wideLayout = (title: Result) => (
+    <WideDetailLayout
+      band={
+        <WideTitleBand
+          title={title}
+          languages={languages}
+          height={390}
+          languageLines={1}
+          subtitleLine={<Consumer of={EpisodeProvider}>{() => <WideSubtitleLine />}</Consumer>}
+          seasonSelector={seasonSelector(title)}
+          releaseDate={<ReleaseDate title={title} videoType={videoType} />}
+        />
+      }
+      buttons={
+        <>
+          {watchControl}
+          {featureButtons(true)}
+        </>
+      }
+      tabs={tabs}
+      withFooter
+    />
+  );
+
+  const phoneLayout = (title: Result) => (
     <>
-      {/* The trailer view takes this place when the title has a trailer. */}
-      <DetailPoster title={title} onPlayTrailer={() => void openPlayer('Trailer')} />
+      <TrailerOrPoster
+        title={title}
+        page="show"
+        restartToken={trailerLoads}
+        poster={<DetailPoster title={title} onPlayTrailer={() => void openPlayer('Trailer')} />}
+      />
       <div className="detail-body">
         <DetailHeader title={title} withAge />
-        {!upcoming && (
-          <SeasonSelector
-            showName={title.name ?? ''}
-            seasons={model.session}
-            onChoose={(index) => void chooseSeason(index)}
-          />
-        )}
+        {seasonSelector(title)}
         <ReleaseDate title={title} videoType={videoType} />
         {/* The show's record is reloaded in place after a rent or a subscription from the episode list. */}
         <Consumer of={ShowDetailsProvider}>
@@ -116,49 +210,24 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
             return current && <RightsTags title={current} />;
           }}
         </Consumer>
-        {upcoming ? (
-          <WatchButton
-            label="watch_trailer"
-            autoFocus={wantsInitialFocus()}
-            onActivate={() => void openPlayer('Trailer')}
-          />
-        ) : (
-          <ShowWatchNow onActivate={() => void openPlayer('Show')} />
-        )}
-        {!upcoming && (
-          <Consumer of={ShowDetailsProvider}>
-            {(provider) => {
-              const current = shownTitle(provider.sectionDetailModel);
-              if (!current) return null;
-              return (
-                <FeatureRow>
-                  <RentButton title={current} onActivate={() => void rent()} />
-                  <TrailerButton onActivate={() => void openPlayer('Trailer')} />
-                  {/* The season's download control takes its place here (not on a TV) when the
-                        first episode of the selected season has `download` 1. */}
-                  <WatchlistButton title={current} onActivate={toggleWatchlist} />
-                  {!Constant.isTV && <ShareButton onActivate={() => void buildShareWithDialog(current)} />}
-                </FeatureRow>
-              );
-            }}
-          </Consumer>
-        )}
+        {watchControl}
+        {featureButtons(false)}
         {/* The subtitle row follows the season's episodes and the episode to resume. */}
         <Consumer of={EpisodeProvider}>
           {() => (
             <Consumer of={ShowDetailsProvider}>
-              {() => <DescriptionBlock title={title} languages={languageText(model.language) ?? ''} />}
+              {() => <DescriptionBlock title={title} languages={languages} />}
             </Consumer>
           )}
         </Consumer>
-        {/* The detail tabs (related titles, cast and crew, more details) go here; the episodes are
-              the first part of the "related" tab. */}
-        <section data-testid="detail-tabs">
-          {!upcoming && <EpisodesSection videoId={videoId} typeId={typeId} />}
-        </section>
+        {tabs}
       </div>
     </>
-  ));
+  );
+
+  const body = detailBody(showDetailsProvider, 'show', wide, (title) =>
+    wide ? wideLayout(title) : phoneLayout(title),
+  );
 
   return (
     <div className="detail-page" data-testid="show-details" onFocus={page.onFocus}>

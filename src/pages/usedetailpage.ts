@@ -123,13 +123,17 @@ export function detailBody(
       : ShimmerUtils.buildDetailMobileShimmer(placeholderType);
   }
   const title = shownTitle(provider.sectionDetailModel);
-  // The wide layout of a TV set comes with its own page; until then the phone layout serves.
   return title ? layout(title) : createElement(NoData, { title: '', subTitle: '' });
 }
 
 /** The gate's reloads, the rent button and the watchlist button of a detail page. */
 export function detailActions(provider: DetailsHolder, ids: DetailIds, reload: () => void) {
   const held = () => shownTitle(provider.sectionDetailModel);
+  const toggle = (afterDialog?: () => void) => {
+    log('isBookmark ====> ', held()?.isBookmark ?? 0);
+    if (Constant.userID !== undefined) provider.setBookMark(ids.typeId, ids.videoType, ids.videoId);
+    else openSignIn(afterDialog);
+  };
   return {
     held,
     gateHooks: { reloadAfterSignIn: reload, reloadAfterPurchase: reload },
@@ -139,10 +143,8 @@ export function detailActions(provider: DetailsHolder, ids: DetailIds, reload: (
       if (title && (await rentTitle(title))) reload();
     },
     /** Signed in, the mark switches at once; otherwise sign-in opens and nothing reloads after it. */
-    toggleWatchlist: () => {
-      log('isBookmark ====> ', held()?.isBookmark ?? 0);
-      if (Constant.userID !== undefined) provider.setBookMark(ids.typeId, ids.videoType, ids.videoId);
-      else openSignIn();
-    },
+    toggleWatchlist: () => toggle(),
+    /** The wide layout's button: the sign-in dialog reloads the page when it closes, however it closes. */
+    toggleWideWatchlist: () => toggle(reload),
   };
 }

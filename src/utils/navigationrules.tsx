@@ -87,6 +87,10 @@ function DetailsRoute({ kind, ...ids }: MovieDetailsProps & { kind: DetailsKind 
   return isTV ? <TVShowDetails {...ids} /> : <ShowDetails {...ids} />;
 }
 
+function detailsRouteName(kind: DetailsKind): string {
+  return `${Constant.isTV ? 'TV' : ''}${kind === 'movie' ? 'MovieDetails' : 'ShowDetails'}`;
+}
+
 /** Opens the movie or show detail page of a title; completes when that page is closed. */
 export async function openDetails(options: OpenDetailsOptions): Promise<void> {
   const { typeId, upcomingType, videoId, videoType, isMounted } = options;
@@ -97,7 +101,7 @@ export async function openDetails(options: OpenDetailsOptions): Promise<void> {
   const kind = detailsKind(videoType, upcomingType);
   if (kind === null) return;
   if (isMounted && !isMounted()) return;
-  const name = `${Constant.isTV ? 'TV' : ''}${kind === 'movie' ? 'MovieDetails' : 'ShowDetails'}`;
+  const name = detailsRouteName(kind);
   await appNavigator.push(
     <DetailsRoute
       kind={kind}
@@ -108,6 +112,17 @@ export async function openDetails(options: OpenDetailsOptions): Promise<void> {
     />,
     { name },
   );
+}
+
+/**
+ * A related title replaces the current detail page: its movie or show page (the TV page when the TV
+ * flag is set now), or nothing for a type that has no detail page.
+ */
+export function replaceWithDetails(request: Omit<OpenDetailsOptions, 'isMounted'>): void {
+  const kind = detailsKind(request.videoType, request.upcomingType);
+  if (kind === null) return;
+  const name = detailsRouteName(kind);
+  void appNavigator.pushReplacement(<DetailsRoute kind={kind} {...request} />, { name });
 }
 
 // ---- Players ----
