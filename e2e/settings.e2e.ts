@@ -155,6 +155,8 @@ test('sign-out clears the user and lands on sign-in', async ({ page }) => {
 
 test('every row is reached and worked with the keyboard alone', async ({ page }) => {
   await openMyStuff(page, demoUser);
+  // The static pages come from the web service after the rows: walk once they are there.
+  await expect(page.getByTestId('setting-static-page').first()).toBeVisible();
   const order = await page
     .locator('[data-testid^="setting-"]')
     .evaluateAll((rows) =>
@@ -165,7 +167,10 @@ test('every row is reached and worked with the keyboard alone', async ({ page })
       document.querySelector('.focusable.focused [data-testid^="setting-"]')?.getAttribute('data-testid'),
     );
   // Up from the tab bar to the first row, then down through every row to the last static page.
-  for (let i = 0; i < order.length + 2; i++) await page.keyboard.press('ArrowUp');
+  for (let i = 0; i < order.length + 2 && (await focusedRow()) !== order[0]; i++) {
+    await page.keyboard.press('ArrowUp');
+    await page.waitForTimeout(60);
+  }
   for (const id of order) {
     await expect.poll(focusedRow).toBe(id);
     await page.keyboard.press('ArrowDown');

@@ -105,6 +105,8 @@ async function timedLoad(bench, url, { collectScripts = false, measure = false }
   if (collectScripts) {
     context.on('response', (response) => {
       const address = response.url();
+      // The offline shell's worker fetches its precache for later starts, not for this screen.
+      if (response.request().serviceWorker()) return;
       if (shown || !/\.m?js(\?|$)/.test(new URL(address).pathname)) return;
       scripts.push(
         response.body().then(

@@ -2,8 +2,12 @@
 // vite-plugin-pwa as /sw.js). It is registered only once the first screen is up and the page is idle,
 // so that its precache downloads never compete with the first screen for the network or the CPU.
 
-/** How long after the page's load event the registration waits before it asks for an idle moment. */
-const afterLoadMs = 2000;
+/**
+ * How long after the page's load event the registration waits before it asks for an idle moment:
+ * the load event comes before the home's pictures, which a slow TV set may still be fetching seconds
+ * later.
+ */
+const afterLoadMs = 10_000;
 
 export function registerOfflineShell(): void {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
