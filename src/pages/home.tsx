@@ -32,7 +32,7 @@ import { ContinueWatchingRow, type ContinueEntry } from '../widget/continuewatch
 import { MyImage } from '../widget/myimage';
 import { MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
-import { SectionRows, type DetailRequest } from '../widget/sectionrows';
+import { SectionRows, type DetailRequest, type SectionRowsProps } from '../widget/sectionrows';
 import { wantsInitialFocus } from '../widget/initialfocus';
 import { useScreenSize } from '../widget/usescreensize';
 import { showLoadFailure } from './loadfailure';
@@ -96,7 +96,7 @@ function useTabLoads(): TabLoads {
 }
 
 /** Stores the selection in both state objects. */
-async function setSelectedTab(position: number, isMounted: () => boolean): Promise<void> {
+export async function setSelectedTab(position: number, isMounted: () => boolean): Promise<void> {
   if (!isMounted()) return;
   readProvider(HomeProvider).setSelectedTab(position);
   const sectionDataProvider = readProvider(SectionDataProvider);
@@ -175,7 +175,7 @@ let typesPrefetch: Promise<void> | undefined;
 let typesIn = false;
 
 /** Takes over the splash's request of the section types; true when it brought them. */
-async function typesFromSplash(): Promise<boolean> {
+export async function typesFromSplash(): Promise<boolean> {
   const prefetch = typesPrefetch;
   typesPrefetch = undefined;
   if (!prefetch) return false;
@@ -584,7 +584,7 @@ function Chip({
   );
 }
 
-function BannerArea({
+export function BannerArea({
   provider,
   wide,
   onTap,
@@ -610,14 +610,20 @@ function BannerArea({
   );
 }
 
-function SectionsArea({
+export function SectionsArea({
   provider,
   onOpen,
   onPlay,
+  onLanguageOrGenre,
+  playOnly,
 }: {
   provider: SectionDataProvider;
   onOpen: (request: DetailRequest) => void;
   onPlay: (entry: ContinueEntry, index: number) => void;
+  /** A language or genre tile (the TV home opens its own list page). */
+  onLanguageOrGenre?: SectionRowsProps['onLanguageOrGenre'];
+  /** Continue-watching entries are one control that plays (the TV home). */
+  playOnly?: boolean;
 }) {
   const loads = useTabLoads();
   if (provider.loadingSection && !loads.sectionsIn) {
@@ -628,9 +634,16 @@ function SectionsArea({
   return (
     <div>
       {model.continueWatching !== undefined && (
-        <ContinueWatchingRow entries={model.continueWatching} onOpen={onOpen} onPlay={onPlay} />
+        <ContinueWatchingRow
+          entries={model.continueWatching}
+          onOpen={onOpen}
+          onPlay={onPlay}
+          playOnly={playOnly}
+        />
       )}
-      {model.result !== undefined && <SectionRows sections={model.result} onPoster={onOpen} />}
+      {model.result !== undefined && (
+        <SectionRows sections={model.result} onPoster={onOpen} onLanguageOrGenre={onLanguageOrGenre} />
+      )}
     </div>
   );
 }
