@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { demoApi, startWithPreferences, userAgents } from './support';
 
 // The TV home on an Android TV set, driven by the remote's keys alone: arrows, Enter and Back.
@@ -29,6 +29,25 @@ async function barTo(page: Page, name: string): Promise<void> {
     await press(page, 'ArrowRight');
   }
   await expect(focused(page)).toHaveAttribute('aria-label', name);
+}
+
+/** Presses `key` until `target` has the page's focus. */
+async function keyTo(page: Page, key: string, target: Locator): Promise<void> {
+  for (let i = 0; i < 6 && !(await target.evaluate((node) => node === document.activeElement)); i++) {
+    await press(page, key);
+  }
+  await expect(target).toBeFocused();
+}
+
+const authOrigin = `http://127.0.0.1:${process.env.E2E_AUTH_PORT ?? 9099}`;
+
+/** The codes the auth emulator has sent to `number`. */
+async function codesSentTo(request: APIRequestContext, number: string): Promise<string[]> {
+  const answer = await request.get(`${authOrigin}/emulator/v1/projects/demo-tavelo/verificationCodes`);
+  const { verificationCodes = [] } = (await answer.json()) as {
+    verificationCodes?: { phoneNumber: string; code: string }[];
+  };
+  return verificationCodes.filter((entry) => entry.phoneNumber === number).map((entry) => entry.code);
 }
 
 async function openTvHome(page: Page, preferences: Record<string, string> = {}): Promise<void> {
@@ -183,7 +202,10 @@ test.describe('the TV home with a remote', () => {
     expect(await page.evaluate(() => localStorage.getItem('tavelo:userid'))).toBeNull();
   });
 
-  test('"login" opens the wide sign-in dialog; closing it leaves the home as it was', async ({ page }) => {
+  test('"login" opens the wide sign-in dialog: Back leaves the home as it was, a phone code signs in', async ({
+    page,
+    request,
+  }) => {
     await openTvHome(page);
     await barTo(page, 'login');
     await press(page, 'Enter');
@@ -191,6 +213,25 @@ test.describe('the TV home with a remote', () => {
     await press(page, 'Escape');
     await expect(page.getByTestId('login-social-web')).toHaveCount(0);
     await expect(focused(page)).toHaveAttribute('aria-label', 'login');
+
+    await press(page, 'Enter');
+    const digits = String(7000000 + Math.floor(Math.random() * 999999));
+    await keyTo(page, 'ArrowDown', page.getByTestId('phone-number'));
+    await page.keyboard.type(digits);
+    const number = `${await page.getByTestId('dial-code').innerText()}${digits}`;
+    const before = (await codesSentTo(request, number)).length;
+    await keyTo(page, 'ArrowDown', page.locator('.login-button'));
+    await press(page, 'Enter');
+    let codes: string[] = [];
+    await expect
+      .poll(async () => (codes = await codesSentTo(request, number)).length)
+      .toBeGreaterThan(before);
+    await expect(page.getByTestId('otp-0')).toBeFocused();
+    await page.keyboard.type(codes[codes.length - 1]);
+    await press(page, 'Enter');
+    await expect(page.getByTestId('web-dialog')).toHaveCount(0);
+    await expect(bar(page).getByRole('button', { name: 'My Profile' })).toBeVisible();
+    await expect(bar(page).getByRole('button', { name: 'sign_out' })).toBeVisible();
   });
 });
 

@@ -187,6 +187,31 @@ export async function typesFromSplash(): Promise<boolean> {
   return true;
 }
 
+/**
+ * Plays a continue-watching entry from where it stopped: an episode as part of its show. Resolves to
+ * true when the player changed continue-watching.
+ */
+export async function playContinueEntry(entry: ContinueEntry): Promise<boolean | undefined> {
+  Utils.setQualityURLs(
+    entry.video1080 ?? '',
+    entry.video320 ?? '',
+    entry.video480 ?? '',
+    entry.video720 ?? '',
+  );
+  const isShow = entry.videoType === 2;
+  return Utils.openPlayer({
+    otherId: isShow ? (entry.showId ?? 0) : 0,
+    playType: isShow ? 'Show' : 'Video',
+    trailerUrl: entry.trailerUrl,
+    typeId: entry.typeId,
+    uploadType: entry.videoUploadType ?? '',
+    stopTime: entry.stopTime ?? 0,
+    videoId: entry.id ?? 0,
+    videoType: entry.videoType ?? 0,
+    videoUrl: entry.video320,
+  });
+}
+
 // ---- Opened push notifications ----
 
 const notificationKeys = ['id', 'upcoming_type', 'video_type', 'type_id'] as const;
@@ -350,23 +375,7 @@ export function Home({ pageName = '' }: HomeProps) {
 
   const openPlayer = async (index: number, entry: ContinueEntry) => {
     log('index ==========> ', index);
-    Utils.setQualityURLs(
-      entry.video1080 ?? '',
-      entry.video320 ?? '',
-      entry.video480 ?? '',
-      entry.video720 ?? '',
-    );
-    const isShow = entry.videoType === 2;
-    const isContinue = await Utils.openPlayer({
-      otherId: isShow ? (entry.showId ?? 0) : 0,
-      playType: isShow ? 'Show' : 'Video',
-      trailerUrl: entry.trailerUrl,
-      uploadType: entry.videoUploadType ?? '',
-      stopTime: entry.stopTime ?? 0,
-      videoId: entry.id ?? 0,
-      videoType: entry.videoType ?? 0,
-      videoUrl: entry.video320,
-    });
+    const isContinue = await playContinueEntry(entry);
     if (isContinue === true) {
       void getTabData(0, sectionTypes(), isMounted);
       scheduleRebuild();

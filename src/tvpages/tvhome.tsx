@@ -5,7 +5,14 @@ import { useEffect, useReducer, useRef, useState, type ReactElement } from 'reac
 import { FocusGroup, doesFocusableExist, getCurrentFocusKey, setFocus } from '../app/focus';
 import { appNavigator, useBackGuard } from '../app/navigator';
 import { Consumer, readProvider, useReadProvider } from '../app/registry';
-import { BannerArea, getTabData, SectionsArea, setSelectedTab, typesFromSplash } from '../pages/home';
+import {
+  BannerArea,
+  getTabData,
+  playContinueEntry,
+  SectionsArea,
+  setSelectedTab,
+  typesFromSplash,
+} from '../pages/home';
 import { showLoadFailure } from '../pages/loadfailure';
 import { GeneralProvider } from '../provider/generalprovider';
 import { HomeProvider } from '../provider/homeprovider';
@@ -106,24 +113,7 @@ export function TVHome({ pageName }: TVHomeProps) {
   };
 
   const openPlayer = async (entry: ContinueEntry) => {
-    Utils.setQualityURLs(
-      entry.video1080 ?? '',
-      entry.video320 ?? '',
-      entry.video480 ?? '',
-      entry.video720 ?? '',
-    );
-    const isShow = entry.videoType === 2;
-    const isContinue = await Utils.openPlayer({
-      otherId: isShow ? (entry.showId ?? 0) : 0,
-      playType: isShow ? 'Show' : 'Video',
-      trailerUrl: entry.trailerUrl,
-      typeId: entry.typeId,
-      uploadType: entry.videoUploadType ?? '',
-      stopTime: entry.stopTime ?? 0,
-      videoId: entry.id ?? 0,
-      videoType: entry.videoType ?? 0,
-      videoUrl: entry.video320,
-    });
+    const isContinue = await playContinueEntry(entry);
     if (isContinue === true) {
       void getTabData(0, homeProvider.sectionTypeModel.result, isMounted);
       setTimeout(() => mounted.current && rebuild(), 0);
