@@ -216,7 +216,8 @@ test.describe('the TV home with a remote', () => {
 
     await press(page, 'Enter');
     const digits = String(7000000 + Math.floor(Math.random() * 999999));
-    await keyTo(page, 'ArrowDown', page.getByTestId('phone-number'));
+    await keyTo(page, 'ArrowDown', page.locator('.country-selector'));
+    await keyTo(page, 'ArrowRight', page.getByTestId('phone-number'));
     await page.keyboard.type(digits);
     const number = `${await page.getByTestId('dial-code').innerText()}${digits}`;
     const before = (await codesSentTo(request, number)).length;
