@@ -49,6 +49,7 @@ function SignOutDialog() {
     <div data-testid="signout-dialog" className="tv-dialog">
       <MyText
         text="confirmsognout"
+        textalign="start"
         multilanguage
         color="#FFFFFF"
         fontsizeNormal={16}
@@ -59,6 +60,7 @@ function SignOutDialog() {
       <div style={{ height: 3 }} />
       <MyText
         text="areyousurewanrtosignout"
+        textalign="start"
         multilanguage
         color="#FFFFFF"
         fontsizeNormal={13}
@@ -71,6 +73,7 @@ function SignOutDialog() {
         <Focusable focusKey="signout-cancel" aria-label="cancel" className="tv-dialog-btn" onActivate={close}>
           <MyText
             text="cancel"
+            textalign="start"
             multilanguage
             color="#FFFFFF"
             fontsizeNormal={16}
@@ -81,6 +84,7 @@ function SignOutDialog() {
         <Focusable aria-label="sign_out" className="tv-dialog-btn confirm" onActivate={() => void signOut()}>
           <MyText
             text="sign_out"
+            textalign="start"
             multilanguage
             color="#000000"
             fontsizeNormal={16}

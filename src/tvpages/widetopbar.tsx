@@ -150,6 +150,7 @@ function BarText({
           fontsizeNormal={14}
           fontsizeWeb={14}
           fontweight={600}
+          textalign="center"
           maxline={1}
           overflow="ellipsis"
         />
@@ -218,7 +219,7 @@ function TabMenu({ autoFocus, onChoose }: { autoFocus: boolean; onChoose: (posit
   const open = async () => {
     const home = readProvider(HomeProvider);
     const types = home.sectionTypeModel.result;
-    const entries = [{ id: 0, name: 'Home' }, ...(types ?? [])];
+    const entries: MenuEntry[] = [{ id: 0, name: 'Home' }, ...(types ?? [])];
     const chosen = await appNavigator.showDialog<number>(
       <MenuPanel
         entries={entries}
@@ -243,11 +244,17 @@ function TabMenu({ autoFocus, onChoose }: { autoFocus: boolean; onChoose: (posit
   );
 }
 
+/** A menu entry: "Home" (id 0) or a section type. */
+interface MenuEntry {
+  id?: number;
+  name?: string;
+}
+
 function MenuPanel({
   entries,
   selectedId,
 }: {
-  entries: readonly SectionType[];
+  entries: readonly MenuEntry[];
   selectedId: number | undefined;
 }) {
   return (
