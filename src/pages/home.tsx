@@ -395,14 +395,7 @@ export function Home({ pageName = '' }: HomeProps) {
             <BannerArea
               provider={provider}
               wide={wide}
-              onTap={(banner) =>
-                void openDetailPage(pageNameOf(banner.videoType), {
-                  videoId: banner.id ?? 0,
-                  upcomingType: banner.upcomingType ?? 0,
-                  videoType: banner.videoType ?? 0,
-                  typeId: banner.typeId ?? 0,
-                })
-              }
+              onTap={(banner) => void openDetailPage(pageNameOf(banner.videoType), bannerRequest(banner))}
             />
           )}
         </Consumer>
@@ -591,6 +584,16 @@ function Chip({
       </Focusable>
     </div>
   );
+}
+
+/** The detail page of a banner: its own ids and upcoming type. */
+export function bannerRequest(banner: BannerItem): DetailRequest {
+  return {
+    videoId: banner.id ?? 0,
+    upcomingType: banner.upcomingType ?? 0,
+    videoType: banner.videoType ?? 0,
+    typeId: banner.typeId ?? 0,
+  };
 }
 
 export function BannerArea({

@@ -7,6 +7,7 @@ import { appNavigator, useBackGuard } from '../app/navigator';
 import { Consumer, readProvider, useReadProvider } from '../app/registry';
 import {
   BannerArea,
+  bannerRequest,
   getTabData,
   playContinueEntry,
   SectionsArea,
@@ -141,14 +142,7 @@ export function TVHome({ pageName }: TVHomeProps) {
             <BannerArea
               provider={provider}
               wide={wide}
-              onTap={(banner) =>
-                openDetailPage({
-                  videoId: banner.id ?? 0,
-                  upcomingType: banner.upcomingType ?? 0,
-                  videoType: banner.videoType ?? 0,
-                  typeId: banner.typeId ?? 0,
-                })
-              }
+              onTap={(banner) => openDetailPage(bannerRequest(banner))}
             />
           )}
         </Consumer>
