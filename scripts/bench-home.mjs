@@ -15,7 +15,7 @@ const largeRuns = 3;
  * Runs in the page from its start: notes the time of the first frame in which every tile of the
  * first row that lies on screen shows its real picture, decoded.
  */
-function watchFirstPosters() {
+export function watchFirstPosters() {
   const shown = () => {
     const route = document.querySelector('[data-route]:not([hidden])') ?? document;
     const row = route.querySelector('section[data-row-kind] [role="list"]');
@@ -49,13 +49,13 @@ function watchFirstPosters() {
   document.addEventListener('load', check, true);
 }
 
-async function postersTime(page) {
+export async function postersTime(page) {
   await page.waitForFunction(() => window.__postersAt > 0, null, { timeout: 90_000, polling: 100 });
   return page.evaluate(() => window.__postersAt);
 }
 
 /** The home's first screen as it stands once its first posters show, as one static HTML file. */
-async function snapshotFirstScreen(bench) {
+export async function snapshotFirstScreen(bench) {
   const { context, page } = await bench.newPage({ throttled: false, init: [[watchFirstPosters]] });
   await page.goto(`${bench.origin}/`);
   await postersTime(page);
@@ -98,7 +98,7 @@ async function snapshotFirstScreen(bench) {
 }
 
 /** One timed load; for the app also the JavaScript fetched until the posters showed. */
-async function timedLoad(bench, url, { collectScripts = false, measure = false } = {}) {
+export async function timedLoad(bench, url, { collectScripts = false, measure = false } = {}) {
   const { context, page, cdp } = await bench.newPage({ init: [[watchFirstPosters]] });
   const scripts = [];
   let shown = false;

@@ -20,6 +20,7 @@ import { benchDetail } from './bench-detail.mjs';
 import { benchDownload } from './bench-download.mjs';
 import { benchHome } from './bench-home.mjs';
 import { benchPlayer } from './bench-player.mjs';
+import { benchTvHome } from './bench-tvhome.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4190);
@@ -209,6 +210,7 @@ async function main() {
     rows.push(...(await benchDetail(bench)));
     rows.push(...(await benchPlayer({ ...bench, browser })));
     rows.push(...(await benchDownload({ browser, appOrigin: bench.origin })));
+    rows.push(...(await benchTvHome({ ...bench, browser })));
     printTable(rows);
   } finally {
     await browser?.close();

@@ -32,7 +32,7 @@ import { ContinueWatchingRow, type ContinueEntry } from '../widget/continuewatch
 import { MyImage } from '../widget/myimage';
 import { MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
-import { SectionRows, type DetailRequest } from '../widget/sectionrows';
+import { SectionRows, type DetailRequest, type SectionRowsProps } from '../widget/sectionrows';
 import { wantsInitialFocus } from '../widget/initialfocus';
 import { useScreenSize } from '../widget/usescreensize';
 import { showLoadFailure } from './loadfailure';
@@ -96,7 +96,7 @@ function useTabLoads(): TabLoads {
 }
 
 /** Stores the selection in both state objects. */
-async function setSelectedTab(position: number, isMounted: () => boolean): Promise<void> {
+export async function setSelectedTab(position: number, isMounted: () => boolean): Promise<void> {
   if (!isMounted()) return;
   readProvider(HomeProvider).setSelectedTab(position);
   const sectionDataProvider = readProvider(SectionDataProvider);
@@ -175,7 +175,7 @@ let typesPrefetch: Promise<void> | undefined;
 let typesIn = false;
 
 /** Takes over the splash's request of the section types; true when it brought them. */
-async function typesFromSplash(): Promise<boolean> {
+export async function typesFromSplash(): Promise<boolean> {
   const prefetch = typesPrefetch;
   typesPrefetch = undefined;
   if (!prefetch) return false;
@@ -185,6 +185,31 @@ async function typesFromSplash(): Promise<boolean> {
   typesIn = false;
   readProvider(HomeProvider).loading = false;
   return true;
+}
+
+/**
+ * Plays a continue-watching entry from where it stopped: an episode as part of its show. Resolves to
+ * true when the player changed continue-watching.
+ */
+export async function playContinueEntry(entry: ContinueEntry): Promise<boolean | undefined> {
+  Utils.setQualityURLs(
+    entry.video1080 ?? '',
+    entry.video320 ?? '',
+    entry.video480 ?? '',
+    entry.video720 ?? '',
+  );
+  const isShow = entry.videoType === 2;
+  return Utils.openPlayer({
+    otherId: isShow ? (entry.showId ?? 0) : 0,
+    playType: isShow ? 'Show' : 'Video',
+    trailerUrl: entry.trailerUrl,
+    typeId: entry.typeId,
+    uploadType: entry.videoUploadType ?? '',
+    stopTime: entry.stopTime ?? 0,
+    videoId: entry.id ?? 0,
+    videoType: entry.videoType ?? 0,
+    videoUrl: entry.video320,
+  });
 }
 
 // ---- Opened push notifications ----
@@ -350,23 +375,7 @@ export function Home({ pageName = '' }: HomeProps) {
 
   const openPlayer = async (index: number, entry: ContinueEntry) => {
     log('index ==========> ', index);
-    Utils.setQualityURLs(
-      entry.video1080 ?? '',
-      entry.video320 ?? '',
-      entry.video480 ?? '',
-      entry.video720 ?? '',
-    );
-    const isShow = entry.videoType === 2;
-    const isContinue = await Utils.openPlayer({
-      otherId: isShow ? (entry.showId ?? 0) : 0,
-      playType: isShow ? 'Show' : 'Video',
-      trailerUrl: entry.trailerUrl,
-      uploadType: entry.videoUploadType ?? '',
-      stopTime: entry.stopTime ?? 0,
-      videoId: entry.id ?? 0,
-      videoType: entry.videoType ?? 0,
-      videoUrl: entry.video320,
-    });
+    const isContinue = await playContinueEntry(entry);
     if (isContinue === true) {
       void getTabData(0, sectionTypes(), isMounted);
       scheduleRebuild();
@@ -386,14 +395,7 @@ export function Home({ pageName = '' }: HomeProps) {
             <BannerArea
               provider={provider}
               wide={wide}
-              onTap={(banner) =>
-                void openDetailPage(pageNameOf(banner.videoType), {
-                  videoId: banner.id ?? 0,
-                  upcomingType: banner.upcomingType ?? 0,
-                  videoType: banner.videoType ?? 0,
-                  typeId: banner.typeId ?? 0,
-                })
-              }
+              onTap={(banner) => void openDetailPage(pageNameOf(banner.videoType), bannerRequest(banner))}
             />
           )}
         </Consumer>
@@ -584,7 +586,17 @@ function Chip({
   );
 }
 
-function BannerArea({
+/** The detail page of a banner: its own ids and upcoming type. */
+export function bannerRequest(banner: BannerItem): DetailRequest {
+  return {
+    videoId: banner.id ?? 0,
+    upcomingType: banner.upcomingType ?? 0,
+    videoType: banner.videoType ?? 0,
+    typeId: banner.typeId ?? 0,
+  };
+}
+
+export function BannerArea({
   provider,
   wide,
   onTap,
@@ -610,14 +622,20 @@ function BannerArea({
   );
 }
 
-function SectionsArea({
+export function SectionsArea({
   provider,
   onOpen,
   onPlay,
+  onLanguageOrGenre,
+  playOnly,
 }: {
   provider: SectionDataProvider;
   onOpen: (request: DetailRequest) => void;
   onPlay: (entry: ContinueEntry, index: number) => void;
+  /** A language or genre tile (the TV home opens its own list page). */
+  onLanguageOrGenre?: SectionRowsProps['onLanguageOrGenre'];
+  /** Continue-watching entries are one control that plays (the TV home). */
+  playOnly?: boolean;
 }) {
   const loads = useTabLoads();
   if (provider.loadingSection && !loads.sectionsIn) {
@@ -628,9 +646,16 @@ function SectionsArea({
   return (
     <div>
       {model.continueWatching !== undefined && (
-        <ContinueWatchingRow entries={model.continueWatching} onOpen={onOpen} onPlay={onPlay} />
+        <ContinueWatchingRow
+          entries={model.continueWatching}
+          onOpen={onOpen}
+          onPlay={onPlay}
+          playOnly={playOnly}
+        />
       )}
-      {model.result !== undefined && <SectionRows sections={model.result} onPoster={onOpen} />}
+      {model.result !== undefined && (
+        <SectionRows sections={model.result} onPoster={onOpen} onLanguageOrGenre={onLanguageOrGenre} />
+      )}
     </div>
   );
 }

@@ -50,9 +50,13 @@ export async function isFirstCheck(sharedPre: SharedPre, isMounted: () => boolea
   }
 }
 
-/** A returning phone user goes to the home: its first tab loads during the splash's wait. */
+/**
+ * A returning phone user goes to the home, a TV set always to the TV home: the first tab loads during
+ * the splash's wait (and on a TV the TV home's code too).
+ */
 async function prefetchForReturningUser(sharedPre: SharedPre): Promise<void> {
-  if (Constant.isTV || (await readOrNone(sharedPre, PrefKeys.seen)) !== '1') return;
+  if (Constant.isTV) void import('../tvpages/tvhome');
+  else if ((await readOrNone(sharedPre, PrefKeys.seen)) !== '1') return;
   // The requests carry the signed-in user, as the home's own would.
   Constant.userID = await readOrNone(sharedPre, PrefKeys.userid);
   prefetchFirstTab();

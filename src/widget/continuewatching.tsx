@@ -43,9 +43,11 @@ export interface ContinueWatchingRowProps {
   entries: readonly ContinueEntry[];
   onOpen: (request: DetailRequest, entry: ContinueEntry) => void;
   onPlay: (entry: ContinueEntry, index: number) => void;
+  /** Each entry is one control that plays (the TV home): no separate play part. */
+  playOnly?: boolean;
 }
 
-export function ContinueWatchingRow({ entries, onOpen, onPlay }: ContinueWatchingRowProps) {
+export function ContinueWatchingRow({ entries, onOpen, onPlay, playOnly }: ContinueWatchingRowProps) {
   if (entries.length === 0) return null;
   return (
     <div
@@ -60,6 +62,7 @@ export function ContinueWatchingRow({ entries, onOpen, onPlay }: ContinueWatchin
             entry={entry}
             onOpen={() => onOpen(continueRequest(entry), entry)}
             onPlay={() => onPlay(entry, index)}
+            playOnly={playOnly}
           />
         ))}
       </HorizontalRow>
@@ -71,16 +74,18 @@ function ContinueWatchingEntry({
   entry,
   onOpen,
   onPlay,
+  playOnly,
 }: {
   entry: ContinueEntry;
   onOpen: () => void;
   onPlay: () => void;
+  playOnly?: boolean;
 }) {
   const [part, setPart] = useState<'picture' | 'play'>('picture');
   const { ref, focused, focusKey } = useFocusable<object, HTMLDivElement>({
-    onEnterPress: () => (part === 'play' ? onPlay() : onOpen()),
+    onEnterPress: () => (part === 'play' || playOnly ? onPlay() : onOpen()),
     onArrowPress: (direction) => {
-      if (direction === 'down' && part === 'picture') {
+      if (direction === 'down' && part === 'picture' && !playOnly) {
         setPart('play');
         return false;
       }
@@ -111,7 +116,7 @@ function ContinueWatchingEntry({
         aria-label={`open ${entry.id ?? ''}`}
         className={focused && part === 'picture' ? 'tile white-focus focused' : 'tile'}
         style={{ width: 150, height: 100, cursor: 'pointer' }}
-        onClick={onOpen}
+        onClick={playOnly ? onPlay : onOpen}
       >
         <MyNetworkImage imageUrl={entry.landscape ?? ''} imgWidth={150} imgHeight={100} fit="cover" />
       </div>
