@@ -24,6 +24,8 @@ import {
   WatchlistButton,
 } from './detailparts';
 import { buildMoreDialog, MoreButton } from './detailsheets';
+import { MovieDownloadControl } from './downloadcontrol';
+import { useDownloadPort } from './downloadports';
 import { DetailTabs, RelatedCastDirector, useDirectorList } from './detailtabs';
 import { WideDetailLayout, WideSubtitleLine, WideTitleBand } from './detailwide';
 import { moviePlayPlan, runPlayPlan, setSubtitlesOf, type MoviePlayType } from './detailplay';
@@ -41,6 +43,7 @@ export function MovieDetails({ videoId, upcomingType, videoType, typeId }: Movie
   const videoDetailsProvider = useReadProvider(VideoDetailsProvider);
   const wide = useWideLayout();
 
+  useDownloadPort('movie');
   const page = useDetailPage(videoDetailsProvider, () => videoDetailsProvider.clearProvider());
 
   const getData = async () => {
@@ -97,7 +100,12 @@ export function MovieDetails({ videoId, upcomingType, videoType, typeId }: Movie
             ) : (
               <TrailerButton onActivate={() => void openPlayer('Trailer')} />
             )}
-            {/* The download control takes its place here (not on a TV) when `download` is 1. */}
+            <MovieDownloadControl
+              title={current}
+              reload={reload}
+              rebuild={page.rebuildNow}
+              isMounted={page.isMounted}
+            />
             <WatchlistButton title={current} onActivate={wideRow ? toggleWideWatchlist : toggleWatchlist} />
             {!Constant.isTV && (
               <MoreButton

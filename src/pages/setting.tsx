@@ -7,7 +7,14 @@ import { Constant } from '../utils/constant';
 import { MyText } from '../widget/mytext';
 import { ActiveTV } from './activetv';
 import { LoginSocial } from './loginsocial';
+import { MyDownloads } from './mydownloads';
 import { PlaceholderPage } from './placeholderpage';
+
+function openDownloads(): void {
+  // The downloads belong to a signed-in user; a guest signs in first.
+  if (Constant.userID) void appNavigator.push(<MyDownloads />, { name: 'MyDownloads' });
+  else void appNavigator.push(<LoginSocial />, { name: 'LoginSocial' });
+}
 
 function openTvCode(): void {
   // Linking a TV needs a signed-in user; a guest signs in first.
@@ -15,23 +22,38 @@ function openTvCode(): void {
   else void appNavigator.push(<LoginSocial />, { name: 'LoginSocial' });
 }
 
+function SettingEntry({
+  testId,
+  label,
+  onActivate,
+}: {
+  testId: string;
+  label: string;
+  onActivate: () => void;
+}) {
+  return (
+    <div data-testid={testId} style={{ padding: '0 16px' }}>
+      <Focusable className="setting-entry" onActivate={onActivate}>
+        <MyText
+          text={label}
+          multilanguage
+          fontsizeNormal={16}
+          fontweight={500}
+          textalign="start"
+          color="#FFFFFF"
+        />
+      </Focusable>
+    </div>
+  );
+}
+
 export function Setting() {
   return (
     <div>
       <PlainAppBar title="setting" multilanguage />
       <PlaceholderPage name="Setting" withBack={false} />
-      <div data-testid="open-activetv" style={{ padding: '0 16px' }}>
-        <Focusable className="setting-entry" onActivate={openTvCode}>
-          <MyText
-            text="verify_tvcode"
-            multilanguage
-            fontsizeNormal={16}
-            fontweight={500}
-            textalign="start"
-            color="#FFFFFF"
-          />
-        </Focusable>
-      </div>
+      <SettingEntry testId="open-downloads" label="downloads" onActivate={openDownloads} />
+      <SettingEntry testId="open-activetv" label="verify_tvcode" onActivate={openTvCode} />
     </div>
   );
 }
