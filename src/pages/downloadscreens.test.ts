@@ -11,7 +11,6 @@ import { downloadKeys } from '../provider/downloadrecords';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { ShowDownloadProvider } from '../provider/showdownloadprovider';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
-import { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import { Constant } from '../utils/constant';
 import { prepareSaveDir } from '../utils/folders';
 import { MemoryFileStore } from '../utils/testfakes';
@@ -65,16 +64,16 @@ describe('the movie listener', () => {
   it('the newest page of a kind takes the port over; a show report above 0 reaches the state object', async () => {
     const progress = vi.spyOn(readProvider(ShowDownloadProvider), 'setDownloadProgress');
     const older = bindDownloadPort('episode');
-    const older_listener = vi.fn();
+    const olderListener = vi.fn();
     bindDownloadPort('episode');
     const port = IsolateNameServer.lookupPortByName('show_downloader_send_port')!;
     expect(port).not.toBe(older.sendPort);
-    older.listen(older_listener);
+    older.listen(olderListener);
     port.send(['any', 2, 0]);
     port.send(['any', 3, 100]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(progress.mock.calls).toEqual([[100, 3]]);
-    expect(older_listener).not.toHaveBeenCalled();
+    expect(olderListener).not.toHaveBeenCalled();
   });
 });
 
