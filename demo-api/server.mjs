@@ -82,7 +82,8 @@ export async function buildServer(options = {}) {
   await app.register(cors, {
     origin: (origin, done) => done(null, originAllowed(origin, extraOrigins)),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
+    // "auth" is the media downloads' header, Range their resume.
+    allowedHeaders: ['Content-Type', 'Authorization', 'auth', 'Range'],
     // A download that resumes reads where the server's bytes start.
     exposedHeaders: ['Content-Range', 'Content-Length', 'Accept-Ranges'],
   });
