@@ -187,22 +187,37 @@ test('download a movie and a season, play both offline, and delete them with the
   expect(await storedFiles(page)).toEqual([]);
 });
 
-test('the show page’s delete removes the whole show, locally and on the service', async ({
-  page,
-  request,
-}) => {
-  test.setTimeout(60_000);
-  await clearServiceDownloads(request);
-  await startWithPreferences(page, { seen: '1', userid: userId });
-  await openFromRow(page, 'Binge-worthy Shows', show.name);
-  const showControl = onTop(page, 'ShowDetails').getByTestId('feature-download');
-  await showControl.click();
-  await expect(showControl).toContainText('Complete', { timeout: 30_000 });
-  await expect.poll(() => serviceDownloaded(request, 'season')).toBe(1);
+test.describe('with the arrow keys and Enter', () => {
+  test.use({ hasTouch: false, isMobile: false });
 
-  await showControl.click();
-  await onTop(page, 'DownloadCompleteSheet').getByTestId('sheet-row-delete_download').click();
-  await expect(showControl).toContainText('Download');
-  await expect.poll(() => serviceDownloaded(request, 'season')).toBe(0);
-  expect(await storedFiles(page)).toEqual([]);
+  test('the show page’s control and sheet: the delete removes the whole show, locally and on the service', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    await clearServiceDownloads(request);
+    await startWithPreferences(page, { seen: '1', userid: userId });
+    await openFromRow(page, 'Binge-worthy Shows', show.name);
+    const showControl = onTop(page, 'ShowDetails').getByTestId('feature-download');
+    const focusable = onTop(page, 'ShowDetails').locator('.detail-feature-tap', {
+      has: page.getByTestId('feature-download'),
+    });
+    await expect(showControl).toContainText('Season 1');
+    await focusable.focus();
+    await page.keyboard.press('Enter');
+    await expect(showControl).toContainText('Complete', { timeout: 30_000 });
+    await expect.poll(() => serviceDownloaded(request, 'season')).toBe(1);
+
+    // The sheet takes the focus on its first row; Down reaches the delete row.
+    await focusable.focus();
+    await page.keyboard.press('Enter');
+    const sheet = onTop(page, 'DownloadCompleteSheet');
+    await expect(sheet.locator('.sheet-row').first()).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(sheet.locator('.sheet-row').nth(1)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(showControl).toContainText('Download');
+    await expect.poll(() => serviceDownloaded(request, 'season')).toBe(0);
+    expect(await storedFiles(page)).toEqual([]);
+  });
 });

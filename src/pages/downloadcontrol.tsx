@@ -73,7 +73,14 @@ export function ProgressRing({ progress }: { progress: number }) {
           />
         </svg>
         <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}>
-          <MyText text={`${progress}%`} color="#FFFFFF" fontsizeNormal={11} textalign="center" maxline={1} />
+          <MyText
+            text={`${progress}%`}
+            color="#FFFFFF"
+            fontsizeNormal={11}
+            fontweight={600}
+            textalign="center"
+            maxline={1}
+          />
         </span>
       </span>
     </span>
@@ -86,7 +93,15 @@ function DownloadLook({ running, progress, done, label, literal }: LookProps) {
       <span className="detail-feature">
         <ProgressRing progress={progress} />
         <span style={{ height: 5 }} />
-        <MyText text={label} multilanguage={!literal} color="#FFFFFF" fontsizeNormal={12} maxline={2} />
+        <MyText
+          text={label}
+          multilanguage={!literal}
+          color="#FFFFFF"
+          fontsizeNormal={12}
+          fontweight={500}
+          textalign="center"
+          maxline={2}
+        />
       </span>
     );
   }
@@ -132,6 +147,7 @@ function CompletionSheet({
           multilanguage
           color="#A9AAAC"
           fontsizeNormal={13}
+          fontweight={500}
           textalign="left"
           maxline={5}
         />

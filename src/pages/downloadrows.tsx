@@ -67,7 +67,14 @@ export function DownloadRow(props: DownloadRowProps) {
           overflow="ellipsis"
         />
         <span data-testid="download-details">
-          <MyText text={details} color="#A9AAAC" fontsizeNormal={12} textalign="left" maxline={1} />
+          <MyText
+            text={details}
+            color="#A9AAAC"
+            fontsizeNormal={12}
+            fontweight={500}
+            textalign="left"
+            maxline={1}
+          />
         </span>
         <Tags premium={premium} rent={rent} />
       </div>
@@ -97,7 +104,13 @@ function Tags({ premium, rent, badge }: { premium: boolean; rent: boolean; badge
         <span className="download-rent">
           {badge && (
             <span className="download-rent-badge">
-              <MyText text={Constant.currencySymbol} color="#FFFFFF" fontsizeNormal={10} textalign="center" />
+              <MyText
+                text={Constant.currencySymbol}
+                color="#FFFFFF"
+                fontsizeNormal={10}
+                fontweight={700}
+                textalign="center"
+              />
             </span>
           )}
           <MyText
@@ -134,7 +147,14 @@ export function MoreSheetHeading(props: {
       />
       <span className="download-sheet-line">
         {props.details !== '' && (
-          <MyText text={props.details} color="#A9AAAC" fontsizeNormal={12} textalign="left" maxline={1} />
+          <MyText
+            text={props.details}
+            color="#A9AAAC"
+            fontsizeNormal={12}
+            fontweight={500}
+            textalign="left"
+            maxline={1}
+          />
         )}
         <MyImage imagePath="ic_comment.png" width={18} height={18} color="#A9AAAC" />
       </span>

@@ -48,7 +48,9 @@ afterEach(() => {
 });
 
 describe('the movie listener', () => {
-  const tasks = [new DownloadVideoModel({ id: 12, taskId: 'task-a' })];
+  const task = DownloadVideoModel.fromJson({ id: 12, session: [] });
+  task.taskId = 'task-a';
+  const tasks = [task];
   it.each([
     ['a report of the current task', ['task-a', 2, 40], tasks, 40],
     ['a report of another task', ['task-b', 2, 40], tasks, undefined],
@@ -124,7 +126,7 @@ describe('deleting on the downloads screens', () => {
     await files.writeFile(savedFile, new Blob(['video']));
     await store.write(
       downloadKeys.videos('7'),
-      JSON.stringify([{ id, savedFile, video_type: 1, type_id: 3, session: [] }]),
+      JSON.stringify([{ id, savedFile, videoType: 1, typeId: 3, session: [] }]),
     );
     return savedFile;
   }
@@ -140,7 +142,13 @@ describe('deleting on the downloads screens', () => {
     const details = pageBeneath();
     const report = vi.spyOn(details, 'addToDownload').mockResolvedValue();
     const savedFile = await storeMovie(501);
-    const item = new DownloadVideoModel({ id: 501, videoType: 1, typeId: 3, isDownload: 1 });
+    const item = DownloadVideoModel.fromJson({
+      id: 501,
+      videoType: 1,
+      typeId: 3,
+      isDownload: 1,
+      session: [],
+    });
 
     expect(await deleteFromDownloads(item)).toBe(true);
     expect(report.mock.calls).toEqual([[501, 1, 3]]);
@@ -152,7 +160,7 @@ describe('deleting on the downloads screens', () => {
 
   it('a movie with no stored record tells the service nothing', async () => {
     const report = vi.spyOn(pageBeneath(), 'addToDownload').mockResolvedValue();
-    await deleteFromDownloads(new DownloadVideoModel({ id: 502, videoType: 1, typeId: 3 }));
+    await deleteFromDownloads(DownloadVideoModel.fromJson({ id: 502, videoType: 1, typeId: 3, session: [] }));
     expect(report).not.toHaveBeenCalled();
     expect(Utils.showSnackbar).toHaveBeenCalledWith('success', 'download_remove_success', true);
   });
@@ -162,7 +170,7 @@ describe('deleting on the downloads screens', () => {
     const episode = (id: number) => ({ id, show_id: 60, session_id: 61, savedFile: '' });
     await store.write(downloadKeys.episodes('7', 61, 60), JSON.stringify([episode(71), episode(72)]));
     await store.write(downloadKeys.seasons('7', 60), JSON.stringify([{ id: 61, show_id: 60 }]));
-    await store.write(downloadKeys.shows('7'), JSON.stringify([{ id: 60, video_type: 2, session: [] }]));
+    await store.write(downloadKeys.shows('7'), JSON.stringify([{ id: 60, videoType: 2, session: [] }]));
     expect(await downloads.deleteEpisodeFromDownload('71', '60', '61')).toBe(false);
     expect(await downloads.deleteEpisodeFromDownload('72', '60', '61')).toBe(true);
     expect(await downloads.deleteEpisodeFromDownload('72', '60', '61')).toBe(false);
