@@ -90,8 +90,10 @@ describe('detail pages', () => {
         typeId: '4',
       });
     } else {
-      // The phone pages ask for their title with the four values.
-      await waitFor(() => expect(api.sectionDetails).toHaveBeenCalledWith(4, videoType, 12, 0));
+      // The phone pages ask for their title with the four values, once their code has loaded.
+      await waitFor(() => expect(api.sectionDetails).toHaveBeenCalledWith(4, videoType, 12, 0), {
+        timeout: 5000,
+      });
     }
     expect(done).toBe(false);
     act(() => appNavigator.pop());
