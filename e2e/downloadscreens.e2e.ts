@@ -104,13 +104,22 @@ test('download a movie and a season, play both offline, and delete them with the
   await startWithPreferences(page, { seen: '1', userid: userId });
 
   // The movie: its ring runs while the file streams in.
-  await slowMedia(request);
   await openFromRow(page, 'Popular Movies', movie.name);
   const moviePage = onTop(page, 'MovieDetails');
   const control = moviePage.getByTestId('feature-download');
   await expect(control).toContainText('Download');
+  // The ring is noted whenever it is drawn: another test may take the slow answer, and then the file
+  // can arrive within a few frames.
+  await page.evaluate(() => {
+    const seen = window as unknown as { ringSeen: boolean };
+    seen.ringSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="download-ring"]')) seen.ringSeen = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await slowMedia(request);
   await control.click();
-  await expect(moviePage.getByTestId('download-ring')).toBeVisible();
+  await page.waitForFunction(() => (window as unknown as { ringSeen: boolean }).ringSeen);
 
   // A second movie page, opened while that download runs, refuses its own.
   await page.keyboard.press('Escape');
