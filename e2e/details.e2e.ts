@@ -253,9 +253,15 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.press('Escape');
     await expect(focused(page).getByTestId('watch-button')).toBeVisible();
 
-    // Down to the feature row: the trailer, then the watchlist.
+    // Down to the feature row, Left to its first button (the trailer), then the download and the
+    // watchlist.
     await page.keyboard.press('ArrowDown');
+    await expect(focused(page).locator('.detail-feature')).toHaveCount(1);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
     await expect(focused(page).getByTestId('feature-trailer')).toBeVisible();
+    await page.keyboard.press('ArrowRight');
+    await expect(focused(page).getByTestId('feature-download')).toBeVisible();
     await page.keyboard.press('ArrowRight');
     await expect(focused(page).getByTestId('feature-watchlist')).toBeVisible();
     await page.keyboard.press('Enter');

@@ -254,6 +254,14 @@ const assets = {
   ),
   'ic_resume.png': icon('<path d="M5 4.5 L5 19.5"/><path d="M9.5 4.5 L9.5 19.5 L20 12 Z" fill="#FFFFFF"/>'),
   'ic_info.png': icon('<circle cx="12" cy="12" r="9.5"/><path d="M12 11 L12 16.5 M12 7.5 H12.01"/>'),
+  'ic_download.png': icon('<path d="M12 4 L12 15 M7 10.5 L12 15.5 L17 10.5"/><path d="M5 19.5 H19"/>'),
+  'ic_download_done.png': icon('<path d="M6 12.5 L10 16.5 L18 7.5"/><path d="M5 20 H19"/>'),
+  'ic_delete.png': icon(
+    '<path d="M5 7 H19 M10 7 V4.5 H14 V7"/><path d="M7 7 L8 19.5 H16 L17 7"/><path d="M10.5 10.5 V16 M13.5 10.5 V16"/>',
+  ),
+  'ic_setting.png': icon(
+    '<circle cx="12" cy="12" r="3"/><path d="M12 3 V5.5 M12 18.5 V21 M3 12 H5.5 M18.5 12 H21 M5.6 5.6 L7.4 7.4 M16.6 16.6 L18.4 18.4 M5.6 18.4 L7.4 16.6 M16.6 7.4 L18.4 5.6"/>',
+  ),
   'play_new.png': {
     width: 180,
     height: 180,

@@ -26,6 +26,8 @@ import {
 } from './detailparts';
 import { buildMoreDialog, MoreButton } from './detailsheets';
 import { TrailerOrPoster } from './detailtrailer';
+import { MovieDownloadControl } from './downloadcontrol';
+import { useDownloadPort } from './downloadports';
 import { DetailTabs, RelatedCastDirector, useDirectorList } from './detailtabs';
 import { WideDetailLayout, WideSubtitleLine, WideTitleBand } from './detailwide';
 import { moviePlayPlan, runPlayPlan, setSubtitlesOf, type MoviePlayType } from './detailplay';
@@ -44,6 +46,7 @@ export function MovieDetails({ videoId, upcomingType, videoType, typeId }: Movie
   const wide = useWideLayout();
   const [trailerLoads, restartTrailer] = useReducer((n: number) => n + 1, 0);
 
+  useDownloadPort('movie');
   const page = useDetailPage(videoDetailsProvider, () => videoDetailsProvider.clearProvider());
 
   const getData = async () => {
@@ -102,7 +105,12 @@ export function MovieDetails({ videoId, upcomingType, videoType, typeId }: Movie
             ) : (
               <TrailerButton onActivate={() => void openPlayer('Trailer')} />
             )}
-            {/* The download control takes its place here (not on a TV) when `download` is 1. */}
+            <MovieDownloadControl
+              title={current}
+              reload={reload}
+              rebuild={page.rebuildNow}
+              isMounted={page.isMounted}
+            />
             <WatchlistButton title={current} onActivate={wideRow ? toggleWideWatchlist : toggleWatchlist} />
             {!Constant.isTV && (
               <MoreButton

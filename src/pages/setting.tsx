@@ -23,9 +23,9 @@ import { showChoiceSheet, showConfirmSheet, type SheetChoice } from './accountsh
 import { ActiveTV } from './activetv';
 import { AboutPrivacyTerms } from './aboutprivacyterms';
 import { LoginSocial } from './loginsocial';
+import { MyDownloads } from './mydownloads';
 import { MyPurchaselist } from './mypurchaselist';
 import { MyWatchlist } from './mywatchlist';
-import { PlaceholderPage } from './placeholderpage';
 import { ProfileEdit } from './profileedit';
 import { settingRows, signedInName, type SettingAction, type SettingRow } from './settingrows';
 import { signOutHere } from './signout';
@@ -45,7 +45,7 @@ const accountPages: Partial<Record<SettingAction, [string, () => ReactElement]>>
   activetv: ['ActiveTV', () => <ActiveTV />],
   watchlist: ['MyWatchlist', () => <MyWatchlist />],
   purchases: ['MyPurchaselist', () => <MyPurchaselist />],
-  downloads: ['MyDownloads', () => <PlaceholderPage name="MyDownloads" />],
+  downloads: ['MyDownloads', () => <MyDownloads />],
   subscription: ['Subscription', () => <Subscription />],
   transactions: ['SubscriptionHistory', () => <SubscriptionHistory />],
 };

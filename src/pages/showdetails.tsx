@@ -33,6 +33,8 @@ import { buildShareWithDialog, ShareButton } from './detailsheets';
 import { TrailerOrPoster } from './detailtrailer';
 import { DetailTabs, RelatedCastDirector, useDirectorList } from './detailtabs';
 import { WideDetailLayout, WideSubtitleLine, WideTitleBand } from './detailwide';
+import { ShowDownloadControl } from './downloadcontrol';
+import { useDownloadPort } from './downloadports';
 import { resumeEpisode, runPlayPlan, showPlayPlan, type ShowPlayType } from './detailplay';
 import type { MovieDetailsProps } from './moviedetails';
 import { SeasonSelector } from './seasonselector';
@@ -47,6 +49,7 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
   const wide = useWideLayout();
   const [trailerLoads, restartTrailer] = useReducer((n: number) => n + 1, 0);
 
+  useDownloadPort('episode');
   const page = useDetailPage(showDetailsProvider, () => {
     showDetailsProvider.clearProvider();
     episodeProvider.clearProvider();
@@ -140,8 +143,12 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
             <>
               <RentButton title={current} onActivate={() => void rent()} />
               <TrailerButton onActivate={() => void openPlayer('Trailer')} />
-              {/* The season's download control takes its place here (not on a TV) when the
-                    first episode of the selected season has `download` 1. */}
+              <ShowDownloadControl
+                title={current}
+                reload={reload}
+                rebuild={page.rebuildNow}
+                isMounted={page.isMounted}
+              />
               <WatchlistButton title={current} onActivate={wideRow ? toggleWideWatchlist : toggleWatchlist} />
               {!Constant.isTV && <ShareButton onActivate={() => void buildShareWithDialog(current)} />}
             </>

@@ -7,6 +7,7 @@ import { newApiService } from './apifactory';
 import { clearBanner, FetchSlot, LoadingFlag } from './fetchslot';
 import {
   markDownloaded,
+  unmarkDownloaded,
   switchDownloaded,
   reportBookmark,
   reportDownload,
@@ -131,6 +132,19 @@ export class ShowDetailsProvider extends ChangeNotifier {
     const alreadyMarked = markDownloaded(season);
     this.notifyListeners();
     if (alreadyMarked) return;
+    reportInBackground(this.addToDownload(videoId, videoType, typeId, otherId), 'add_remove_download');
+  }
+
+  /**
+   * A season's stored download has been deleted: the held show's season of that id loses its mark,
+   * and the service is told to drop it (the caller asks only for a season the service was told of).
+   */
+  markDownloadRemoved(videoId: number, videoType: number, typeId: number, otherId: number): void {
+    const held = this.sectionDetailModel;
+    const season =
+      held.result?.id === otherId ? held.session?.find((entry) => entry.id === videoId) : undefined;
+    unmarkDownloaded(season);
+    this.notifyListeners();
     reportInBackground(this.addToDownload(videoId, videoType, typeId, otherId), 'add_remove_download');
   }
 

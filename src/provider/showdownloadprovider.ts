@@ -483,9 +483,10 @@ export class ShowDownloadProvider extends ChangeNotifier {
 
   /**
    * Removes one episode with its file, and whatever it leaves empty: the season (record and folder)
-   * and, after the show's last season, the show (record and folder).
+   * and, after the show's last season, the show (record and folder). Resolves to whether a stored
+   * season record went with it (only a stored season was reported to the service as downloaded).
    */
-  async deleteEpisodeFromDownload(episodeId: string, showId: string, seasonId: string): Promise<void> {
+  async deleteEpisodeFromDownload(episodeId: string, showId: string, seasonId: string): Promise<boolean> {
     log('epiID ======> ', episodeId);
     log('showID =====> ', showId);
     log('seasonID ===> ', seasonId);
@@ -504,14 +505,16 @@ export class ShowDownloadProvider extends ChangeNotifier {
       return stored.filter((_episode, at) => at !== index);
     });
     const removed = found.episode;
-    if (!removed) return;
+    if (!removed) return false;
+    let seasonRemoved = false;
 
     const seasons = await this.records.update(downloadKeys.seasons(user, showId), seasonRecords, (stored) => {
       const index = stored.findIndex(
         (season) => sameId(season.id, seasonId) && sameId(season.showId, showId),
       );
       if (index < 0) return undefined;
-      if (remaining.length === 0) return stored.filter((_season, at) => at !== index);
+      seasonRemoved = remaining.length === 0;
+      if (seasonRemoved) return stored.filter((_season, at) => at !== index);
       stored[index].episode = remaining;
       return stored;
     });
@@ -527,13 +530,15 @@ export class ShowDownloadProvider extends ChangeNotifier {
     await deleteDownloadedFile(removed.savedFile);
     if (seasons.length === 0) await deleteDownloadedDir(await showSaveDir(showId));
     else if (remaining.length === 0) await deleteDownloadedDir(await seasonSaveDir(showId, seasonId));
+    return seasonRemoved;
   }
 
   /**
    * Removes the whole show: its record, every season's and episode's records, its folder with every
    * season's files, and the manager's tasks of those files (a running season of it is stopped).
+   * Resolves to the ids of the seasons whose records were stored (those the service was told of).
    */
-  async deleteShowFromDownload(showId: string): Promise<void> {
+  async deleteShowFromDownload(showId: string): Promise<number[]> {
     log('deleteShowFromDownload UserID ===> ', Constant.userID);
     log('deleteShowFromDownload showID ===> ', showId);
     const user = Constant.userID;
@@ -547,19 +552,21 @@ export class ShowDownloadProvider extends ChangeNotifier {
       await this.records.deleteKey(downloadKeys.episodes(user, season.id, showId));
     await this.records.deleteKey(seasonKey);
     await this.records.remove(downloadKeys.shows(user), videoRecords, (stored) => sameId(stored.id, showId));
+    const storedSeasons = seasons.flatMap((season) => (season.id === undefined ? [] : [season.id]));
 
     let folder: string;
     try {
       folder = await showSaveDir(showId);
     } catch (error) {
       logError('deleteShowFromDownload Exception ===> ', error);
-      return;
+      return storedSeasons;
     }
     const downloader = getDownloader();
     for (const task of tasksUnder((await downloader.loadTasks()) ?? [], folder))
       await downloader.remove(task.taskId, false);
     await deleteDownloadedDir(folder);
     this.notifyListeners();
+    return storedSeasons;
   }
 
   /** Takes up an episode task that the manager resumed at start-up: its season's chain goes on. */

@@ -47,6 +47,12 @@ export function markDownloaded(record: { isDownloaded?: number } | undefined): b
   return alreadyMarked;
 }
 
+/** A stored download has been deleted: the record (when there is one) loses its mark; the user is told. */
+export function unmarkDownloaded(record: { isDownloaded?: number } | undefined): void {
+  if (record !== undefined) record.isDownloaded = 0;
+  Utils.showSnackbar('success', 'download_remove_success', true);
+}
+
 /** Reports a watchlist switch; the answer is kept through `reports`. */
 export async function reportBookmark(
   reports: FetchSlot<SuccessModel>,

@@ -6,6 +6,7 @@ import { newApiService } from './apifactory';
 import { clearBanner, FetchSlot, LoadingFlag, logAnswer } from './fetchslot';
 import {
   markDownloaded,
+  unmarkDownloaded,
   switchDownloaded,
   reportBookmark,
   reportDownload,
@@ -75,6 +76,19 @@ export class VideoDetailsProvider extends ChangeNotifier {
     const alreadyMarked = markDownloaded(held?.id === videoId ? held : undefined);
     this.notifyListeners();
     if (alreadyMarked) return;
+    reportInBackground(this.addToDownload(videoId, videoType, typeId), 'add_remove_download');
+  }
+
+  /**
+   * The movie's stored download has been deleted: the held title loses its mark when it is that
+   * movie, and the service is told to drop it from the user's downloads (the caller asks only for a
+   * title the service was told of).
+   */
+  markDownloadRemoved(videoId: number, videoType: number, typeId: number): void {
+    unmarkDownloaded(
+      this.sectionDetailModel.result?.id === videoId ? this.sectionDetailModel.result : undefined,
+    );
+    this.notifyListeners();
     reportInBackground(this.addToDownload(videoId, videoType, typeId), 'add_remove_download');
   }
 

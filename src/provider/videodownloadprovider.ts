@@ -250,19 +250,23 @@ export class VideoDownloadProvider extends ChangeNotifier {
     }
   }
 
-  /** Removes the movie's record, its file and the manager's task of that file. */
-  async deleteVideoFromDownload(videoId: string): Promise<void> {
+  /**
+   * Removes the movie's record, its file and the manager's task of that file. Resolves to whether a
+   * record was stored (only a stored movie was reported to the service as downloaded).
+   */
+  async deleteVideoFromDownload(videoId: string): Promise<boolean> {
     log('deleteVideoFromDownload UserID ===> ', Constant.userID);
     log('deleteVideoFromDownload videoID ===> ', videoId);
     const removed = await this.records.remove(downloadKeys.videos(Constant.userID), videoRecords, (entry) =>
       sameId(entry.id, videoId),
     );
-    if (!removed) return;
+    if (!removed) return false;
     const savedFile = removed.savedFile ?? '';
     const downloader = getDownloader();
     for (const task of tasksUnder((await downloader.loadTasks()) ?? [], savedFile))
       await downloader.remove(task.taskId, false);
     await deleteDownloadedFile(savedFile);
+    return true;
   }
 
   /** Takes up a movie task that the manager resumed at start-up, so that its record is still stored. */

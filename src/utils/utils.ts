@@ -28,13 +28,15 @@ import { createElement, type ReactElement } from 'react';
 export type { OpenDetailsOptions, OpenPlayerOptions, PaymentForRentOptions } from './navigationrules';
 export type { SnackbarKind } from './snackbar';
 
-/** Runs the routine for the detail state object of the kind: "Show" or "Video"; any other does nothing. */
-function forDetailState(
+/** Hands a download mark's change to the detail state object of its kind ("Show" or "Video"). */
+function byKind(
   kind: string,
-  routines: { show: (state: ShowDetailsProvider) => void; video: (state: VideoDetailsProvider) => void },
-): void {
-  if (kind === 'Show') routines.show(readProvider(ShowDetailsProvider));
-  else if (kind === 'Video') routines.video(readProvider(VideoDetailsProvider));
+  show: (provider: ShowDetailsProvider) => void,
+  video: (provider: VideoDetailsProvider) => void,
+): Promise<void> {
+  if (kind === 'Show') show(readProvider(ShowDetailsProvider));
+  else if (kind === 'Video') video(readProvider(VideoDetailsProvider));
+  return Promise.resolve();
 }
 
 export class Utils {
@@ -85,11 +87,11 @@ export class Utils {
     typeId: number,
     otherId: number,
   ): Promise<void> {
-    forDetailState(kind, {
-      show: (state) => state.setDownloadComplete(videoId, videoType, typeId, otherId),
-      video: (state) => state.setDownloadComplete(videoId, videoType, typeId),
-    });
-    return Promise.resolve();
+    return byKind(
+      kind,
+      (show) => show.setDownloadComplete(videoId, videoType, typeId, otherId),
+      (video) => video.setDownloadComplete(videoId, videoType, typeId),
+    );
   }
 
   /** Hands a finished download ("Show": a season; "Video": a movie) to its detail state object. */
@@ -100,11 +102,26 @@ export class Utils {
     typeId: number,
     otherId: number,
   ): Promise<void> {
-    forDetailState(kind, {
-      show: (state) => state.markDownloadComplete(videoId, videoType, typeId, otherId),
-      video: (state) => state.markDownloadComplete(videoId, videoType, typeId),
-    });
-    return Promise.resolve();
+    return byKind(
+      kind,
+      (show) => show.markDownloadComplete(videoId, videoType, typeId, otherId),
+      (video) => video.markDownloadComplete(videoId, videoType, typeId),
+    );
+  }
+
+  /** A stored download has been deleted ("Show": a season; "Video": a movie): its mark comes off. */
+  static markDownloadRemoved(
+    kind: string,
+    videoId: number,
+    videoType: number,
+    typeId: number,
+    otherId: number,
+  ): Promise<void> {
+    return byKind(
+      kind,
+      (show) => show.markDownloadRemoved(videoId, videoType, typeId, otherId),
+      (video) => video.markDownloadRemoved(videoId, videoType, typeId),
+    );
   }
 
   /** Screen-capture protection, switched on once at start-up where the platform can. */
