@@ -132,6 +132,11 @@ function ensureStarted(rtl = false): void {
   initialised = true;
 }
 
+/** For focusables of other files (text fields): starts spatial navigation before they register. */
+export function ensureFocusStarted(): void {
+  ensureStarted();
+}
+
 /** Starts spatial navigation for the shell, or updates its writing direction. */
 export function initFocus(options: { rtl?: boolean } = {}): void {
   if (!initialised) ensureStarted(!!options.rtl);

@@ -2,7 +2,7 @@
 // Left and Right move the caret inside the text, and leave the field once the caret is at its edge.
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import type { InputHTMLAttributes, KeyboardEvent } from 'react';
-import { navigateByDirection } from '../app/focus';
+import { ensureFocusStarted, navigateByDirection } from '../app/focus';
 
 export type FocusableInputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'ref'> & { focusKey?: string };
 
@@ -17,6 +17,7 @@ function exitDirection(event: KeyboardEvent<HTMLInputElement>): 'left' | 'right'
 }
 
 export function FocusableInput({ focusKey, onFocus, onKeyDown, ...props }: FocusableInputProps) {
+  ensureFocusStarted();
   const { ref, focusSelf, focused, focusKey: key } = useFocusable<object, HTMLInputElement>({ focusKey });
   return (
     <input

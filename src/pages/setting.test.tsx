@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../app/navigator';
@@ -83,7 +84,7 @@ describe('Setting', () => {
     expect(await screen.findByText('About Us')).toBeInTheDocument();
   });
 
-  it('opens the account pages of a signed-in user, the unbuilt ones as placeholders', async () => {
+  it('opens the account pages of a signed-in user', async () => {
     await openSetting({ userid: '7', usertype: '3', usermobile: '+15550100' });
     await waitFor(() => expect(row('account')).toHaveTextContent('Signed in as +15550100'));
     for (const [action, page] of [
