@@ -569,20 +569,27 @@ function Chip({
           background: selected ? '#FFFFFF' : 'transparent',
         }}
       >
-        <span aria-selected={selected} data-selected={selected} style={{ display: 'contents' }}>
-          <MyText
-            text={label}
-            color={selected ? '#000000' : '#FFFFFF'}
-            fontsizeNormal={12}
-            fontsizeWeb={14}
-            fontweight={700}
-            textalign="center"
-            maxline={1}
-            overflow="ellipsis"
-          />
-        </span>
+        <TabLabel label={label} selected={selected} />
       </Focusable>
     </div>
+  );
+}
+
+/** A section-type tab's title: black on the white of the selected tab, white otherwise. */
+export function TabLabel({ label, selected }: { label: string; selected: boolean }) {
+  return (
+    <span aria-selected={selected} data-selected={selected} style={{ display: 'contents' }}>
+      <MyText
+        text={label}
+        color={selected ? '#000000' : '#FFFFFF'}
+        fontsizeNormal={12}
+        fontsizeWeb={14}
+        fontweight={700}
+        textalign="center"
+        maxline={1}
+        overflow="ellipsis"
+      />
+    </span>
   );
 }
 

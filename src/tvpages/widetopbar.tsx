@@ -8,7 +8,7 @@ import { appNavigator } from '../app/navigator';
 import { Consumer, readProvider } from '../app/registry';
 import type { Result as SectionType } from '../model/sectiontypemodel';
 import { FocusableInput } from '../pages/focusableinput';
-import { getTabData } from '../pages/home';
+import { getTabData, TabLabel } from '../pages/home';
 import { HomeProvider } from '../provider/homeprovider';
 import { SearchProvider } from '../provider/searchprovider';
 import { Constant } from '../utils/constant';
@@ -192,18 +192,7 @@ function TabTitles({
                   className={selected ? 'tvbar-tab selected' : 'tvbar-tab'}
                   onActivate={() => onChoose(position)}
                 >
-                  <span aria-selected={selected} data-selected={selected} style={{ display: 'contents' }}>
-                    <MyText
-                      text={label}
-                      color={selected ? '#000000' : '#FFFFFF'}
-                      fontsizeNormal={12}
-                      fontsizeWeb={14}
-                      fontweight={700}
-                      textalign="center"
-                      maxline={1}
-                      overflow="ellipsis"
-                    />
-                  </span>
+                  <TabLabel label={label} selected={selected} />
                 </Focusable>
               );
             })}
