@@ -8,7 +8,8 @@
 //
 // Each benchmark is a module `scripts/bench-<topic>.mjs` exporting an async function that takes the
 // bench (below) and returns rows for the table: { figure, value, target?, ok? }. Add one import and
-// one call in `main`.
+// one call in `main`. BENCH_ONLY (a comma-separated list: home, detail, player, download, tvhome)
+// runs only some of them.
 /* global window, location -- in the functions that run in the page */
 import { spawnSync, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -205,12 +206,15 @@ async function main() {
       args: ['--disable-gpu', '--no-first-run'],
     });
     const bench = makeBench(browser, pages, stopApi);
+    // BENCH_ONLY=home,tvhome runs only the named benchmarks (all of them by default).
+    const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+    const wanted = (name) => !only || only.includes(name);
     const rows = [];
-    rows.push(...(await benchHome(bench)));
-    rows.push(...(await benchDetail(bench)));
-    rows.push(...(await benchPlayer({ ...bench, browser })));
-    rows.push(...(await benchDownload({ browser, appOrigin: bench.origin })));
-    rows.push(...(await benchTvHome({ ...bench, browser })));
+    if (wanted('home')) rows.push(...(await benchHome(bench)));
+    if (wanted('detail')) rows.push(...(await benchDetail(bench)));
+    if (wanted('player')) rows.push(...(await benchPlayer({ ...bench, browser })));
+    if (wanted('download')) rows.push(...(await benchDownload({ browser, appOrigin: bench.origin })));
+    if (wanted('tvhome')) rows.push(...(await benchTvHome({ ...bench, browser })));
     printTable(rows);
   } finally {
     await browser?.close();
