@@ -4,7 +4,6 @@ import { createRoot } from 'react-dom/client';
 import { DefaultFirebaseOptions, type FirebaseCoreOptions } from './firebase_options';
 import { MyApp } from './app/myapp';
 import { initLocalization } from './app/localization';
-import { installDemoHooks } from './app/demohooks';
 import { createAppRegistry } from './app/providers';
 import { RegistryProvider, setAppRegistry } from './app/registry';
 import { getDownloader, type Downloader } from './platform/downloader';
@@ -132,4 +131,5 @@ export async function main(facilities: StartupFacilities = browserFacilities()):
 }
 
 if (import.meta.env.MODE !== 'test') void main();
-if (import.meta.env.MODE === 'demo') installDemoHooks();
+// Demo builds: the end-to-end tests' handle on the players, kept out of the first screen's bundle.
+if (import.meta.env.MODE === 'demo') void import('./app/demohooks').then((m) => m.installDemoHooks());

@@ -5,15 +5,13 @@
 import { useEffect, useRef } from 'react';
 import { appNavigator, useRoute, type Route } from '../app/navigator';
 import { readProvider } from '../app/registry';
-import { Channels } from '../pages/channels';
+import { Channels, RentStore, SearchWeb } from '../pages/barscreens';
 import { getTabData, setSelectedTab } from '../pages/home';
-import { RentStore } from '../pages/rentstore';
 import { HomeProvider } from '../provider/homeprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { WideTopBar } from '../tvpages/widetopbar';
 import { log, logError } from '../utils/logger';
 import { Utils } from '../utils/utils';
-import { SearchWeb } from './searchweb';
 
 const pageRoutes: Record<string, string> = { channel: 'Channels', store: 'RentStore', search: 'SearchWeb' };
 
