@@ -6,8 +6,8 @@ import { MyApp } from './app/myapp';
 import { initLocalization } from './app/localization';
 import { createAppRegistry } from './app/providers';
 import { RegistryProvider, setAppRegistry } from './app/registry';
-import { getDownloader, type Downloader } from './platform/downloader';
-import { adoptResumedDownloads } from './provider/downloadresume';
+import type { Downloader } from './platform/downloader';
+import { downloaderStart, hasUnfinishedDownloads } from './platform/downloaderstart';
 import { getFirebaseCore, type FirebaseCore } from './platform/firebase';
 import { registerOfflineShell } from './platform/offlineshell';
 import { getPushService, type PushService } from './platform/push';
@@ -29,7 +29,7 @@ export interface StartupFacilities {
 export function browserFacilities(): StartupFacilities {
   return {
     bindUi: () => createRoot(document.getElementById('root')!),
-    downloader: getDownloader(),
+    downloader: downloaderStart,
     firebase: getFirebaseCore(),
     firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
     initLocalization,
@@ -109,8 +109,10 @@ export async function main(facilities: StartupFacilities = browserFacilities()):
   // 6. The state objects above the shell, each made when first looked up.
   const registry = createAppRegistry();
   setAppRegistry(registry);
-  // Downloads cut by the last close or reload go on; their state objects finish them.
-  adoptResumedDownloads();
+  // Downloads cut by the last close or reload go on; their state objects finish them. A start
+  // without any loads none of their code.
+  if (hasUnfinishedDownloads())
+    void import('./provider/downloadresume').then((m) => m.adoptResumedDownloads());
 
   // Demo builds hand the end-to-end tests their handles on the download engine, without holding
   // up the first screen.
