@@ -114,10 +114,6 @@ export async function main(facilities: StartupFacilities = browserFacilities()):
   if (hasUnfinishedDownloads())
     void import('./provider/downloadresume').then((m) => m.adoptResumedDownloads());
 
-  // Demo builds hand the end-to-end tests their handles on the download engine, without holding
-  // up the first screen.
-  if (import.meta.env.MODE === 'demo') void import('./app/testhook');
-
   // 7. The app.
   root.render(
     <RegistryProvider registry={registry}>
@@ -125,7 +121,7 @@ export async function main(facilities: StartupFacilities = browserFacilities()):
     </RegistryProvider>,
   );
   // Demo runs: the stand-in caller of the purchase pages, when the address asks for it.
-  if (usesFakeServices())
+  if (usesFakeServices() && location.hash.startsWith('#demo-checkout?'))
     void import('./subscription/democheckout').then((m) => m.openDemoCheckoutFromAddress());
 
   // The offline copy of the app, kept once the first screen no longer needs the network.
@@ -133,5 +129,6 @@ export async function main(facilities: StartupFacilities = browserFacilities()):
 }
 
 if (import.meta.env.MODE !== 'test') void main();
-// Demo builds: the end-to-end tests' handle on the players, kept out of the first screen's bundle.
+// Demo builds: the end-to-end tests' handles on the players and the download engine, kept out of the
+// first screen's bundle.
 if (import.meta.env.MODE === 'demo') void import('./app/demohooks').then((m) => m.installDemoHooks());
