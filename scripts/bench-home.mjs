@@ -154,7 +154,6 @@ async function firstPosters(bench) {
     app.push(run.time);
     if (i === 0) {
       firstScreenJs = run.files;
-      if (process.env.BENCH_LIST_JS) for (const f of run.files) console.log('JS', f.gzip, f.address);
       heap = run.heap;
     }
     limit.push((await timedLoad(bench, `${bench.origin}/__limit/home-after-splash.html`)).time);
