@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DefaultFirebaseOptions, type FirebaseCoreOptions } from './firebase_options';
 import { MyApp } from './app/myapp';
-import { initLocalization } from './app/localization';
+import { initLocalization, prefetchLanguageFile } from './app/localization';
 import { createAppRegistry } from './app/providers';
 import { RegistryProvider, setAppRegistry } from './app/registry';
 import type { Downloader } from './platform/downloader';
@@ -18,6 +18,8 @@ import { settings, usesFakeServices } from './utils/settings';
 export interface StartupFacilities {
   /** Step 1: ties the view tree to the page. */
   bindUi(): { render(element: ReactNode): void };
+  /** Starts fetching what the later steps load (code, files), starting none of the steps. */
+  prefetch?(): void;
   downloader: Pick<Downloader, 'initialize' | 'initialized'>;
   firebase: FirebaseCore;
   firebaseOptions(): FirebaseCoreOptions;
@@ -27,10 +29,16 @@ export interface StartupFacilities {
 }
 
 export function browserFacilities(): StartupFacilities {
+  const firebase = getFirebaseCore();
   return {
     bindUi: () => createRoot(document.getElementById('root')!),
+    // The Firebase code and the language file come in side by side, not one step after the other.
+    prefetch: () => {
+      firebase.preload?.();
+      prefetchLanguageFile();
+    },
     downloader: downloaderStart,
-    firebase: getFirebaseCore(),
+    firebase,
     firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
     initLocalization,
     push: getPushService(),
@@ -87,6 +95,7 @@ export function StartupError({ message }: { message: string }) {
 export async function main(facilities: StartupFacilities = browserFacilities()): Promise<void> {
   // 1. The view tree, bound to the page.
   const root = facilities.bindUi();
+  facilities.prefetch?.();
 
   try {
     // 2. The download manager: no debug output of its own, certificate checks kept.
