@@ -129,7 +129,8 @@ export async function main(facilities: StartupFacilities = browserFacilities()):
       <MyApp />
     </RegistryProvider>,
   );
-  // Demo runs: the stand-in caller of the purchase pages, when the address asks for it.
+  // Demo runs: the stand-in caller of the purchase pages, when the address asks for it (see
+  // democheckout.tsx); other starts load none of it.
   if (usesFakeServices() && location.hash.startsWith('#demo-checkout?'))
     void import('./subscription/democheckout').then((m) => m.openDemoCheckoutFromAddress());
 
