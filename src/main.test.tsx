@@ -24,6 +24,7 @@ function recordingFacilities(calls: string[]) {
   const gates = { downloader: deferred(), firebase: deferred(), localization: deferred() };
   let view: RenderResult | undefined;
   const facilities: StartupFacilities = {
+    prefetch: () => void calls.push('prefetch'),
     bindUi: () => {
       calls.push('bind');
       return {
@@ -81,17 +82,18 @@ describe('main', () => {
     const started = main(facilities);
 
     await flush();
-    expect(calls).toEqual(['bind', 'downloader']);
+    // Fetching ahead starts none of the steps.
+    expect(calls).toEqual(['bind', 'prefetch', 'downloader']);
     gates.downloader.resolve();
     await flush();
-    expect(calls).toEqual(['bind', 'downloader', 'firebase']);
+    expect(calls).toEqual(['bind', 'prefetch', 'downloader', 'firebase']);
     gates.firebase.resolve();
     await flush();
-    expect(calls).toEqual(['bind', 'downloader', 'firebase', 'localization']);
+    expect(calls).toEqual(['bind', 'prefetch', 'downloader', 'firebase', 'localization']);
     gates.localization.resolve();
     await started;
 
-    expect(calls).toEqual(['bind', 'downloader', 'firebase', 'localization', 'render']);
+    expect(calls).toEqual(['bind', 'prefetch', 'downloader', 'firebase', 'localization', 'render']);
     expect(screen.getByText('the app')).toBeInTheDocument();
     expect(downloader.options).toEqual({ debug: false, ignoreSsl: false });
     expect(firebase.options?.projectId).toBe('p');

@@ -3,12 +3,11 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DefaultFirebaseOptions, type FirebaseCoreOptions } from './firebase_options';
 import { MyApp } from './app/myapp';
-import { initLocalization } from './app/localization';
-import { installDemoHooks } from './app/demohooks';
+import { initLocalization, prefetchLanguageFile } from './app/localization';
 import { createAppRegistry } from './app/providers';
 import { RegistryProvider, setAppRegistry } from './app/registry';
-import { getDownloader, type Downloader } from './platform/downloader';
-import { adoptResumedDownloads } from './provider/downloadresume';
+import type { Downloader } from './platform/downloader';
+import { downloaderStart, hasUnfinishedDownloads } from './platform/downloaderstart';
 import { getFirebaseCore, type FirebaseCore } from './platform/firebase';
 import { registerOfflineShell } from './platform/offlineshell';
 import { getPushService, type PushService } from './platform/push';
@@ -19,6 +18,8 @@ import { settings, usesFakeServices } from './utils/settings';
 export interface StartupFacilities {
   /** Step 1: ties the view tree to the page. */
   bindUi(): { render(element: ReactNode): void };
+  /** Starts fetching what the later steps load (code, files), starting none of the steps. */
+  prefetch?(): void;
   downloader: Pick<Downloader, 'initialize' | 'initialized'>;
   firebase: FirebaseCore;
   firebaseOptions(): FirebaseCoreOptions;
@@ -28,10 +29,16 @@ export interface StartupFacilities {
 }
 
 export function browserFacilities(): StartupFacilities {
+  const firebase = getFirebaseCore();
   return {
     bindUi: () => createRoot(document.getElementById('root')!),
-    downloader: getDownloader(),
-    firebase: getFirebaseCore(),
+    // The Firebase code and the language file come in side by side, not one step after the other.
+    prefetch: () => {
+      firebase.preload?.();
+      prefetchLanguageFile();
+    },
+    downloader: downloaderStart,
+    firebase,
     firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
     initLocalization,
     push: getPushService(),
@@ -88,6 +95,7 @@ export function StartupError({ message }: { message: string }) {
 export async function main(facilities: StartupFacilities = browserFacilities()): Promise<void> {
   // 1. The view tree, bound to the page.
   const root = facilities.bindUi();
+  facilities.prefetch?.();
 
   try {
     // 2. The download manager: no debug output of its own, certificate checks kept.
@@ -110,12 +118,10 @@ export async function main(facilities: StartupFacilities = browserFacilities()):
   // 6. The state objects above the shell, each made when first looked up.
   const registry = createAppRegistry();
   setAppRegistry(registry);
-  // Downloads cut by the last close or reload go on; their state objects finish them.
-  adoptResumedDownloads();
-
-  // Demo builds hand the end-to-end tests their handles on the download engine, without holding
-  // up the first screen.
-  if (import.meta.env.MODE === 'demo') void import('./app/testhook');
+  // Downloads cut by the last close or reload go on; their state objects finish them. A start
+  // without any loads none of their code.
+  if (hasUnfinishedDownloads())
+    void import('./provider/downloadresume').then((m) => m.adoptResumedDownloads());
 
   // 7. The app.
   root.render(
@@ -123,8 +129,9 @@ export async function main(facilities: StartupFacilities = browserFacilities()):
       <MyApp />
     </RegistryProvider>,
   );
-  // Demo runs: the stand-in caller of the purchase pages, when the address asks for it.
-  if (usesFakeServices())
+  // Demo runs: the stand-in caller of the purchase pages, when the address asks for it (see
+  // democheckout.tsx); other starts load none of it.
+  if (usesFakeServices() && location.hash.startsWith('#demo-checkout?'))
     void import('./subscription/democheckout').then((m) => m.openDemoCheckoutFromAddress());
 
   // The offline copy of the app, kept once the first screen no longer needs the network.
@@ -132,4 +139,6 @@ export async function main(facilities: StartupFacilities = browserFacilities()):
 }
 
 if (import.meta.env.MODE !== 'test') void main();
-if (import.meta.env.MODE === 'demo') installDemoHooks();
+// Demo builds: the end-to-end tests' handles on the players and the download engine, kept out of the
+// first screen's bundle.
+if (import.meta.env.MODE === 'demo') void import('./app/demohooks').then((m) => m.installDemoHooks());

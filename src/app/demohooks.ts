@@ -1,6 +1,7 @@
 // Demo builds only (`--mode demo`: `npm start`, the end-to-end tests and the benchmark): a handle on
 // the window through which a test opens a player with the arguments a caller would pass, before the
-// pages that open it are built. Production builds leave this module out.
+// pages that open it are built, and the download engine's handles (testhook.ts). Production builds
+// leave this module out.
 import { createElement } from 'react';
 import { openPlayer } from '../utils/navigationrules';
 import { appNavigator } from './navigator';
@@ -40,4 +41,26 @@ export function installDemoHooks(): void {
     openPhoneDetails,
   };
   (window as { tavelo?: DemoHooks }).tavelo = hooks;
+  offerTestHook();
+}
+
+/**
+ * Puts `window.__tavelo` (testhook.ts) in place without loading it: the first read starts loading
+ * the handles, and with them the whole download engine, and reads undefined, as does every read
+ * until they are in. A run that no test drives loads none of it, so that the demo build's first
+ * screen carries what production's does.
+ */
+function offerTestHook(): void {
+  let hook: unknown;
+  let loading = false;
+  Object.defineProperty(window, '__tavelo', {
+    configurable: true,
+    get() {
+      if (!loading) {
+        loading = true;
+        void import('./testhook').then((m) => (hook = m.testHook));
+      }
+      return hook;
+    },
+  });
 }

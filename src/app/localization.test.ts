@@ -73,6 +73,25 @@ describe('localization', () => {
     expect(i18n.t('exit_warning')).toBe('$exit_warning');
   });
 
+  it('uses the file fetched ahead once, for the remembered language, and fetches again after a failed one', async () => {
+    await new SharedPre().save('language', 'pt');
+    const { prefetchLanguageFile, initLocalization, changeLanguage, i18n } = await freshModule();
+    prefetchLanguageFile();
+    await initLocalization();
+    expect(i18n.t('home')).toBe('Início');
+    expect(fetchMock.mock.calls).toEqual([['/assets/locales/pt.json']]);
+    await changeLanguage('hi');
+    expect(fetchMock.mock.calls).toEqual([['/assets/locales/pt.json'], ['/assets/locales/hi.json']]);
+
+    fetchMock.mockClear();
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const again = await freshModule();
+    again.prefetchLanguageFile();
+    await again.initLocalization();
+    expect(again.i18n.t('home')).toBe('होम');
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
   it('logs a language file that cannot be loaded and goes on', async () => {
     fetchMock.mockResolvedValue(new Response('down', { status: 503 }));
     const { initLocalization, i18n } = await freshModule();

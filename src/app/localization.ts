@@ -27,9 +27,31 @@ export function languageFileUrl(code: LanguageCode): string {
   return `${import.meta.env.BASE_URL}assets/locales/${code}.json`;
 }
 
+/** The remembered language's file, fetched ahead of the start-up step that loads it (once). */
+let prefetched: Promise<{ code: LanguageCode; response: Response | undefined }> | undefined;
+
+/**
+ * Starts fetching the remembered language's file, so that the start-up's localisation step finds
+ * it in; the step itself still runs in its place.
+ */
+export function prefetchLanguageFile(): void {
+  prefetched = rememberedLanguage().then(async (code) => ({
+    code,
+    response: await fetch(languageFileUrl(code)).catch(() => undefined),
+  }));
+}
+
+/** The prefetched answer for this language if it came in well, else a fresh fetch. */
+async function fetchLanguageFile(code: LanguageCode): Promise<Response> {
+  const early = await prefetched;
+  prefetched = undefined;
+  if (early?.code === code && early.response?.ok) return early.response;
+  return fetch(languageFileUrl(code));
+}
+
 async function loadLanguage(code: LanguageCode): Promise<void> {
   if (i18n.hasResourceBundle(code, 'translation')) return;
-  const response = await fetch(languageFileUrl(code));
+  const response = await fetchLanguageFile(code);
   if (!response.ok)
     throw new Error(`The language file of "${code}" could not be loaded (${response.status})`);
   const texts: unknown = await response.json();

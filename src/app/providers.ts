@@ -1,6 +1,6 @@
 // The state objects registered above the shell, outermost first. Each is created the first time a
 // screen looks it up and then lives, one instance per class, for the rest of the run.
-import { ProviderRegistry, type ProviderClass } from './registry';
+import { ProviderRegistry, type ProviderRegistration } from './registry';
 import { AvatarProvider } from '../provider/avatarprovider';
 import { CastDetailsProvider } from '../provider/castdetailsprovider';
 import { ChannelSectionProvider } from '../provider/channelsectionprovider';
@@ -16,16 +16,16 @@ import { RentStoreProvider } from '../provider/rentstoreprovider';
 import { SearchProvider } from '../provider/searchprovider';
 import { SectionByTypeProvider } from '../provider/sectionbytypeprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
-import { ShowDownloadProvider } from '../provider/showdownloadprovider';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { SubHistoryProvider } from '../provider/subhistoryprovider';
 import { SubscriptionProvider } from '../provider/subscriptionprovider';
 import { VideoByIDProvider } from '../provider/videobyidprovider';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
-import { VideoDownloadProvider } from '../provider/videodownloadprovider';
 import { WatchlistProvider } from '../provider/watchlistprovider';
+import { showDownloadEntry, videoDownloadEntry } from '../provider/providerentries';
 
-export const providerClasses: readonly ProviderClass[] = [
+/** In order; the download state objects stand here by their entries, loaded with the screens that use them. */
+export const providerRegistrations: readonly ProviderRegistration[] = [
   AvatarProvider,
   CastDetailsProvider,
   ChannelSectionProvider,
@@ -41,17 +41,17 @@ export const providerClasses: readonly ProviderClass[] = [
   SearchProvider,
   SectionByTypeProvider,
   SectionDataProvider,
-  ShowDownloadProvider,
+  showDownloadEntry,
   ShowDetailsProvider,
   SubHistoryProvider,
   SubscriptionProvider,
   VideoByIDProvider,
   VideoDetailsProvider,
-  VideoDownloadProvider,
+  videoDownloadEntry,
   WatchlistProvider,
 ];
 
 /** The registry of the running app: only these classes, each made on first lookup. */
 export function createAppRegistry(): ProviderRegistry {
-  return new ProviderRegistry(providerClasses);
+  return new ProviderRegistry(providerRegistrations);
 }

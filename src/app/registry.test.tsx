@@ -1,8 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './changenotifier';
-import { providerClasses, createAppRegistry } from './providers';
-import { Consumer, ProviderRegistry, RegistryProvider, useProvider, useReadProvider } from './registry';
+import { ShowDownloadProvider } from '../provider/showdownloadprovider';
+import { VideoDownloadProvider } from '../provider/videodownloadprovider';
+import { providerRegistrations, createAppRegistry } from './providers';
+import {
+  Consumer,
+  ProviderRegistry,
+  RegistryProvider,
+  useProvider,
+  useReadProvider,
+  type ProviderClass,
+} from './registry';
 
 class CounterProvider extends ChangeNotifier {
   static made = 0;
@@ -32,8 +41,21 @@ describe('ProviderRegistry', () => {
     expect(() => new ProviderRegistry([CounterProvider]).get(OtherProvider)).toThrow(/OtherProvider/);
   });
 
+  it('finds a class by the entry that stands for it in the list, and refuses one whose entry is not there', () => {
+    const entry = { name: 'Deferred' };
+    class Deferred extends ChangeNotifier {
+      static readonly registryEntry = entry;
+    }
+    class Unlisted extends ChangeNotifier {
+      static readonly registryEntry = { name: 'Unlisted' };
+    }
+    const registry = new ProviderRegistry([entry]);
+    expect(registry.get(Deferred)).toBeInstanceOf(Deferred);
+    expect(() => registry.get(Unlisted)).toThrow(/Unlisted/);
+  });
+
   it('registers the twenty-three state objects in order and creates none of them up front', () => {
-    expect(providerClasses.map((cls) => cls.name)).toEqual([
+    expect(providerRegistrations.map((entry) => entry.name)).toEqual([
       'AvatarProvider',
       'CastDetailsProvider',
       'ChannelSectionProvider',
@@ -58,10 +80,15 @@ describe('ProviderRegistry', () => {
       'VideoDownloadProvider',
       'WatchlistProvider',
     ]);
+    // The download state objects stand in the list by their entries; their classes are found by them.
+    const deferred = [ShowDownloadProvider, VideoDownloadProvider];
+    const classes = providerRegistrations.map(
+      (entry) => deferred.find((cls) => cls.registryEntry === entry) ?? (entry as ProviderClass),
+    );
     const registry = createAppRegistry();
-    expect(providerClasses.some((cls) => registry.has(cls))).toBe(false);
+    expect(classes.some((cls) => registry.has(cls))).toBe(false);
     // Every one of them can be made with no arguments.
-    for (const cls of providerClasses) expect(registry.get(cls)).toBeInstanceOf(cls);
+    for (const cls of classes) expect(registry.get(cls)).toBeInstanceOf(cls);
   });
 });
 

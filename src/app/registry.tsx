@@ -1,22 +1,43 @@
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from './changenotifier';
 
-export type ProviderClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;
+/**
+ * Stands for a state-object class in a registration list without importing it, so that the list
+ * does not pull the class's code (and all it needs) into the first screen's bundle. The class names
+ * its entry in its static `registryEntry`.
+ */
+export interface ProviderEntry {
+  readonly name: string;
+}
+
+export type ProviderClass<T extends ChangeNotifier = ChangeNotifier> = (new () => T) & {
+  readonly registryEntry?: ProviderEntry;
+};
+
+/** A registration: the class itself, or the entry that stands for it. */
+export type ProviderRegistration = ProviderClass | ProviderEntry;
 
 /** Holds one instance per registered state-object class, created the first time it is looked up. */
 export class ProviderRegistry {
   private readonly instances = new Map<ProviderClass, ChangeNotifier>();
-  private readonly registered: ReadonlySet<ProviderClass> | null;
+  private readonly registered: ReadonlySet<ProviderRegistration> | null;
 
   /** With a list, only those classes may be looked up; without one, any class may. */
-  constructor(classes?: readonly ProviderClass[]) {
+  constructor(classes?: readonly ProviderRegistration[]) {
     this.registered = classes ? new Set(classes) : null;
+  }
+
+  private isRegistered(cls: ProviderClass): boolean {
+    if (!this.registered) return true;
+    return (
+      this.registered.has(cls) || (cls.registryEntry !== undefined && this.registered.has(cls.registryEntry))
+    );
   }
 
   get<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
     let instance = this.instances.get(cls);
     if (!instance) {
-      if (this.registered && !this.registered.has(cls)) {
+      if (!this.isRegistered(cls)) {
         throw new Error(`No state object of type ${cls.name} is registered`);
       }
       instance = new cls();

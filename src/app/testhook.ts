@@ -1,6 +1,6 @@
 // Demo builds only: the handles the end-to-end tests drive the download engine through, before
-// the download screens exist. main.tsx loads this module only when the build's mode is "demo", so
-// production builds leave it out.
+// the download screens exist, as `window.__tavelo` (see `offerTestHook` in demohooks.ts). Production builds leave
+// this module out.
 import { Result as EpisodeResult } from '../model/episodebyseasonmodel';
 import { Result, Session } from '../model/sectiondetailmodel';
 import { getDownloader } from '../platform/downloader';
@@ -28,5 +28,3 @@ export const testHook = {
   getStoredFile,
   prepareSaveDir,
 };
-
-(window as unknown as { __tavelo: typeof testHook }).__tavelo = testHook;

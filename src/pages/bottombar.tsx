@@ -2,32 +2,14 @@
 // top-level Back rule (another tab: back to "Home"; "Home": a warning, then leave within 2 s).
 import { useRef, useState, type ReactElement } from 'react';
 import { FocusGroup, Focusable } from '../app/focus';
-import { lazyScreen } from '../app/lazyscreen';
 import { leaveApp, useBackGuard } from '../app/navigator';
 import { getDevice } from '../platform/device';
 import { log } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { MyImage } from '../widget/myimage';
 import { wantsInitialFocus } from '../widget/initialfocus';
+import { Channels, Find, RentStore, Setting } from './barscreens';
 import { Home } from './home';
-
-// Only the first tab is on the first screen's path; the others load when first selected.
-const Find = lazyScreen(
-  () => import('./find'),
-  (m) => m.Find,
-);
-const Channels = lazyScreen(
-  () => import('./channels'),
-  (m) => m.Channels,
-);
-const RentStore = lazyScreen(
-  () => import('./rentstore'),
-  (m) => m.RentStore,
-);
-const Setting = lazyScreen(
-  () => import('./setting'),
-  (m) => m.Setting,
-);
 
 interface TabEntry {
   label: string;

@@ -43,6 +43,11 @@ const settle = async (work: () => unknown = () => undefined) => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
 };
+/** The account's picture is stored first, by code that loads on first use. */
+const signInSent = async () => {
+  await vi.waitFor(() => expect(api.loginWithSocial).toHaveBeenCalled());
+  await settle();
+};
 const snackbar = () => screen.queryByTestId('snackbar');
 const names = () => appNavigator.routes.map((route) => route.options.name);
 const stored = (key: string) => localStorage.getItem(`tavelo:${key}`);
@@ -133,7 +138,7 @@ describe('LoginSocial', () => {
     api.loginWithSocial.mockResolvedValue(signedIn(7));
     await openSignIn();
     await settle(() => fireEvent.click(document.querySelector('.google-button')!));
-    await settle();
+    await signInSent();
     expect(api.loginWithSocial.mock.calls[0]).toEqual([
       '2',
       'ann@example.com',
@@ -150,7 +155,7 @@ describe('LoginSocial', () => {
     auth.redirectSignIn = () => Promise.resolve(auth.account());
     api.loginWithSocial.mockResolvedValue(signedIn(8));
     await openSignIn();
-    await settle();
+    await signInSent();
     expect(api.loginWithSocial.mock.calls[0]).toEqual([
       '2',
       'ann@example.com',
@@ -333,7 +338,7 @@ describe('the wide dialogs', () => {
     api.loginWithSocial.mockResolvedValue(signedIn(6));
     await openDialog();
     await settle(() => fireEvent.click(document.querySelector('.google-button')!));
-    await settle();
+    await signInSent();
     expect(api.loginWithSocial.mock.calls[0]).toEqual([
       '2',
       'ann@example.com',

@@ -2,7 +2,7 @@
 // the sign-in page, or the wide sign-in dialog on a TV, so that it finishes that sign-in.
 import { createElement } from 'react';
 import { appNavigator } from '../app/navigator';
-import { hasPendingRedirectSignIn } from '../platform/auth';
+import { hasPendingRedirectSignIn } from '../platform/redirectmark';
 import { Constant } from '../utils/constant';
 import { buildWebAlertDialog } from '../utils/navigationrules';
 

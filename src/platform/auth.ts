@@ -3,6 +3,13 @@
 // configured emulator address the SDK talks to the Firebase Auth emulator instead of Google (demo
 // runs and the end-to-end tests); unit tests swap in `FakeAuthServices`.
 import { settings, usesFakeServices } from '../utils/settings';
+import {
+  clearPendingRedirectSignIn,
+  hasPendingRedirectSignIn,
+  markPendingRedirectSignIn,
+} from './redirectmark';
+
+export { hasPendingRedirectSignIn };
 
 /** The signed-in Firebase user; every field may be absent. */
 export interface AuthUser {
@@ -108,17 +115,6 @@ const cancelled = new Set(['popup-closed-by-user', 'cancelled-popup-request', 'u
 
 export function isCancelled(failure: AuthFailure): boolean {
   return cancelled.has(failure.code);
-}
-
-const redirectMark = 'tavelo:google-redirect';
-
-/** Whether a Google sign-in went to the whole-page chooser and the app is back from it. */
-export function hasPendingRedirectSignIn(): boolean {
-  try {
-    return sessionStorage.getItem(redirectMark) === '1';
-  } catch {
-    return false;
-  }
 }
 
 /** The SHA-256 digest of the text's UTF-8 bytes, as 64 lower-case hexadecimal digits. */
@@ -269,7 +265,7 @@ export class FirebaseAuthServices implements AuthServices {
       if (failure.code === 'popup-blocked') {
         // Where popups are refused, the chooser takes the whole page; the app starts again after it
         // and the sign-in page takes the result (`takeRedirectSignIn`).
-        sessionStorage.setItem(redirectMark, '1');
+        markPendingRedirectSignIn();
         await sdk.signInWithRedirect(auth, provider);
         return null;
       }
@@ -279,7 +275,7 @@ export class FirebaseAuthServices implements AuthServices {
 
   async takeRedirectSignIn(): Promise<AccountSignIn | null> {
     if (!hasPendingRedirectSignIn()) return null;
-    sessionStorage.removeItem(redirectMark);
+    clearPendingRedirectSignIn();
     const { sdk, auth } = await this.load();
     try {
       const result = await sdk.getRedirectResult(auth);

@@ -7,6 +7,13 @@ import { createStore, del, get, set, values, type UseStore } from 'idb-keyval';
 import type { JsonValue } from '../model/jsonfields';
 import type { FailureReason } from './downloadtransfer';
 import type { WorkerReply, WorkerRequest } from './downloadworker';
+import {
+  checkDownloaderOptions,
+  clearUnfinishedDownloads,
+  hasUnfinishedDownloads,
+  markUnfinishedDownloads,
+  whenDownloaderStarts,
+} from './downloaderstart';
 import { getFileStore, pathNames } from './files';
 import { postReport, type DownloadMessage } from './ports';
 
@@ -115,9 +122,6 @@ const unfinished = (task: DownloadTask) =>
   transferring(task) ||
   (task.status === DownloadTaskStatus.complete && task.context !== undefined && !task.handled);
 
-/** Set while any task is unfinished, so that a start without downloads opens no database. */
-const pendingMarker = 'tavelo-downloads:pending';
-
 function randomTaskId(): string {
   return crypto.randomUUID();
 }
@@ -169,12 +173,11 @@ export class BrowserDownloader implements Downloader {
 
   async initialize(options: DownloaderOptions): Promise<void> {
     if (this.initialized) return;
-    if (options.ignoreSsl) throw new Error('A browser cannot ignore certificate errors');
-    if (typeof indexedDB === 'undefined') throw new Error('This browser offers no storage for downloads');
+    checkDownloaderOptions(options);
     this.debug = options.debug;
     this.initialized = true;
     // Only a start with unfinished downloads opens the task list, and then without holding up the app.
-    if (localStorage.getItem(pendingMarker) !== null) void this.resumeUnfinished();
+    if (hasUnfinishedDownloads()) void this.resumeUnfinished();
     return Promise.resolve();
   }
 
@@ -239,7 +242,7 @@ export class BrowserDownloader implements Downloader {
     return acquire(targetOf(task), async () => {
       await beforeStart?.();
       if (fresh) await set(task.taskId, task, this.tasks());
-      localStorage.setItem(pendingMarker, '1');
+      markUnfinishedDownloads();
       await new Promise<void>((done) => {
         this.live.set(task.taskId, { task, done });
         this.post({
@@ -311,7 +314,7 @@ export class BrowserDownloader implements Downloader {
 
   private async clearMarkerWhenIdle(): Promise<void> {
     const all = (await this.loadTasks()) ?? [];
-    if (!all.some(unfinished)) localStorage.removeItem(pendingMarker);
+    if (!all.some(unfinished)) clearUnfinishedDownloads();
   }
 
   private async resumeUnfinished(): Promise<void> {
@@ -325,7 +328,7 @@ export class BrowserDownloader implements Downloader {
       this.resumed.push(task);
       for (const listener of [...this.resumeListeners]) listener(task);
     }
-    if (!all.some(unfinished)) localStorage.removeItem(pendingMarker);
+    if (!all.some(unfinished)) clearUnfinishedDownloads();
   }
 
   async remove(taskId: string, shouldDeleteContent: boolean): Promise<void> {
@@ -471,7 +474,11 @@ export class FakeDownloader implements Downloader {
   }
 }
 
-let downloader: Downloader = new BrowserDownloader();
+const browserDownloader = new BrowserDownloader();
+// Started by the app's start-up step, whether this module loads before it or (as usual) after it.
+whenDownloaderStarts((options) => void browserDownloader.initialize(options));
+
+let downloader: Downloader = browserDownloader;
 
 export function getDownloader(): Downloader {
   return downloader;

@@ -4,16 +4,34 @@ import type { FirebaseCoreOptions } from '../firebase_options';
 import { settings, usesFakeServices } from '../utils/settings';
 
 export interface FirebaseCore {
+  /** Starts fetching the SDK's code ahead of `initializeApp`, which it does not start. */
+  preload?(): void;
   initializeApp(options: FirebaseCoreOptions): Promise<void>;
   /** Whether `initializeApp` has completed. */
   readonly initialized: boolean;
 }
 
+type FirebaseAppSdk = typeof import('firebase/app');
+
 class WebFirebaseCore implements FirebaseCore {
   initialized = false;
+  private sdk: Promise<FirebaseAppSdk> | undefined;
+
+  private loadSdk(): Promise<FirebaseAppSdk> {
+    this.sdk ??= import('firebase/app').catch((error: unknown) => {
+      // A failed fetch is tried again by the next call.
+      this.sdk = undefined;
+      throw error;
+    });
+    return this.sdk;
+  }
+
+  preload(): void {
+    this.loadSdk().catch(() => undefined);
+  }
 
   async initializeApp(options: FirebaseCoreOptions): Promise<void> {
-    const { getApps, initializeApp } = await import('firebase/app');
+    const { getApps, initializeApp } = await this.loadSdk();
     if (getApps().length === 0) {
       initializeApp({
         apiKey: options.apiKey,

@@ -41,6 +41,7 @@ import {
   stillRuns,
   tasksUnder,
 } from './downloadsupport';
+import { showDownloadEntry } from './providerentries';
 
 /** One season's download: the episodes are fetched one after another, by position. */
 interface Chain {
@@ -83,6 +84,8 @@ function isChainContext(value: unknown): value is ChainContext {
 
 /** Season and episode downloads, kept in the secure store's show, season and episode lists. */
 export class ShowDownloadProvider extends ChangeNotifier {
+  /** The registration list names this class by its entry, without loading it. */
+  static readonly registryEntry = showDownloadEntry;
   /** The show whose season is downloading (or downloaded last). */
   currentShow: Result | undefined;
   seasonList: Session[] | undefined;

@@ -26,6 +26,7 @@ import {
   stillRuns,
   tasksUnder,
 } from './downloadsupport';
+import { videoDownloadEntry } from './providerentries';
 
 /** The base name of a movie's file: from the title's and the user's ids, never from its name. */
 export function movieBaseName(id: number | undefined, userId: string | undefined): string {
@@ -45,6 +46,8 @@ function isMovieContext(value: unknown): value is MovieTaskContext {
 
 /** Movie downloads: one movie at a time, kept in the secure store's movie list. */
 export class VideoDownloadProvider extends ChangeNotifier {
+  /** The registration list names this class by its entry, without loading it. */
+  static readonly registryEntry = videoDownloadEntry;
   /** The movie started last; absent before the first download. */
   currentTasks: DownloadVideoModel[] | undefined;
   /** Percentage 0 to 100 of the running movie download; 0 when none runs. */

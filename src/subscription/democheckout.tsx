@@ -5,10 +5,16 @@
 // never load this module.
 import { useState } from 'react';
 import { Focusable } from '../app/focus';
+import { lazyScreen } from '../app/lazyscreen';
 import { appNavigator } from '../app/navigator';
 import { BackButton } from '../utils/appbars';
 import { Utils } from '../utils/utils';
-import { Subscription } from './subscription';
+
+// Loaded when opened, so that a demo start without the address loads no purchase code.
+const Subscription = lazyScreen(
+  () => import('./subscription'),
+  (m) => m.Subscription,
+);
 
 const prefix = '#demo-checkout?';
 const rootPages = new Set(['Bottombar', 'TVHome']);

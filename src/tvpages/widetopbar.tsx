@@ -17,7 +17,6 @@ import { Utils } from '../utils/utils';
 import { MyImage } from '../widget/myimage';
 import { MyText } from '../widget/mytext';
 import { useScreenSize } from '../widget/usescreensize';
-import { showSignOutDialog } from './signoutdialog';
 import { wideSearch } from './widesearch';
 import './tvhome.css';
 
@@ -117,7 +116,8 @@ export function WideTopBar({
                   label="sign_out"
                   multilanguage
                   onActivate={() => {
-                    if (Constant.userID) void showSignOutDialog();
+                    // The dialog and the sign-in code behind it load when first asked for.
+                    if (Constant.userID) void import('./signoutdialog').then((m) => m.showSignOutDialog());
                   }}
                 />
               )}

@@ -6,7 +6,7 @@ import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { AppBarWithBack, BackButton, BackButtonDesign, PlainAppBar } from './appbars';
 import { setBackground, setBGWithBorder, textFieldBGWithBorder } from './decorations';
-import { deleteCacheDir, prepareSaveDir, prepareShowSaveDir, saveImageInStorage } from './folders';
+import type * as Folders from './folders';
 import { getPrivacyTandCText, HtmlText } from './htmltext';
 import { LinearPercentIndicator } from './linearprogress';
 import { redirectToStore, redirectToUrl, shareApp } from './links';
@@ -27,6 +27,8 @@ import { createElement, type ReactElement } from 'react';
 
 export type { OpenDetailsOptions, OpenPlayerOptions, PaymentForRentOptions } from './navigationrules';
 export type { SnackbarKind } from './snackbar';
+
+const folders = () => import('./folders');
 
 /** Hands a download mark's change to the detail state object of its kind ("Show" or "Video"). */
 function byKind(
@@ -73,11 +75,13 @@ export class Utils {
   static redirectToUrl = redirectToUrl;
   static redirectToStore = redirectToStore;
 
-  // Folders and files.
-  static prepareSaveDir = prepareSaveDir;
-  static prepareShowSaveDir = prepareShowSaveDir;
-  static saveImageInStorage = saveImageInStorage;
-  static deleteCacheDir = deleteCacheDir;
+  // Folders and files: their code (and the file store's) loads with the first screen that uses them.
+  static prepareSaveDir: typeof Folders.prepareSaveDir = () => folders().then((m) => m.prepareSaveDir());
+  static prepareShowSaveDir: typeof Folders.prepareShowSaveDir = (showId, seasonId) =>
+    folders().then((m) => m.prepareShowSaveDir(showId, seasonId));
+  static saveImageInStorage: typeof Folders.saveImageInStorage = (url) =>
+    folders().then((m) => m.saveImageInStorage(url));
+  static deleteCacheDir: typeof Folders.deleteCacheDir = () => folders().then((m) => m.deleteCacheDir());
 
   /** Switches the download mark of a season ("Show") or a movie ("Video") in its detail state object. */
   static setDownloadComplete(

@@ -3,17 +3,22 @@
 // text in place, and choosing the home (the icon, a tab) returns to the home this bar stands on, so
 // the stack never grows with each key press or tap and Back never walks through stale pages.
 import { useEffect, useRef } from 'react';
+import { lazyScreen } from '../app/lazyscreen';
 import { appNavigator, useRoute, type Route } from '../app/navigator';
 import { readProvider } from '../app/registry';
-import { Channels } from '../pages/channels';
+import { Channels, RentStore, SearchWeb } from '../pages/barscreens';
 import { getTabData, setSelectedTab } from '../pages/home';
-import { RentStore } from '../pages/rentstore';
 import { HomeProvider } from '../provider/homeprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
-import { WideTopBar } from '../tvpages/widetopbar';
 import { log, logError } from '../utils/logger';
 import { Utils } from '../utils/utils';
-import { SearchWeb } from './searchweb';
+
+// The home shows this bar only on a TV set whose flag came after the phone shell was chosen; the
+// TV home has the bar in its own code. The phone's first screen carries none of it.
+const WideTopBar = lazyScreen(
+  () => import('../tvpages/widetopbar'),
+  (m) => m.WideTopBar,
+);
 
 const pageRoutes: Record<string, string> = { channel: 'Channels', store: 'RentStore', search: 'SearchWeb' };
 

@@ -3,10 +3,10 @@
 // remote it is one control: Left/Right turn the pages, Enter opens the page on show. Turning pages
 // by itself never moves the focus.
 import { doesFocusableExist, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef } from 'react';
 import { MyNetworkImage } from './mynetworkimage';
 import { MyText } from './mytext';
+import { useCarouselEngine } from './usecarouselengine';
 import { useScreenSize } from './usescreensize';
 import './browse.css';
 
@@ -51,7 +51,7 @@ export function BannerCarousel({
   focusKey,
   upFocusKey,
 }: BannerCarouselProps) {
-  const [viewportRef, api] = useEmblaCarousel({
+  const [viewportRef, api] = useCarouselEngine({
     loop: true,
     align: wide ? 'center' : 'start',
     startIndex: 0,

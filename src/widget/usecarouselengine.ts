@@ -1,0 +1,64 @@
+// The carousel engine (Embla) for a screen that shows a carousel at once: its code is fetched after
+// the screen's own, so that it does not weigh on the first screen. Until it is in, the pages lie in
+// their row as the styles lay them out, the first page on show; then the engine takes them over.
+// The contract is that of embla-carousel-react's hook: a ref for the viewport, and the engine's
+// handle, undefined until it runs on that viewport.
+import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
+import { useEffect, useRef, useState } from 'react';
+
+type Engine = (typeof import('embla-carousel'))['default'];
+
+let engine: Promise<Engine> | undefined;
+
+function loadEngine(): Promise<Engine> {
+  engine ??= import('embla-carousel').then(
+    (module) => module.default,
+    (error: unknown) => {
+      // Offline and not cached: the next carousel tries again.
+      engine = undefined;
+      throw error;
+    },
+  );
+  return engine;
+}
+
+/** The carousel's options are flat values: equal when every one is. */
+function sameOptions(a: EmblaOptionsType, b: EmblaOptionsType): boolean {
+  const keys = Object.keys(a) as (keyof EmblaOptionsType)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+export function useCarouselEngine(
+  options: EmblaOptionsType,
+): [(viewport: HTMLElement | null) => void, EmblaCarouselType | undefined] {
+  const storedOptions = useRef(options);
+  const [viewport, setViewport] = useState<HTMLElement | null>(null);
+  const [running, setRunning] = useState<{ viewport: HTMLElement; api: EmblaCarouselType }>();
+  const api = running?.viewport === viewport ? running.api : undefined;
+
+  useEffect(() => {
+    if (sameOptions(storedOptions.current, options)) return;
+    storedOptions.current = options;
+    api?.reInit(options);
+  }, [options, api]);
+
+  useEffect(() => {
+    if (!viewport) return;
+    let made: EmblaCarouselType | undefined;
+    let gone = false;
+    loadEngine().then(
+      (Embla) => {
+        if (gone) return;
+        made = Embla(viewport, storedOptions.current);
+        setRunning({ viewport, api: made });
+      },
+      () => undefined,
+    );
+    return () => {
+      gone = true;
+      made?.destroy();
+    };
+  }, [viewport]);
+
+  return [setViewport, api];
+}
