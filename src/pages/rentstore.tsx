@@ -1,14 +1,23 @@
-// The rent-store tab of the bottom bar. A placeholder until the screen is built: its app bar, and
-// its name.
+// The rent-store tab of the bottom bar (also pushed by the wide top bar): the titles that can be
+// rented, videos in one row and shows in another, each tile opening the title's detail page.
 import { PlainAppBar } from '../utils/appbars';
 import { Constant } from '../utils/constant';
-import { PlaceholderPage } from './placeholderpage';
+import { useFocusRestore } from '../widget/usefocusrestore';
+import { RentStoreBody, useRentStoreData } from './rentstorerows';
 
 export function RentStore() {
+  const { provider, isMounted } = useRentStoreData();
+  const rememberFocus = useFocusRestore();
   return (
-    <div>
+    <div
+      data-testid="rent-store"
+      onFocus={rememberFocus}
+      style={{ background: '#000000', height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
       {!Constant.isTV && <PlainAppBar title="stor" multilanguage />}
-      <PlaceholderPage name="RentStore" withBack={false} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <RentStoreBody provider={provider} isMounted={isMounted} />
+      </div>
     </div>
   );
 }
