@@ -43,7 +43,12 @@ export interface RentStoreBodyProps {
 /** Loads the rent list when the page opens; returns whether the page is still shown. */
 export function useRentStoreData(): { provider: RentStoreProvider; isMounted: () => boolean } {
   const provider = useReadProvider(RentStoreProvider);
-  const { isMounted } = usePageLoad('rent_video_list', () => provider.getRentVideoList());
+  const { isMounted } = usePageLoad('rent_video_list', async () => {
+    // The badges show the currency of the settings stored since the app started.
+    const currency = Utils.getCurrencySymbol().catch(() => undefined);
+    await provider.getRentVideoList();
+    await currency;
+  });
   return { provider, isMounted };
 }
 
