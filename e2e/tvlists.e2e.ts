@@ -12,7 +12,6 @@ const tv = {
 };
 
 const focused = (page: Page) => page.locator('.focusable.focused, .banner-viewport.focused');
-const bar = (page: Page) => page.getByTestId('top-bar');
 
 async function press(page: Page, key: string, times = 1): Promise<void> {
   for (let i = 0; i < times; i++) {
@@ -228,7 +227,7 @@ test.describe('the footer of the wide show page', () => {
     const [aboutTab] = await Promise.all([context.waitForEvent('page'), pageLink.click()]);
     await expect.poll(() => aboutTab.url()).toContain('about.html');
     // The new tab has no hold on the app's page.
-    expect(await aboutTab.evaluate(() => window.opener)).toBeNull();
+    expect(await aboutTab.evaluate(() => window.opener === null)).toBe(true);
     await aboutTab.close();
 
     const [socialTab] = await Promise.all([
