@@ -12,7 +12,15 @@ export function RentStore() {
     <div
       data-testid="rent-store"
       onFocus={rememberFocus}
-      style={{ background: '#000000', height: '100%', display: 'flex', flexDirection: 'column' }}
+      style={{
+        background: '#000000',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        boxSizing: 'border-box',
+        padding:
+          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+      }}
     >
       {!Constant.isTV && <PlainAppBar title="stor" multilanguage />}
       <div style={{ flex: 1, minHeight: 0 }}>
