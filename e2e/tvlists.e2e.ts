@@ -95,6 +95,13 @@ test.describe('on an Android TV with a remote', () => {
     await press(page, 'Escape');
     await expect(onTop(page, 'TVHome')).toBeVisible();
     await expect(channels.getByTestId('channel-section')).toHaveCount(3);
+    // Below the banner, the remote reaches each section's row in turn.
+    for (let row = 0; row < 3; row++) {
+      await press(page, 'ArrowDown');
+      await expect(
+        channels.getByTestId('channel-section').nth(row).locator('.focusable.focused'),
+      ).toHaveCount(1);
+    }
   });
 
   test('the store shows both rows with their counts and row heights; a tile opens its page and Back returns to it', async ({
@@ -102,6 +109,8 @@ test.describe('on an Android TV with a remote', () => {
   }) => {
     const answer = await page.request.post(`${demoApi}rent_video_list`, { data: {} });
     const { video = [], tvshow = [] } = (await answer.json()) as { video?: unknown[]; tvshow?: unknown[] };
+    let loads = 0;
+    page.on('request', (call) => void (call.url().endsWith('/rent_video_list') && loads++));
     await openTvHome(page);
     await openFromBar(page, 'Store');
     const store = page.getByTestId('tv-rent-store');
@@ -134,6 +143,13 @@ test.describe('on an Android TV with a remote', () => {
     await press(page, 'Escape');
     await expect(onTop(page, 'TVHome')).toBeVisible();
     await expect(tile).toHaveAttribute('data-id', second!);
+
+    // Back shows the home content; coming back to the store loads it anew.
+    await press(page, 'Escape');
+    await expect(store).toHaveCount(0);
+    await openFromBar(page, 'Store');
+    await expect(store.getByTestId('rent-videos').getByTestId('rent-tile')).toHaveCount(video.length);
+    expect(loads).toBe(2);
   });
 });
 
