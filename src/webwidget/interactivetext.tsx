@@ -3,6 +3,7 @@
 import type { CSSProperties } from 'react';
 import { MyText } from '../widget/mytext';
 import { useHovered } from './hoverbox';
+import './interactive.css';
 
 export interface InteractiveTextProps {
   text: string;
@@ -19,7 +20,7 @@ export function InteractiveText(props: InteractiveTextProps) {
   const { isHovered, pointer } = useHovered();
   const lit = isHovered || !!focused;
   return (
-    <div data-testid="interactive-text" data-lit={lit} {...pointer}>
+    <div className="interactive-text" data-testid="interactive-text" data-lit={lit} {...pointer}>
       <MyText
         text={text}
         color={lit ? '#BAFA34' : '#FFFFFF'}
