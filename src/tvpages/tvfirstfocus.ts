@@ -1,6 +1,7 @@
-// The first focus of a page the TV home swaps in below its bar: once the page's content is on
-// screen, the remote's focus moves from the bar entry that opened it to the page's first control. A
-// user who has moved on meanwhile (along the bar, say) keeps the focus where it is.
+// The first focus of a page whose controls arrive with its data (the pages the TV home swaps in
+// below its bar, the store tab): once the content is on screen, the remote's focus moves from the
+// control that opened the page to the page's first control. A user who has moved on meanwhile
+// (along the bar, say) keeps the focus where it is.
 import { useEffect, useRef } from 'react';
 import { doesFocusableExist, getCurrentFocusKey, setFocus } from '../app/focus';
 
