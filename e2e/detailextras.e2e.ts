@@ -103,6 +103,8 @@ test.describe('an Android TV 1280 wide', () => {
   test('a phone detail page takes the wide band and plays no trailer', async ({ page }) => {
     await startWithPreferences(page, { seen: '1' });
     await expect(page.locator('html')).toHaveAttribute('data-tv', 'true');
+    // The splash replaces the page on top with the TV home: open the phone page only after it.
+    await expect(onTop(page, 'TVHome')).toBeVisible();
     await page.waitForFunction(() => 'tavelo' in window);
     await page.evaluate(() => {
       const hooks = (

@@ -115,18 +115,18 @@ test.describe('the TV home with a remote', () => {
   }) => {
     await openTvHome(page);
     for (const [label, name] of [
-      ['Channels', 'TVChannels'],
-      ['Store', 'TVRentStore'],
+      ['Channels', 'tv-channels'],
+      ['Store', 'tv-rent-store'],
     ]) {
       await barTo(page, label);
       await press(page, 'Enter');
-      await expect(page.getByTestId('page-name')).toHaveText(name);
+      await expect(page.getByTestId(name)).toBeVisible();
       await expect(page.locator('[data-route]')).toHaveCount(1);
       await expect(bar(page).locator('[data-accent]')).toHaveCount(1);
       await expect(selectedTab(page)).toHaveCount(0);
       await press(page, 'Escape');
       await expect(page.getByTestId('tvhome-content')).toBeVisible();
-      await expect(page.getByTestId('page-name')).toHaveCount(0);
+      await expect(page.getByTestId(name)).toHaveCount(0);
       await expect(focused(page)).toHaveCount(1);
       await press(page, 'ArrowLeft', 8);
     }
@@ -137,7 +137,7 @@ test.describe('the TV home with a remote', () => {
       await press(page, 'ArrowDown');
     await press(page, 'Enter');
     await expect(route(page, 'TVVideosByID')).toBeVisible();
-    await expect(page.getByTestId('arg-layoutType')).toHaveAttribute('data-value', 'ByLanguage');
+    await expect(page.getByTestId('tv-videos-by-id')).toHaveAttribute('data-layout-type', 'ByLanguage');
   });
 
   test('typing a search shows the results grid of the last text only', async ({ page }) => {

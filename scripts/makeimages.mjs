@@ -208,6 +208,24 @@ const assets = {
         C12.8 20.4 13.4 21 14.4 21 C16.4 21 19.2 16 19 11.6 C18.8 6.8 14.4 6.2 12 7.6 Z"/>
       <path d="M12.2 6.4 C12.2 4.4 13.6 2.8 15.6 2.6 C15.6 4.6 14.2 6.2 12.2 6.4 Z"/></svg>`,
   },
+  // The footer's store badges: a four-colour play wedge, and the fruit mark drawn white.
+  'playstore.png': {
+    width: 96,
+    height: 96,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24">
+      <path d="M5 3 L13.2 11.9 L5 21 Q4 20.6 4 19.4 L4 4.6 Q4 3.4 5 3 Z" fill="#22C3E6"/>
+      <path d="M5 3 Q5.8 2.7 6.8 3.2 L16.4 8.6 L13.2 11.9 Z" fill="#34A853"/>
+      <path d="M5 21 L13.2 11.9 L16.4 15.2 L6.8 20.7 Q5.8 21.3 5 21 Z" fill="#EA4335"/>
+      <path d="M16.4 8.6 L19.6 10.4 Q20.6 11.1 20.6 11.9 Q20.6 12.8 19.6 13.4 L16.4 15.2 L13.2 11.9 Z" fill="#FBBC05"/></svg>`,
+  },
+  'applestore.png': {
+    width: 96,
+    height: 96,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24" fill="#FFFFFF">
+      <path d="M12 8 C9.8 6.8 5.6 7.2 5.4 11.8 C5.2 16.2 8 21 9.8 21 C10.8 21 11.2 20.5 12 20.5
+        C12.8 20.5 13.2 21 14.2 21 C16 21 18.8 16.2 18.6 11.8 C18.4 7.2 14.2 6.8 12 8 Z"/>
+      <path d="M12.4 6.8 C12.6 4.8 14 3.2 16 3 C15.8 5 14.4 6.6 12.4 6.8 Z"/></svg>`,
+  },
   'imdb.png': {
     width: 240,
     height: 100,

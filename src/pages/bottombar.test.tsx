@@ -62,15 +62,14 @@ describe('Back on the bottom bar', () => {
     expect(warnings).toHaveBeenCalledWith('', 'exit_warning', true);
   });
 
-  const openTab = async (name: string, page: string) => {
+  const openTab = async (name: string, pageTestId: string) => {
     fireEvent.click(within(screen.getByRole('navigation')).getByRole('tab', { name }));
-    // The tab's screen is loaded and shown (with a Back guard of its own) before Back is pressed.
-    await screen.findByTestId('placeholder-page', {}, { timeout: 5000 });
-    expect(screen.getByTestId('placeholder-page')).toHaveAttribute('data-page', page);
+    // The tab's screen is loaded and shown before Back is pressed.
+    await screen.findByTestId(pageTestId, {}, { timeout: 5000 });
   };
 
   it('on another tab goes back to "Home" without a warning first', async () => {
-    await openTab('Store', 'RentStore');
+    await openTab('Store', 'rent-store');
     expect(await backAt(0)).toBe('home');
     expect(await backAt(500)).toBe('warned');
     expect(await backAt(1000)).toBe('left');

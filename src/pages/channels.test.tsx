@@ -9,7 +9,8 @@ import { Constant } from '../utils/constant';
 import { resetSnackbarForTests } from '../utils/snackbar';
 import { initTestTexts } from '../utils/testfakes';
 import { ApiError } from '../webservice/apierror';
-import { channelPlayer, Channels } from './channels';
+import { channelPlayer } from './channelpage';
+import { Channels } from './channels';
 
 /** Runs `work` inside act and lets the promises it started settle. */
 const settle = async (work: () => unknown) => {

@@ -22,9 +22,14 @@ export function stripRows(count: number): number {
   return count <= 6 ? 2 : 3;
 }
 
-/** The count beside a heading: "(1 video)", "(2 videos)"; not translated. */
+/** The word after a count: "video" for 0 or 1, "videos" for more; not translated. */
+export function countWord(count: number, word: 'video' | 'show'): string {
+  return count > 1 ? `${word}s` : word;
+}
+
+/** The count beside a heading: "(1 video)", "(2 videos)". */
 export function countText(count: number, word: 'video' | 'show'): string {
-  return `(${count} ${word}${count < 2 ? '' : 's'})`;
+  return `(${count} ${countWord(count, word)})`;
 }
 
 interface RentedTitle {

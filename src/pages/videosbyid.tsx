@@ -1,9 +1,9 @@
 // All titles of one language or one genre, as a grid of landscape pictures under an app bar with the
-// language's or genre's name.
+// language's or genre's name. The TV page of the same kind shares its load and its grid.
 import { useEffect, useState } from 'react';
 import { Focusable } from '../app/focus';
 import { useReadProvider } from '../app/registry';
-import type { VideoByIdModel } from '../model/videobyidmodel';
+import type { Result as VideoItem, VideoByIdModel } from '../model/videobyidmodel';
 import { VideoByIDProvider } from '../provider/videobyidprovider';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { Utils } from '../utils/utils';
@@ -38,12 +38,20 @@ export function gridColumns(gridWidth: number): number {
   return 2;
 }
 
-export function VideosByID({ appBarTitle, listType, itemId, typeId }: VideosByIDProps) {
+/** The width of each of `columns` cells sharing `gridWidth`, 8 apart. */
+export function gridCellWidth(gridWidth: number, columns: number): number {
+  return (gridWidth - (columns - 1) * cellGap) / columns;
+}
+
+export type VideoListAnswer = VideoByIdModel | 'loading' | 'failed';
+
+/**
+ * The titles of one language or genre. A page shows only the answer to its own request, never the
+ * list of a page opened before; a failed load is said in a snack bar and ends as 'failed'.
+ */
+export function useVideoList(listType: string, itemId: number, typeId: number): VideoListAnswer {
   const videoByIDProvider = useReadProvider(VideoByIDProvider);
-  // This page shows only the answer to its own request: never the list of a page opened before.
-  const [answer, setAnswer] = useState<VideoByIdModel | 'loading' | 'failed'>('loading');
-  const screen = useScreenSize();
-  const rememberFocus = useFocusRestore();
+  const [answer, setAnswer] = useState<VideoListAnswer>('loading');
 
   useEffect(() => {
     let mounted = true;
@@ -69,22 +77,38 @@ export function VideosByID({ appBarTitle, listType, itemId, typeId }: VideosByID
     };
   }, [videoByIDProvider, listType, itemId, typeId]);
 
-  const gridWidth = screen.width - 40;
-  const columns = gridColumns(gridWidth);
-  const cellWidth = (gridWidth - (columns - 1) * cellGap) / columns;
+  return answer;
+}
 
-  let content;
-  if (answer === 'loading') {
-    content = ShimmerUtils.responsiveGrid(cellHeight, cellMinWidth, 2, 20);
-  } else if (answer !== 'failed' && answer.status === 200 && (answer.result?.length ?? 0) > 0) {
-    const videos = answer.result ?? [];
-    content = (
+/** The titles of a usable answer; nothing while loading, after a failure or a refused answer. */
+export function shownVideos(answer: VideoListAnswer): readonly VideoItem[] {
+  if (answer === 'loading' || answer === 'failed' || answer.status !== 200) return [];
+  return answer.result ?? [];
+}
+
+export interface VideoGridProps {
+  videos: readonly VideoItem[];
+  /** The width of the grid's box, its insets included. */
+  width: number;
+  /** The inset inside each cell around the picture (2 on a TV, to show the focus frame). */
+  cellInset?: number;
+  isMounted?: () => boolean;
+}
+
+/** The grid of landscape pictures, inset 20 left and right, 8 above and 20 below. */
+export function VideoGrid({ videos, width, cellInset = 0, isMounted }: VideoGridProps) {
+  const gridWidth = width - 40;
+  const columns = gridColumns(gridWidth);
+  const cellWidth = gridCellWidth(gridWidth, columns);
+  const height = cellHeight + 2 * cellInset;
+  return (
+    <div data-testid="videos-grid-box" data-columns={columns} data-cell-width={cellWidth}>
       <WindowedGrid
         data-testid="videos-grid"
         count={videos.length}
         columns={columns}
         columnTemplate={`repeat(${columns}, ${cellWidth}px)`}
-        cellHeight={cellHeight}
+        cellHeight={height}
         gap={cellGap}
         padding={[8, 20, 20, 20]}
         renderCell={(index) => {
@@ -93,7 +117,7 @@ export function VideosByID({ appBarTitle, listType, itemId, typeId }: VideosByID
             <Focusable
               key={index}
               className="tile"
-              style={{ height: cellHeight }}
+              style={{ height, padding: cellInset }}
               aria-label={video.name ?? `title ${video.id ?? ''}`}
               onActivate={() =>
                 void Utils.openDetails({
@@ -101,6 +125,7 @@ export function VideosByID({ appBarTitle, listType, itemId, typeId }: VideosByID
                   upcomingType: 0,
                   videoId: video.id ?? 0,
                   videoType: video.videoType ?? 0,
+                  isMounted,
                 })
               }
             >
@@ -115,10 +140,20 @@ export function VideosByID({ appBarTitle, listType, itemId, typeId }: VideosByID
           );
         }}
       />
-    );
-  } else {
-    content = <NoData title="" subTitle="" />;
-  }
+    </div>
+  );
+}
+
+export function VideosByID({ appBarTitle, listType, itemId, typeId }: VideosByIDProps) {
+  const answer = useVideoList(listType, itemId, typeId);
+  const screen = useScreenSize();
+  const rememberFocus = useFocusRestore();
+  const videos = shownVideos(answer);
+
+  let content;
+  if (answer === 'loading') content = ShimmerUtils.responsiveGrid(cellHeight, cellMinWidth, 2, 20);
+  else if (videos.length > 0) content = <VideoGrid videos={videos} width={screen.width} />;
+  else content = <NoData title="" subTitle="" />;
 
   return (
     <div

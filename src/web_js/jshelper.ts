@@ -1,6 +1,10 @@
-/** The browser bridge of the wide-screen footer; it opens nothing and answers with an empty text. */
+// The browser bridge of the wide-screen footer: opens a web address in a new tab (without handing
+// the new tab a hold on this one) and answers with an empty text. Only http(s) addresses are opened.
+import { getUrlOpener, isWebUrl } from '../platform/urlopener';
+
 export class JSHelper {
-  callOpenTab(_url: string): Promise<string> {
-    return Promise.resolve('');
+  async callOpenTab(url: string): Promise<string> {
+    if (isWebUrl(url)) await getUrlOpener().launch(url);
+    return '';
   }
 }
