@@ -204,13 +204,21 @@ export function MovieDetails({ videoId, upcomingType, videoType, typeId }: Movie
 }
 
 /** The movie's watch control: the resume form once the movie has been started, else the plain one. */
-function MovieWatchNow({ title, onActivate }: { title: Result; onActivate: () => void }) {
+export function MovieWatchNow({
+  title,
+  onActivate,
+  autoFocus = wantsInitialFocus(),
+}: {
+  title: Result;
+  onActivate: () => void;
+  autoFocus?: boolean;
+}) {
   const stopTime = title.stopTime ?? 0;
   const resume =
     stopTime > 0 && title.videoDuration !== undefined
       ? { label: 'continuewatching', stopTime, videoDuration: title.videoDuration }
       : undefined;
   return (
-    <WatchButton label="watch_now" resume={resume} autoFocus={wantsInitialFocus()} onActivate={onActivate} />
+    <WatchButton label="watch_now" resume={resume} autoFocus={autoFocus} onActivate={onActivate} />
   );
 }

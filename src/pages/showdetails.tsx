@@ -243,8 +243,28 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
   );
 }
 
+/** The labels of the show's watch control: the phone's words, or the TV's shorter ones. */
+export interface ShowWatchLabels {
+  watch: string;
+  /** Followed by the number of the episode to resume. */
+  resume: string;
+}
+
+const phoneWatchLabels: ShowWatchLabels = {
+  watch: 'Watch Episode 1',
+  resume: 'Continue Watching Episode ',
+};
+
 /** The show's watch control: the episode to resume with its time left, or "Watch Episode 1". */
-function ShowWatchNow({ onActivate }: { onActivate: () => void }) {
+export function ShowWatchNow({
+  onActivate,
+  labels = phoneWatchLabels,
+  autoFocus = wantsInitialFocus(),
+}: {
+  onActivate: () => void;
+  labels?: ShowWatchLabels;
+  autoFocus?: boolean;
+}) {
   return (
     <Consumer of={EpisodeProvider}>
       {() => (
@@ -256,7 +276,7 @@ function ShowWatchNow({ onActivate }: { onActivate: () => void }) {
             const resume =
               episode && stopTime > 0 && episode.videoDuration !== undefined
                 ? {
-                    label: `Continue Watching Episode ${position + 1}`,
+                    label: `${labels.resume}${position + 1}`,
                     literal: true,
                     stopTime,
                     videoDuration: episode.videoDuration,
@@ -264,10 +284,10 @@ function ShowWatchNow({ onActivate }: { onActivate: () => void }) {
                 : undefined;
             return (
               <WatchButton
-                label="Watch Episode 1"
+                label={labels.watch}
                 literal
                 resume={resume}
-                autoFocus={wantsInitialFocus()}
+                autoFocus={autoFocus}
                 onActivate={onActivate}
               />
             );
@@ -279,7 +299,7 @@ function ShowWatchNow({ onActivate }: { onActivate: () => void }) {
 }
 
 /** The "episodes" title and the episode list of the selected season, when the show has seasons. */
-function EpisodesSection({ videoId, typeId }: { videoId: number; typeId: number }) {
+export function EpisodesSection({ videoId, typeId }: { videoId: number; typeId: number }) {
   return (
     <Consumer of={ShowDetailsProvider}>
       {(provider) => {

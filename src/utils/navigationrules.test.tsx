@@ -82,20 +82,11 @@ describe('detail pages', () => {
         ),
     );
     await waitFor(() => expect(appNavigator.top?.options.name).toBe(page));
-    if (isTV) {
-      expect(await shownPage(page)).toEqual({
-        videoId: '12',
-        upcomingType: '0',
-        videoType: String(videoType),
-        typeId: '4',
-      });
-    } else {
-      // The phone pages ask for their title with the four values.
-      // The page's code loads lazily first: give it time on a busy machine.
-      await waitFor(() => expect(api.sectionDetails).toHaveBeenCalledWith(4, videoType, 12, 0), {
-        timeout: 5000,
-      });
-    }
+    // The pages ask for their title with the four values.
+    // The page's code loads lazily first: give it time on a busy machine.
+    await waitFor(() => expect(api.sectionDetails).toHaveBeenCalledWith(4, videoType, 12, 0), {
+      timeout: 5000,
+    });
     expect(done).toBe(false);
     act(() => appNavigator.pop());
     await act(() => Promise.resolve());

@@ -87,6 +87,18 @@ function DetailsRoute({ kind, ...ids }: MovieDetailsProps & { kind: DetailsKind 
   return isTV ? <TVShowDetails {...ids} /> : <ShowDetails {...ids} />;
 }
 
+/**
+ * On a TV a screen's code is fetched before the screen is shown, so that the remote's focus stays
+ * on the control that opened it until the screen can take it (a blank screen would hold none).
+ */
+function codeReady(screen: { preload: () => Promise<void> }): Promise<void> | undefined {
+  if (!Constant.isTV) return undefined;
+  // On a failure the screen itself fetches again and shows the failure with a retry.
+  return screen.preload().catch((error: unknown) => log('screen code ===> ', error));
+}
+
+const detailsCodeReady = (kind: DetailsKind) => codeReady(kind === 'movie' ? TVMovieDetails : TVShowDetails);
+
 function detailsRouteName(kind: DetailsKind): string {
   return `${Constant.isTV ? 'TV' : ''}${kind === 'movie' ? 'MovieDetails' : 'ShowDetails'}`;
 }
@@ -100,6 +112,8 @@ export async function openDetails(options: OpenDetailsOptions): Promise<void> {
   log('openDetails typeId =========> ', typeId);
   const kind = detailsKind(videoType, upcomingType);
   if (kind === null) return;
+  const ready = detailsCodeReady(kind);
+  if (ready) await ready;
   if (isMounted && !isMounted()) return;
   const name = detailsRouteName(kind);
   await appNavigator.push(
@@ -118,11 +132,15 @@ export async function openDetails(options: OpenDetailsOptions): Promise<void> {
  * A related title replaces the current detail page: its movie or show page (the TV page when the TV
  * flag is set now), or nothing for a type that has no detail page.
  */
-export function replaceWithDetails(request: Omit<OpenDetailsOptions, 'isMounted'>): void {
-  const kind = detailsKind(request.videoType, request.upcomingType);
+export async function replaceWithDetails(request: OpenDetailsOptions): Promise<void> {
+  const { isMounted, ...ids } = request;
+  const kind = detailsKind(ids.videoType, ids.upcomingType);
   if (kind === null) return;
+  const ready = detailsCodeReady(kind);
+  if (ready) await ready;
+  if (isMounted && !isMounted()) return;
   const name = detailsRouteName(kind);
-  void appNavigator.pushReplacement(<DetailsRoute kind={kind} {...request} />, { name });
+  void appNavigator.pushReplacement(<DetailsRoute kind={kind} {...ids} />, { name });
 }
 
 // ---- Players ----
@@ -184,6 +202,8 @@ export function choosePlayer(options: OpenPlayerOptions): PlayerChoice {
   };
 }
 
+const playerScreens = { PlayerYoutube, PlayerVimeo, PlayerBetter };
+
 function playerElement(choice: PlayerChoice): ReactElement {
   switch (choice.page) {
     case 'PlayerYoutube':
@@ -206,6 +226,8 @@ export async function openPlayer(options: OpenPlayerOptions): Promise<boolean | 
   const choice = choosePlayer(options);
   log('stopTime ===> ', 'stopTime' in choice.props ? choice.props.stopTime : 0);
   log('===>vUploadType ', options.uploadType);
+  const ready = codeReady(playerScreens[choice.page]);
+  if (ready) await ready;
   const isContinue = await appNavigator.push<boolean>(playerElement(choice), { name: choice.page });
   log('isContinue ===> ', isContinue);
   return isContinue;
@@ -273,6 +295,9 @@ function WebDialogBox({ children }: { children: ReactNode }) {
  * a tap outside closes it. Completes when the dialog closes, however it closes.
  */
 export async function buildWebAlertDialog(page: string, mobile?: string | null): Promise<void> {
+  const screen = { login: LoginSocialWeb, profile: ProfileEditWeb, otp: OTPVerifyWeb }[page];
+  const ready = screen && codeReady(screen);
+  if (ready) await ready;
   await appNavigator.showDialog(<WebDialogBox>{webDialogContent(page, mobile)}</WebDialogBox>, {
     dismissible: true,
     name: `web-dialog-${page}`,
