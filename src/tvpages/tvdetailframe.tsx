@@ -1,26 +1,41 @@
-// What the TV movie and show pages share around their content: the page box and, in the wide
-// layout, the back control. The back control stays in place from the placeholder to the loaded
-// page, so the remote's focus rests on it from the moment the page opens.
+// What the TV movie and show pages share around their content: the page box with the placeholder,
+// the empty panel or the layout that fits the screen; in the wide layout the back control; and the
+// tabs. The back control stays in place from the placeholder to the loaded page, so the remote's
+// focus rests on it from the moment the page opens.
 import './tvdetailframe.css';
-import type { ReactNode } from 'react';
-import type { SectionDetailModel } from '../model/sectiondetailmodel';
-import { shownTitle } from '../pages/usedetailpage';
+import type { FocusEventHandler, ReactNode } from 'react';
+import { Consumer, type ProviderClass } from '../app/registry';
+import type { ChangeNotifier } from '../app/changenotifier';
+import type { Cast, Result, SectionDetailModel } from '../model/sectiondetailmodel';
+import { DetailTabs, RelatedCastDirector, type TabHolder } from '../pages/detailtabs';
+import { detailBody, shownTitle } from '../pages/usedetailpage';
 import { BackButton } from '../utils/appbars';
+
+interface DetailsHolder {
+  loading: boolean;
+  sectionDetailModel: SectionDetailModel;
+  setBookMark(typeId: number, videoType: number, videoId: number): void;
+}
 
 export function TVDetailFrame({
   testId,
   videoId,
-  withBack,
+  provider,
+  wide,
   onFocus,
-  children,
+  wideLayout,
+  narrowLayout,
 }: {
   testId: string;
   videoId: number;
-  /** The wide layout's back control (not on the empty panel, nor in the narrow layout). */
-  withBack: boolean;
-  onFocus: React.FocusEventHandler<HTMLElement>;
-  children: ReactNode;
+  provider: DetailsHolder;
+  wide: boolean;
+  onFocus: FocusEventHandler<HTMLElement>;
+  wideLayout: (title: Result) => ReactNode;
+  narrowLayout: (title: Result) => ReactNode;
 }) {
+  // Not on the empty panel, nor in the narrow layout (whose poster has its own, or none).
+  const withBack = wide && (provider.loading || shownTitle(provider.sectionDetailModel) !== undefined);
   return (
     <div className="detail-page tv-detail" data-testid={testId} data-video-id={videoId} onFocus={onFocus}>
       {withBack && (
@@ -28,15 +43,42 @@ export function TVDetailFrame({
           <BackButton autoFocus />
         </div>
       )}
-      {children}
+      {detailBody(provider, 'video', wide, wide ? wideLayout : narrowLayout)}
     </div>
   );
 }
 
-/** The back control is shown in the wide layout while the page loads and once it shows a title. */
-export function wideBackShown(
-  provider: { loading: boolean; sectionDetailModel: SectionDetailModel },
-  wide: boolean,
-): boolean {
-  return wide && (provider.loading || shownTitle(provider.sectionDetailModel) !== undefined);
+/**
+ * The tabs of a TV page, following its state object: `before` (the show's episodes) ahead of the
+ * related titles, the cast and the director, whose tile opens nothing on a TV.
+ */
+export function TVDetailTabs<T extends TabHolder & ChangeNotifier>({
+  of,
+  directors,
+  before,
+}: {
+  of: ProviderClass<T>;
+  directors: readonly Cast[] | undefined;
+  before?: ReactNode;
+}) {
+  return (
+    <Consumer of={of}>
+      {(provider) => (
+        <DetailTabs
+          holder={provider}
+          fullWidthMoreDetails
+          related={
+            <>
+              {before}
+              <RelatedCastDirector
+                model={provider.sectionDetailModel}
+                directors={directors}
+                directorOpensCastPage={false}
+              />
+            </>
+          }
+        />
+      )}
+    </Consumer>
+  );
 }

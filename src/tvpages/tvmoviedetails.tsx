@@ -19,17 +19,17 @@ import {
   WatchButton,
   WatchlistButton,
 } from '../pages/detailparts';
-import { moviePlayPlan, runPlayPlan, setSubtitlesOf, type MoviePlayType } from '../pages/detailplay';
-import { DetailTabs, RelatedCastDirector, useDirectorList } from '../pages/detailtabs';
+import { playMovie } from '../pages/detailflows';
+import { setSubtitlesOf, type MoviePlayType } from '../pages/detailplay';
+import { useDirectorList } from '../pages/detailtabs';
 import { WideDetailLayout, WideSubtitleLine, WideTitleBand } from '../pages/detailwide';
 import { MovieWatchNow, type MovieDetailsProps } from '../pages/moviedetails';
-import { detailActions, detailBody, shownTitle, useDetailPage, useFirstLoad } from '../pages/usedetailpage';
-import { checkSubsRentLogin } from '../pages/viewingrights';
+import { detailActions, shownTitle, useDetailPage, useFirstLoad } from '../pages/usedetailpage';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { useWideLayout } from '../shimmer/shimmerutils';
 import { Utils } from '../utils/utils';
 import { useOneAtATime } from './oneatatime';
-import { TVDetailFrame, wideBackShown } from './tvdetailframe';
+import { TVDetailFrame, TVDetailTabs } from './tvdetailframe';
 
 export type TVMovieDetailsProps = MovieDetailsProps;
 
@@ -58,11 +58,10 @@ export function TVMovieDetails({ videoId, upcomingType, videoType, typeId }: TVM
     reload,
   );
 
+  const play = { held, ids: { typeId, videoType }, gateHooks, isMounted: page.isMounted };
   const openPlayer = (playType: MoviePlayType) =>
     once(async () => {
-      if (playType !== 'Trailer' && !(await checkSubsRentLogin(held(), 'details', gateHooks))) return;
-      const plan = moviePlayPlan(playType, held() ?? {}, { typeId, videoType });
-      if ((await runPlayPlan(plan, page.isMounted)) === true) reload();
+      if ((await playMovie(playType, play)) === true) reload();
     });
 
   const model = videoDetailsProvider.sectionDetailModel;
@@ -114,23 +113,7 @@ export function TVMovieDetails({ videoId, upcomingType, videoType, typeId }: TVM
     </>
   );
 
-  const tabs = (
-    <Consumer of={VideoDetailsProvider}>
-      {(provider) => (
-        <DetailTabs
-          holder={provider}
-          fullWidthMoreDetails
-          related={
-            <RelatedCastDirector
-              model={provider.sectionDetailModel}
-              directors={directors}
-              directorOpensCastPage={false}
-            />
-          }
-        />
-      )}
-    </Consumer>
-  );
+  const tabs = <TVDetailTabs of={VideoDetailsProvider} directors={directors} />;
 
   const wideLayout = (title: Result) => (
     <WideDetailLayout
@@ -168,10 +151,11 @@ export function TVMovieDetails({ videoId, upcomingType, videoType, typeId }: TVM
     <TVDetailFrame
       testId="tv-movie-details"
       videoId={videoId}
-      withBack={wideBackShown(videoDetailsProvider, wide)}
+      provider={videoDetailsProvider}
+      wide={wide}
       onFocus={page.onFocus}
-    >
-      {detailBody(videoDetailsProvider, 'video', wide, wide ? wideLayout : narrowLayout)}
-    </TVDetailFrame>
+      wideLayout={wideLayout}
+      narrowLayout={narrowLayout}
+    />
   );
 }

@@ -16,21 +16,21 @@ import {
   WatchButton,
   WatchlistButton,
 } from '../pages/detailparts';
-import { resumeEpisode, runPlayPlan, showPlayPlan, type ShowPlayType } from '../pages/detailplay';
-import { DetailTabs, RelatedCastDirector, useDirectorList } from '../pages/detailtabs';
+import { chooseSeason, loadSeasonAt, playShow } from '../pages/detailflows';
+import type { ShowPlayType } from '../pages/detailplay';
+import { useDirectorList } from '../pages/detailtabs';
 import { WideDetailLayout, WideSubtitleLine, WideTitleBand } from '../pages/detailwide';
 import type { MovieDetailsProps } from '../pages/moviedetails';
 import { SeasonSelector } from '../pages/seasonselector';
 import { EpisodesSection, ShowWatchNow, type ShowWatchLabels } from '../pages/showdetails';
-import { detailActions, detailBody, shownTitle, useDetailPage, useFirstLoad } from '../pages/usedetailpage';
-import { checkSubsRentLogin } from '../pages/viewingrights';
+import { detailActions, shownTitle, useDetailPage, useFirstLoad } from '../pages/usedetailpage';
 import { EpisodeProvider } from '../provider/episodeprovider';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { useWideLayout } from '../shimmer/shimmerutils';
 import { Utils } from '../utils/utils';
-import { loadSeasonEpisodes, pointSubtitlesAtResumeEpisode } from '../widget/episodebyseason';
+import { pointSubtitlesAtResumeEpisode } from '../widget/episodebyseason';
 import { useOneAtATime } from './oneatatime';
-import { TVDetailFrame, wideBackShown } from './tvdetailframe';
+import { TVDetailFrame, TVDetailTabs } from './tvdetailframe';
 
 export type TVShowDetailsProps = MovieDetailsProps;
 
@@ -69,29 +69,12 @@ export function TVShowDetails({ videoId, upcomingType, videoType, typeId }: TVSh
     reload,
   );
 
-  /** The season's episodes; the show's state object chooses the episode to resume among them. */
-  const getAllEpisode = async (position: number) => {
-    const seasons = showDetailsProvider.sectionDetailModel.session;
-    await loadSeasonEpisodes(episodeProvider, showDetailsProvider, seasons?.[position]?.id ?? 0, videoId);
-  };
-
-  const chooseSeason = async (index: number) => {
-    await showDetailsProvider.setSeasonPosition(index);
-    await getAllEpisode(showDetailsProvider.seasonPos);
-  };
-
+  const play = { held, ids: { typeId, videoType }, gateHooks, isMounted: page.isMounted };
   const openPlayer = (playType: ShowPlayType) =>
     once(async () => {
-      if (playType !== 'Trailer' && !(await checkSubsRentLogin(held(), 'details', gateHooks))) return;
-      const shownEpisodes = episodeProvider.episodeBySeasonModel.result;
-      // The resume index belongs to the list it was chosen from: the one the show's state object holds.
-      const episode = shownEpisodes?.length
-        ? resumeEpisode(showDetailsProvider.episodeBySeasonModel.result, showDetailsProvider.mCurrentEpiPos)
-        : undefined;
-      const plan = showPlayPlan(playType, held() ?? {}, episode, { typeId, videoType });
-      if ((await runPlayPlan(plan, page.isMounted)) === true && episode) {
+      if (await playShow(playType, play, showDetailsProvider, episodeProvider)) {
         await getData();
-        await getAllEpisode(showDetailsProvider.seasonPos);
+        await loadSeasonAt(showDetailsProvider, episodeProvider, showDetailsProvider.seasonPos, videoId);
       }
     });
 
@@ -107,7 +90,7 @@ export function TVShowDetails({ videoId, upcomingType, videoType, typeId }: TVSh
       <SeasonSelector
         showName={title.name ?? ''}
         seasons={model.session}
-        onChoose={(index) => void chooseSeason(index)}
+        onChoose={(index) => void chooseSeason(showDetailsProvider, episodeProvider, index, videoId)}
       />
     );
 
@@ -133,24 +116,11 @@ export function TVShowDetails({ videoId, upcomingType, videoType, typeId }: TVSh
   );
 
   const tabs = (
-    <Consumer of={ShowDetailsProvider}>
-      {(provider) => (
-        <DetailTabs
-          holder={provider}
-          fullWidthMoreDetails
-          related={
-            <>
-              {!upcoming && <EpisodesSection videoId={videoId} typeId={typeId} />}
-              <RelatedCastDirector
-                model={provider.sectionDetailModel}
-                directors={directors}
-                directorOpensCastPage={false}
-              />
-            </>
-          }
-        />
-      )}
-    </Consumer>
+    <TVDetailTabs
+      of={ShowDetailsProvider}
+      directors={directors}
+      before={!upcoming && <EpisodesSection videoId={videoId} typeId={typeId} />}
+    />
   );
 
   const wideLayout = (title: Result) => (
@@ -193,10 +163,11 @@ export function TVShowDetails({ videoId, upcomingType, videoType, typeId }: TVSh
     <TVDetailFrame
       testId="tv-show-details"
       videoId={videoId}
-      withBack={wideBackShown(showDetailsProvider, wide)}
+      provider={showDetailsProvider}
+      wide={wide}
       onFocus={page.onFocus}
-    >
-      {detailBody(showDetailsProvider, 'video', wide, wide ? wideLayout : narrowLayout)}
-    </TVDetailFrame>
+      wideLayout={wideLayout}
+      narrowLayout={narrowLayout}
+    />
   );
 }

@@ -7,7 +7,7 @@ import { FakeAuthServices, setAuthServices } from '../platform/auth';
 import { setApiFactory } from '../provider/apifactory';
 import { installFakeApi } from '../provider/fakeapiservice';
 import { Constant } from './constant';
-import { choosePlayer, detailsKind, type OpenPlayerOptions } from './navigationrules';
+import { choosePlayer, detailsKind, replaceWithDetails, type OpenPlayerOptions } from './navigationrules';
 import { initTestTexts } from './testfakes';
 import { Utils } from './utils';
 
@@ -272,5 +272,41 @@ describe('wide dialogs', () => {
     await act(() => Promise.resolve());
     expect(closed).toBe(true);
     expect(appNavigator.routes).toHaveLength(1);
+  });
+});
+
+describe('the related-title routes', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // A related tile replaces the detail page: the TV page while the TV flag is set, else the phone's.
+  it.each([
+    [1, 0, false, 'MovieDetails'],
+    [2, 0, false, 'ShowDetails'],
+    [1, 0, true, 'TVMovieDetails'],
+    [2, 0, true, 'TVShowDetails'],
+    [5, 1, true, 'TVMovieDetails'],
+    [5, 2, true, 'TVShowDetails'],
+    [5, 2, false, 'ShowDetails'],
+    [5, 3, true, null],
+    [3, 1, true, null],
+  ] as const)('video type %i, upcoming type %i, TV %s: %s', async (videoType, upcomingType, isTV, name) => {
+    installFakeApi();
+    Constant.isTV = isTV;
+    const replace = vi.spyOn(appNavigator, 'pushReplacement').mockResolvedValue(undefined);
+    await replaceWithDetails({ videoId: 7, upcomingType, videoType, typeId: 3 });
+    expect(replace.mock.calls.map(([, options]) => options?.name)).toEqual(name ? [name] : []);
+  });
+
+  it('opens nothing once the tile that asked is gone', async () => {
+    Constant.isTV = true;
+    const replace = vi.spyOn(appNavigator, 'pushReplacement').mockResolvedValue(undefined);
+    await replaceWithDetails({
+      videoId: 7,
+      upcomingType: 0,
+      videoType: 1,
+      typeId: 3,
+      isMounted: () => false,
+    });
+    expect(replace).not.toHaveBeenCalled();
   });
 });
