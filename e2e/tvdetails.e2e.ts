@@ -129,21 +129,22 @@ test.describe('the TV detail pages with a remote', () => {
 
   test('a signed-in free movie plays and comes back with the resume form; a premium one goes to the packages', async ({
     page,
-    request,
   }) => {
-    const userId = newUser();
-    await watched(request, userId, 101, 2000);
-    await openTvHome(page, { userid: userId });
+    await openTvHome(page, { userid: newUser() });
     await openTile(page, 101);
     const watch = tvPage(page).getByTestId('watch-button');
-    await expect(watch).toHaveAttribute('data-form', 'resume');
+    await expect(watch).toHaveAttribute('data-form', 'plain');
     await keyTo(page, 'ArrowDown', watchButton(page));
     await press(page, 'Enter');
     expect(await argsOf(page, 'PlayerBetter', ['videoId', 'stopTime', 'playType'])).toEqual({
       videoId: '101',
-      stopTime: '2000',
+      stopTime: '0',
       playType: 'Video',
     });
+    // Played for a moment, Back reports the position: the page reloads and offers to resume.
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0))
+      .toBeGreaterThan(0.5);
     await press(page, 'Escape');
     await expect(tvPage(page)).toHaveAttribute('data-route', 'TVMovieDetails');
     await expect(watch).toHaveAttribute('data-form', 'resume');

@@ -295,8 +295,9 @@ function WebDialogBox({ children }: { children: ReactNode }) {
  * a tap outside closes it. Completes when the dialog closes, however it closes.
  */
 export async function buildWebAlertDialog(page: string, mobile?: string | null): Promise<void> {
-  const screen = { login: LoginSocialWeb, profile: ProfileEditWeb, otp: OTPVerifyWeb }[page];
-  const ready = screen && codeReady(screen);
+  // Only the sign-in dialog, which the pages open for a guest; the code dialog opened from it keeps
+  // its own lazy start (its first cell takes the focus once its code is in).
+  const ready = page === 'login' ? codeReady(LoginSocialWeb) : undefined;
   if (ready) await ready;
   await appNavigator.showDialog(<WebDialogBox>{webDialogContent(page, mobile)}</WebDialogBox>, {
     dismissible: true,
