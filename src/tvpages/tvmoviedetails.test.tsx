@@ -1,17 +1,13 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../app/navigator';
-import { fakeApi, freshApp, settle, tearDownApp } from '../pages/browsetestkit';
+import { fakeApi, settle } from '../pages/browsetestkit';
 import { detailAnswer } from '../pages/detailtestkit';
 import { Constant } from '../utils/constant';
 import { initTestTexts } from '../utils/testfakes';
 import { Utils } from '../utils/utils';
+import { freshTvApp, setScreen, tearDownTvApp } from './tvdetailtestkit';
 import { TVMovieDetails } from './tvmoviedetails';
-
-function setScreen(width: number) {
-  Object.assign(window, { innerWidth: width, innerHeight: 1080 });
-  window.dispatchEvent(new Event('resize'));
-}
 
 const subtitled = {
   video_320: 'https://media/101.mp4',
@@ -27,9 +23,7 @@ describe('TVMovieDetails', () => {
   let fields: Record<string, unknown>;
 
   beforeEach(() => {
-    freshApp();
-    Constant.isTV = true;
-    Constant.userID = '7';
+    freshTvApp();
     fields = subtitled;
     fakeApi({
       sectionDetails: (_typeId, videoType, videoId) =>
@@ -37,14 +31,7 @@ describe('TVMovieDetails', () => {
     });
   });
 
-  afterEach(() => {
-    tearDownApp();
-    vi.restoreAllMocks();
-    Constant.isTV = false;
-    Constant.userID = undefined;
-    Utils.clearQualitySubtitle();
-    setScreen(1024);
-  });
+  afterEach(tearDownTvApp);
 
   const open = async (width: number, videoType = 1) => {
     setScreen(width);

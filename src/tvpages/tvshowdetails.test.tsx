@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../app/navigator';
 import { readProvider } from '../app/registry';
-import { fakeApi, freshApp, settle, tearDownApp } from '../pages/browsetestkit';
+import { fakeApi, settle } from '../pages/browsetestkit';
 import { detailAnswer, episodesAnswer } from '../pages/detailtestkit';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
-import { Constant } from '../utils/constant';
 import { initTestTexts } from '../utils/testfakes';
 import { Utils } from '../utils/utils';
+import { freshTvApp, tearDownTvApp } from './tvdetailtestkit';
 import { TVShowDetails } from './tvshowdetails';
 
 const seasons = [
@@ -30,11 +30,6 @@ const seasonEpisodes: Record<number, ReturnType<typeof episode>[]> = {
   13: [],
 };
 
-function setScreen(width: number) {
-  Object.assign(window, { innerWidth: width, innerHeight: 1080 });
-  window.dispatchEvent(new Event('resize'));
-}
-
 beforeAll(() => initTestTexts({}));
 
 describe('TVShowDetails', () => {
@@ -42,10 +37,7 @@ describe('TVShowDetails', () => {
   let subscriptionPushes: number;
 
   beforeEach(() => {
-    setScreen(1920);
-    freshApp();
-    Constant.isTV = true;
-    Constant.userID = '7';
+    freshTvApp();
     showFields = { video_type: 2 };
     subscriptionPushes = 0;
     fakeApi({
@@ -61,14 +53,7 @@ describe('TVShowDetails', () => {
     });
   });
 
-  afterEach(() => {
-    tearDownApp();
-    vi.restoreAllMocks();
-    Constant.isTV = false;
-    Constant.userID = undefined;
-    Utils.clearQualitySubtitle();
-    setScreen(1024);
-  });
+  afterEach(tearDownTvApp);
 
   const openShow = async (videoId = 201) => {
     act(() => {
