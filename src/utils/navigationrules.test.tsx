@@ -297,6 +297,15 @@ describe('the related-title routes', () => {
     expect(replace.mock.calls.map(([, options]) => options?.name)).toEqual(name ? [name] : []);
   });
 
+  it('on a TV, a second Enter while the page’s code is on its way opens no second page', async () => {
+    installFakeApi();
+    Constant.isTV = true;
+    const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
+    const ids = { upcomingType: 0, videoType: 2, typeId: 3 };
+    await Promise.all([Utils.openDetails({ ...ids, videoId: 7 }), Utils.openDetails({ ...ids, videoId: 8 })]);
+    expect(push.mock.calls.map(([element]) => (element.props as { videoId: number }).videoId)).toEqual([7]);
+  });
+
   it('opens nothing once the tile that asked is gone', async () => {
     Constant.isTV = true;
     const replace = vi.spyOn(appNavigator, 'pushReplacement').mockResolvedValue(undefined);

@@ -97,7 +97,24 @@ function codeReady(screen: { preload: () => Promise<void> }): Promise<void> | un
   return screen.preload().catch((error: unknown) => log('screen code ===> ', error));
 }
 
-const detailsCodeReady = (kind: DetailsKind) => codeReady(kind === 'movie' ? TVMovieDetails : TVShowDetails);
+let fetchingDetailsCode = false;
+
+/**
+ * Waits for the TV detail page's code when it is not here yet; false when another title's page is
+ * already waiting for it (the remote's Enter pressed again), which then opens alone.
+ */
+async function detailsCodeReady(kind: DetailsKind): Promise<boolean> {
+  const ready = codeReady(kind === 'movie' ? TVMovieDetails : TVShowDetails);
+  if (!ready) return true;
+  if (fetchingDetailsCode) return false;
+  fetchingDetailsCode = true;
+  try {
+    await ready;
+  } finally {
+    fetchingDetailsCode = false;
+  }
+  return true;
+}
 
 function detailsRouteName(kind: DetailsKind): string {
   return `${Constant.isTV ? 'TV' : ''}${kind === 'movie' ? 'MovieDetails' : 'ShowDetails'}`;
@@ -112,8 +129,7 @@ export async function openDetails(options: OpenDetailsOptions): Promise<void> {
   log('openDetails typeId =========> ', typeId);
   const kind = detailsKind(videoType, upcomingType);
   if (kind === null) return;
-  const ready = detailsCodeReady(kind);
-  if (ready) await ready;
+  if (Constant.isTV && !(await detailsCodeReady(kind))) return;
   if (isMounted && !isMounted()) return;
   const name = detailsRouteName(kind);
   await appNavigator.push(
@@ -136,8 +152,7 @@ export async function replaceWithDetails(request: OpenDetailsOptions): Promise<v
   const { isMounted, ...ids } = request;
   const kind = detailsKind(ids.videoType, ids.upcomingType);
   if (kind === null) return;
-  const ready = detailsCodeReady(kind);
-  if (ready) await ready;
+  if (Constant.isTV && !(await detailsCodeReady(kind))) return;
   if (isMounted && !isMounted()) return;
   const name = detailsRouteName(kind);
   void appNavigator.pushReplacement(<DetailsRoute kind={kind} {...ids} />, { name });
