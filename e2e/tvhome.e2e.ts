@@ -104,7 +104,7 @@ test.describe('the TV home with a remote', () => {
     const id = await tile.locator('[data-id]').getAttribute('data-id');
     await press(page, 'Enter');
     await expect(page.locator('[data-route^="TV"][data-route$="Details"]:not([hidden])')).toBeVisible();
-    await expect(page.getByTestId('arg-videoId')).toHaveAttribute('data-value', id!);
+    await expect(page.locator(`[data-video-id="${id}"]`)).toBeVisible();
     await press(page, 'Escape');
     await expect(route(page, 'TVHome')).toBeVisible();
     await expect(rows.first().locator('.focusable.focused [data-id]')).toHaveAttribute('data-id', id!);

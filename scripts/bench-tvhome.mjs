@@ -31,7 +31,7 @@ function watchLongTasks() {
 }
 
 /** The bench with its pages opened on the TV set instead of the phone. */
-function onTv(bench) {
+export function onTv(bench) {
   return {
     ...bench,
     async newPage({ throttled = true, init = [] } = {}) {

@@ -21,6 +21,7 @@ import { benchDetail } from './bench-detail.mjs';
 import { benchDownload } from './bench-download.mjs';
 import { benchHome } from './bench-home.mjs';
 import { benchPlayer } from './bench-player.mjs';
+import { benchTvDetail } from './bench-tvdetail.mjs';
 import { benchTvHome } from './bench-tvhome.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -215,6 +216,7 @@ async function main() {
     if (wanted('player')) rows.push(...(await benchPlayer({ ...bench, browser })));
     if (wanted('download')) rows.push(...(await benchDownload({ browser, appOrigin: bench.origin })));
     if (wanted('tvhome')) rows.push(...(await benchTvHome({ ...bench, browser })));
+    if (wanted('tvdetail')) rows.push(...(await benchTvDetail({ ...bench, browser })));
     printTable(rows);
   } finally {
     await browser?.close();

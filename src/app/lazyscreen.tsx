@@ -30,10 +30,13 @@ async function fetchAgain<M>(importer: () => Promise<M>, failure: unknown): Prom
   }
 }
 
+/** A lazily fetched screen; `preload` fetches its code ahead, after which it shows at once. */
+export type LazyScreenComponent<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
+
 export function lazyScreen<M, P extends object>(
   importer: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-): ComponentType<P> {
+): LazyScreenComponent<P> {
   let lastFailure: unknown = null;
   const fetchCode = (fetch: () => Promise<M>): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
@@ -46,7 +49,9 @@ export function lazyScreen<M, P extends object>(
       ),
     );
   // Shared by every instance: the code is fetched once, and again only after a failure.
-  let Loaded = fetchCode(importer);
+  let Loaded: ComponentType<P> = fetchCode(importer);
+  // Once shown, the lazy screen keeps its component: React renders it at once after its first fetch.
+  let shown = false;
 
   const fetchAgainAfterFailure = () => {
     const failure = lastFailure;
@@ -55,7 +60,7 @@ export function lazyScreen<M, P extends object>(
     Loaded = fetchCode(() => fetchAgain(importer, failure));
   };
 
-  return function LazyScreen(props: P) {
+  function LazyScreen(props: P) {
     const route = useRoute();
     // A screen opened anew (a tab selected again) tries again too, if the last fetch failed.
     useState(fetchAgainAfterFailure);
@@ -66,6 +71,7 @@ export function lazyScreen<M, P extends object>(
     };
     const canClose = route !== null && appNavigator.routes.indexOf(route) > 0;
     const Screen = Loaded;
+    shown = true;
     return (
       <ScreenErrorBoundary onRetry={retry} onBack={canClose ? () => appNavigator.popRoute(route) : undefined}>
         <Suspense fallback={null}>
@@ -73,5 +79,12 @@ export function lazyScreen<M, P extends object>(
         </Suspense>
       </ScreenErrorBoundary>
     );
+  }
+
+  /** Once the code is here the screen renders without suspending, so nothing blank shows first. */
+  LazyScreen.preload = async () => {
+    const module = await importer();
+    if (!shown) Loaded = pick(module);
   };
+  return LazyScreen;
 }

@@ -159,7 +159,8 @@ describe('Channels', () => {
     api.channelSectionList.mockResolvedValue(answer([channel('https://cdn.example/live.m3u8')]));
     await openChannels();
     await tapChannel();
-    expect(top().options.name).toBe('web-dialog-login');
+    // On a TV the dialog's code is fetched before it shows.
+    await vi.waitFor(() => expect(top().options.name).toBe('web-dialog-login'));
     await settle(() => appNavigator.pop());
     expect(api.channelSectionList).toHaveBeenCalledTimes(2);
   });

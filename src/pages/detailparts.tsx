@@ -21,8 +21,19 @@ const grey = '#A9AAAC';
 const lightAccent = '#C8F85D';
 const iconGrey = '#C3C3C3';
 
-/** The poster of the top area: the landscape picture (the portrait one when it is empty). */
-export function DetailPoster({ title, onPlayTrailer }: { title: Result; onPlayTrailer: () => void }) {
+/**
+ * The poster of the top area: the landscape picture (the portrait one when it is empty), its play
+ * control and, unless `withBack` is false, the back control.
+ */
+export function DetailPoster({
+  title,
+  onPlayTrailer,
+  withBack = true,
+}: {
+  title: Result;
+  onPlayTrailer: () => void;
+  withBack?: boolean;
+}) {
   const screen = useScreenSize();
   const height = Constant.isTV ? 360 : 250;
   const landscape = title.landscape ?? '';
@@ -36,9 +47,11 @@ export function DetailPoster({ title, onPlayTrailer }: { title: Result; onPlayTr
       <Focusable className="detail-poster-play" aria-label={i18n.t('trailer')} onActivate={onPlayTrailer}>
         <MyImage imagePath="play_new.png" width={60} height={60} fit="contain" />
       </Focusable>
-      <div style={{ position: 'absolute', left: 15, top: 15 }}>
-        <BackButton />
-      </div>
+      {withBack && (
+        <div style={{ position: 'absolute', left: 15, top: 15 }}>
+          <BackButton />
+        </div>
+      )}
     </div>
   );
 }

@@ -84,15 +84,18 @@ export function DetailTabs({
 export function RelatedCastDirector({
   model,
   directors,
+  directorOpensCastPage,
 }: {
   model: SectionDetailModel;
   directors: readonly Cast[] | undefined;
+  /** Whether the director's tile opens the cast page (the TV pages' tile opens nothing). */
+  directorOpensCastPage?: boolean;
 }) {
   return (
     <>
       <RelatedVideoShow relatedList={model.getRelatedVideo} />
       <CastCrew castList={model.cast} />
-      <DirectorRow directorList={directors} />
+      <DirectorRow directorList={directors} opensCastPage={directorOpensCastPage} />
     </>
   );
 }
@@ -114,7 +117,13 @@ export function useDirectorList(model: SectionDetailModel): readonly Cast[] | un
 }
 
 /** `_buildDirector`: the first director's tile with the heading and the personal information. */
-export function DirectorRow({ directorList }: { directorList: readonly Cast[] | undefined }) {
+export function DirectorRow({
+  directorList,
+  opensCastPage = true,
+}: {
+  directorList: readonly Cast[] | undefined;
+  opensCastPage?: boolean;
+}) {
   const director = directorList?.[0];
   if (!director) return null;
   const [width, height] = Constant.isTV ? [160, 220] : [110, 165];
@@ -124,7 +133,7 @@ export function DirectorRow({ directorList }: { directorList: readonly Cast[] | 
         person={director}
         width={width}
         height={height}
-        onActivate={() => openCastDetails(director)}
+        onActivate={() => opensCastPage && openCastDetails(director)}
       />
       <div className="director-text">
         <MyText

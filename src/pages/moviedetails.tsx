@@ -30,9 +30,9 @@ import { MovieDownloadControl } from './downloadcontrol';
 import { useDownloadPort } from './downloadports';
 import { DetailTabs, RelatedCastDirector, useDirectorList } from './detailtabs';
 import { WideDetailLayout, WideSubtitleLine, WideTitleBand } from './detailwide';
-import { moviePlayPlan, runPlayPlan, setSubtitlesOf, type MoviePlayType } from './detailplay';
+import { playMovie } from './detailflows';
+import { setSubtitlesOf, type MoviePlayType } from './detailplay';
 import { detailActions, detailBody, shownTitle, useDetailPage, useFirstLoad } from './usedetailpage';
-import { checkSubsRentLogin } from './viewingrights';
 
 export interface MovieDetailsProps {
   videoId: number;
@@ -73,15 +73,8 @@ export function MovieDetails({ videoId, upcomingType, videoType, typeId }: Movie
   );
 
   const openPlayer = async (playType: MoviePlayType) => {
-    if (playType !== 'Trailer') {
-      if (!(await checkSubsRentLogin(held(), 'details', gateHooks))) return;
-    }
-    const title = held() ?? {};
-    const closedWith = await runPlayPlan(
-      moviePlayPlan(playType, title, { typeId, videoType }),
-      page.isMounted,
-    );
-    if (closedWith === true) reload();
+    const play = { held, ids: { typeId, videoType }, gateHooks, isMounted: page.isMounted };
+    if ((await playMovie(playType, play)) === true) reload();
   };
 
   const model = videoDetailsProvider.sectionDetailModel;
@@ -204,13 +197,19 @@ export function MovieDetails({ videoId, upcomingType, videoType, typeId }: Movie
 }
 
 /** The movie's watch control: the resume form once the movie has been started, else the plain one. */
-function MovieWatchNow({ title, onActivate }: { title: Result; onActivate: () => void }) {
+export function MovieWatchNow({
+  title,
+  onActivate,
+  autoFocus = wantsInitialFocus(),
+}: {
+  title: Result;
+  onActivate: () => void;
+  autoFocus?: boolean;
+}) {
   const stopTime = title.stopTime ?? 0;
   const resume =
     stopTime > 0 && title.videoDuration !== undefined
       ? { label: 'continuewatching', stopTime, videoDuration: title.videoDuration }
       : undefined;
-  return (
-    <WatchButton label="watch_now" resume={resume} autoFocus={wantsInitialFocus()} onActivate={onActivate} />
-  );
+  return <WatchButton label="watch_now" resume={resume} autoFocus={autoFocus} onActivate={onActivate} />;
 }

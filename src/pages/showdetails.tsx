@@ -9,11 +9,7 @@ import { useWideLayout } from '../shimmer/shimmerutils';
 import { log } from '../utils/logger';
 import { Constant } from '../utils/constant';
 import { Utils } from '../utils/utils';
-import {
-  EpisodeBySeason,
-  loadSeasonEpisodes,
-  pointSubtitlesAtResumeEpisode,
-} from '../widget/episodebyseason';
+import { EpisodeBySeason, pointSubtitlesAtResumeEpisode } from '../widget/episodebyseason';
 import { wantsInitialFocus } from '../widget/initialfocus';
 import { MyText } from '../widget/mytext';
 import {
@@ -35,11 +31,11 @@ import { DetailTabs, RelatedCastDirector, useDirectorList } from './detailtabs';
 import { WideDetailLayout, WideSubtitleLine, WideTitleBand } from './detailwide';
 import { ShowDownloadControl } from './downloadcontrol';
 import { useDownloadPort } from './downloadports';
-import { resumeEpisode, runPlayPlan, showPlayPlan, type ShowPlayType } from './detailplay';
+import { chooseSeason, loadSeasonAt, playShow } from './detailflows';
+import { resumeEpisode, type ShowPlayType } from './detailplay';
 import type { MovieDetailsProps } from './moviedetails';
 import { SeasonSelector } from './seasonselector';
 import { detailActions, detailBody, shownTitle, useDetailPage, useFirstLoad } from './usedetailpage';
-import { checkSubsRentLogin } from './viewingrights';
 
 export type ShowDetailsProps = MovieDetailsProps;
 
@@ -79,30 +75,12 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
     reload,
   );
 
-  const getAllEpisode = async (position: number) => {
-    const seasons = showDetailsProvider.sectionDetailModel.session;
-    await loadSeasonEpisodes(episodeProvider, showDetailsProvider, seasons?.[position]?.id ?? 0, videoId);
-  };
-
-  const chooseSeason = async (index: number) => {
-    await showDetailsProvider.setSeasonPosition(index);
-    await getAllEpisode(showDetailsProvider.seasonPos);
-  };
+  const getAllEpisode = (position: number) =>
+    loadSeasonAt(showDetailsProvider, episodeProvider, position, videoId);
 
   const openPlayer = async (playType: ShowPlayType) => {
-    if (playType !== 'Trailer') {
-      if (!(await checkSubsRentLogin(held(), 'details', gateHooks))) return;
-    }
-    const episodes = episodeProvider.episodeBySeasonModel.result;
-    // The resume index belongs to the list it was chosen from: the one the show's state object holds.
-    const episode = episodes?.length
-      ? resumeEpisode(showDetailsProvider.episodeBySeasonModel.result, showDetailsProvider.mCurrentEpiPos)
-      : undefined;
-    const closedWith = await runPlayPlan(
-      showPlayPlan(playType, held() ?? {}, episode, { typeId, videoType }),
-      page.isMounted,
-    );
-    if (closedWith === true && episode) {
+    const play = { held, ids: { typeId, videoType }, gateHooks, isMounted: page.isMounted };
+    if (await playShow(playType, play, showDetailsProvider, episodeProvider)) {
       await getData();
       await getAllEpisode(showDetailsProvider.seasonPos);
     }
@@ -118,7 +96,7 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
       <SeasonSelector
         showName={title.name ?? ''}
         seasons={model.session}
-        onChoose={(index) => void chooseSeason(index)}
+        onChoose={(index) => void chooseSeason(showDetailsProvider, episodeProvider, index, videoId)}
       />
     );
 
@@ -243,8 +221,28 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
   );
 }
 
+/** The labels of the show's watch control: the phone's words, or the TV's shorter ones. */
+export interface ShowWatchLabels {
+  watch: string;
+  /** Followed by the number of the episode to resume. */
+  resume: string;
+}
+
+const phoneWatchLabels: ShowWatchLabels = {
+  watch: 'Watch Episode 1',
+  resume: 'Continue Watching Episode ',
+};
+
 /** The show's watch control: the episode to resume with its time left, or "Watch Episode 1". */
-function ShowWatchNow({ onActivate }: { onActivate: () => void }) {
+export function ShowWatchNow({
+  onActivate,
+  labels = phoneWatchLabels,
+  autoFocus = wantsInitialFocus(),
+}: {
+  onActivate: () => void;
+  labels?: ShowWatchLabels;
+  autoFocus?: boolean;
+}) {
   return (
     <Consumer of={EpisodeProvider}>
       {() => (
@@ -256,7 +254,7 @@ function ShowWatchNow({ onActivate }: { onActivate: () => void }) {
             const resume =
               episode && stopTime > 0 && episode.videoDuration !== undefined
                 ? {
-                    label: `Continue Watching Episode ${position + 1}`,
+                    label: `${labels.resume}${position + 1}`,
                     literal: true,
                     stopTime,
                     videoDuration: episode.videoDuration,
@@ -264,10 +262,10 @@ function ShowWatchNow({ onActivate }: { onActivate: () => void }) {
                 : undefined;
             return (
               <WatchButton
-                label="Watch Episode 1"
+                label={labels.watch}
                 literal
                 resume={resume}
-                autoFocus={wantsInitialFocus()}
+                autoFocus={autoFocus}
                 onActivate={onActivate}
               />
             );
@@ -279,7 +277,7 @@ function ShowWatchNow({ onActivate }: { onActivate: () => void }) {
 }
 
 /** The "episodes" title and the episode list of the selected season, when the show has seasons. */
-function EpisodesSection({ videoId, typeId }: { videoId: number; typeId: number }) {
+export function EpisodesSection({ videoId, typeId }: { videoId: number; typeId: number }) {
   return (
     <Consumer of={ShowDetailsProvider}>
       {(provider) => {

@@ -41,6 +41,35 @@ describe('rightsVerdict', () => {
   });
 });
 
+describe('the TV detail pages’ gate', () => {
+  // The TV pages' own table, first matching row; "any" cells are tried with both values. It is the
+  // detail pages' variant; the episode list's differs in the fifth row only.
+  const any = [0, 1];
+  const table: [number, number, number[], number[], string][] = [
+    [1, 1, [1], any, 'play'],
+    [1, 1, [0], [1], 'play'],
+    [1, 1, [0], [0], 'subscription'],
+    [1, 0, [1], any, 'play'],
+    [1, 0, [0], any, 'subscription'],
+    [0, 0, any, any, 'play'],
+    [0, 1, [1], any, 'play'],
+    [0, 1, [0], [1], 'play'],
+    [0, 1, [0], [0], 'rent'],
+  ];
+  it.each(table)(
+    'premium %i, rent %i, bought %j, rented %j: %s',
+    (isPremium, isRent, buys, rents, outcome) => {
+      for (const isBuy of buys)
+        for (const rentBuy of rents) {
+          const flags = { isPremium, isRent, isBuy, rentBuy };
+          expect(rightsVerdict(flags, 'details')).toBe(outcome);
+          const episodeListDiffers = isPremium === 1 && isRent === 0 && isBuy === 0 && rentBuy === 1;
+          expect(rightsVerdict(flags, 'episode')).toBe(episodeListDiffers ? 'play' : outcome);
+        }
+    },
+  );
+});
+
 describe('checkSubsRentLogin', () => {
   const title = { id: 103, name: 'Paper Kites', typeId: 1, videoType: 1, rentPrice: 49, isRent: 1 };
   let pushed: string[];

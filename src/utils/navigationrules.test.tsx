@@ -7,7 +7,7 @@ import { FakeAuthServices, setAuthServices } from '../platform/auth';
 import { setApiFactory } from '../provider/apifactory';
 import { installFakeApi } from '../provider/fakeapiservice';
 import { Constant } from './constant';
-import { choosePlayer, detailsKind, type OpenPlayerOptions } from './navigationrules';
+import { choosePlayer, detailsKind, replaceWithDetails, type OpenPlayerOptions } from './navigationrules';
 import { initTestTexts } from './testfakes';
 import { Utils } from './utils';
 
@@ -82,20 +82,11 @@ describe('detail pages', () => {
         ),
     );
     await waitFor(() => expect(appNavigator.top?.options.name).toBe(page));
-    if (isTV) {
-      expect(await shownPage(page)).toEqual({
-        videoId: '12',
-        upcomingType: '0',
-        videoType: String(videoType),
-        typeId: '4',
-      });
-    } else {
-      // The phone pages ask for their title with the four values.
-      // The page's code loads lazily first: give it time on a busy machine.
-      await waitFor(() => expect(api.sectionDetails).toHaveBeenCalledWith(4, videoType, 12, 0), {
-        timeout: 5000,
-      });
-    }
+    // The pages ask for their title with the four values.
+    // The page's code loads lazily first: give it time on a busy machine.
+    await waitFor(() => expect(api.sectionDetails).toHaveBeenCalledWith(4, videoType, 12, 0), {
+      timeout: 5000,
+    });
     expect(done).toBe(false);
     act(() => appNavigator.pop());
     await act(() => Promise.resolve());
@@ -281,5 +272,50 @@ describe('wide dialogs', () => {
     await act(() => Promise.resolve());
     expect(closed).toBe(true);
     expect(appNavigator.routes).toHaveLength(1);
+  });
+});
+
+describe('the related-title routes', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // A related tile replaces the detail page: the TV page while the TV flag is set, else the phone's.
+  it.each([
+    [1, 0, false, 'MovieDetails'],
+    [2, 0, false, 'ShowDetails'],
+    [1, 0, true, 'TVMovieDetails'],
+    [2, 0, true, 'TVShowDetails'],
+    [5, 1, true, 'TVMovieDetails'],
+    [5, 2, true, 'TVShowDetails'],
+    [5, 2, false, 'ShowDetails'],
+    [5, 3, true, null],
+    [3, 1, true, null],
+  ] as const)('video type %i, upcoming type %i, TV %s: %s', async (videoType, upcomingType, isTV, name) => {
+    installFakeApi();
+    Constant.isTV = isTV;
+    const replace = vi.spyOn(appNavigator, 'pushReplacement').mockResolvedValue(undefined);
+    await replaceWithDetails({ videoId: 7, upcomingType, videoType, typeId: 3 });
+    expect(replace.mock.calls.map(([, options]) => options?.name)).toEqual(name ? [name] : []);
+  });
+
+  it('on a TV, a second Enter while the page’s code is on its way opens no second page', async () => {
+    installFakeApi();
+    Constant.isTV = true;
+    const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
+    const ids = { upcomingType: 0, videoType: 2, typeId: 3 };
+    await Promise.all([Utils.openDetails({ ...ids, videoId: 7 }), Utils.openDetails({ ...ids, videoId: 8 })]);
+    expect(push.mock.calls.map(([element]) => (element.props as { videoId: number }).videoId)).toEqual([7]);
+  });
+
+  it('opens nothing once the tile that asked is gone', async () => {
+    Constant.isTV = true;
+    const replace = vi.spyOn(appNavigator, 'pushReplacement').mockResolvedValue(undefined);
+    await replaceWithDetails({
+      videoId: 7,
+      upcomingType: 0,
+      videoType: 1,
+      typeId: 3,
+      isMounted: () => false,
+    });
+    expect(replace).not.toHaveBeenCalled();
   });
 });

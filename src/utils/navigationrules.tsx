@@ -87,6 +87,35 @@ function DetailsRoute({ kind, ...ids }: MovieDetailsProps & { kind: DetailsKind 
   return isTV ? <TVShowDetails {...ids} /> : <ShowDetails {...ids} />;
 }
 
+/**
+ * On a TV a screen's code is fetched before the screen is shown, so that the remote's focus stays
+ * on the control that opened it until the screen can take it (a blank screen would hold none).
+ */
+function codeReady(screen: { preload: () => Promise<void> }): Promise<void> | undefined {
+  if (!Constant.isTV) return undefined;
+  // On a failure the screen itself fetches again and shows the failure with a retry.
+  return screen.preload().catch((error: unknown) => log('screen code ===> ', error));
+}
+
+let fetchingDetailsCode = false;
+
+/**
+ * Waits for the TV detail page's code when it is not here yet; false when another title's page is
+ * already waiting for it (the remote's Enter pressed again), which then opens alone.
+ */
+async function detailsCodeReady(kind: DetailsKind): Promise<boolean> {
+  const ready = codeReady(kind === 'movie' ? TVMovieDetails : TVShowDetails);
+  if (!ready) return true;
+  if (fetchingDetailsCode) return false;
+  fetchingDetailsCode = true;
+  try {
+    await ready;
+  } finally {
+    fetchingDetailsCode = false;
+  }
+  return true;
+}
+
 function detailsRouteName(kind: DetailsKind): string {
   return `${Constant.isTV ? 'TV' : ''}${kind === 'movie' ? 'MovieDetails' : 'ShowDetails'}`;
 }
@@ -100,6 +129,7 @@ export async function openDetails(options: OpenDetailsOptions): Promise<void> {
   log('openDetails typeId =========> ', typeId);
   const kind = detailsKind(videoType, upcomingType);
   if (kind === null) return;
+  if (Constant.isTV && !(await detailsCodeReady(kind))) return;
   if (isMounted && !isMounted()) return;
   const name = detailsRouteName(kind);
   await appNavigator.push(
@@ -118,11 +148,14 @@ export async function openDetails(options: OpenDetailsOptions): Promise<void> {
  * A related title replaces the current detail page: its movie or show page (the TV page when the TV
  * flag is set now), or nothing for a type that has no detail page.
  */
-export function replaceWithDetails(request: Omit<OpenDetailsOptions, 'isMounted'>): void {
-  const kind = detailsKind(request.videoType, request.upcomingType);
+export async function replaceWithDetails(request: OpenDetailsOptions): Promise<void> {
+  const { isMounted, ...ids } = request;
+  const kind = detailsKind(ids.videoType, ids.upcomingType);
   if (kind === null) return;
+  if (Constant.isTV && !(await detailsCodeReady(kind))) return;
+  if (isMounted && !isMounted()) return;
   const name = detailsRouteName(kind);
-  void appNavigator.pushReplacement(<DetailsRoute kind={kind} {...request} />, { name });
+  void appNavigator.pushReplacement(<DetailsRoute kind={kind} {...ids} />, { name });
 }
 
 // ---- Players ----
@@ -184,6 +217,8 @@ export function choosePlayer(options: OpenPlayerOptions): PlayerChoice {
   };
 }
 
+const playerScreens = { PlayerYoutube, PlayerVimeo, PlayerBetter };
+
 function playerElement(choice: PlayerChoice): ReactElement {
   switch (choice.page) {
     case 'PlayerYoutube':
@@ -206,6 +241,8 @@ export async function openPlayer(options: OpenPlayerOptions): Promise<boolean | 
   const choice = choosePlayer(options);
   log('stopTime ===> ', 'stopTime' in choice.props ? choice.props.stopTime : 0);
   log('===>vUploadType ', options.uploadType);
+  const ready = codeReady(playerScreens[choice.page]);
+  if (ready) await ready;
   const isContinue = await appNavigator.push<boolean>(playerElement(choice), { name: choice.page });
   log('isContinue ===> ', isContinue);
   return isContinue;
@@ -273,6 +310,10 @@ function WebDialogBox({ children }: { children: ReactNode }) {
  * a tap outside closes it. Completes when the dialog closes, however it closes.
  */
 export async function buildWebAlertDialog(page: string, mobile?: string | null): Promise<void> {
+  // Only the sign-in dialog, which the pages open for a guest; the code dialog opened from it keeps
+  // its own lazy start (its first cell takes the focus once its code is in).
+  const ready = page === 'login' ? codeReady(LoginSocialWeb) : undefined;
+  if (ready) await ready;
   await appNavigator.showDialog(<WebDialogBox>{webDialogContent(page, mobile)}</WebDialogBox>, {
     dismissible: true,
     name: `web-dialog-${page}`,

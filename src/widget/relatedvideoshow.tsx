@@ -25,11 +25,12 @@ export function RelatedVideoShow({ relatedList }: { relatedList: readonly GetRel
   const open = (record: GetRelatedVideo, index: number) => {
     log('Clicked on index ==> ', index);
     if (relatedPage(record) === null || !mounted.current) return;
-    replaceWithDetails({
+    void replaceWithDetails({
       videoId: record.id ?? 0,
       upcomingType: record.upcomingType ?? 0,
       videoType: record.videoType ?? 0,
       typeId: record.typeId ?? 0,
+      isMounted: () => mounted.current,
     });
   };
 
