@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../app/navigator';
 import { RentModel } from '../model/rentmodel';
@@ -124,6 +124,7 @@ describe('RentStore', () => {
     const tile = row('shows').getAllByRole('button')[1];
     expect(tile).toHaveStyle({ padding: '2px' });
     fireEvent.click(tile);
-    expect(appNavigator.top?.options.name).toBe('TVShowDetails');
+    // On a TV the page is pushed once its code has arrived.
+    await waitFor(() => expect(appNavigator.top?.options.name).toBe('TVShowDetails'));
   });
 });

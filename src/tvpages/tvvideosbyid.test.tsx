@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../app/navigator';
 import { VideoByIdModel } from '../model/videobyidmodel';
@@ -79,7 +79,8 @@ describe('TVVideosByID', () => {
     expect(screen.getByTestId('appbar-title')).toHaveTextContent('Drama');
 
     fireEvent.click(within(grid).getAllByRole('button')[12]);
-    expect(appNavigator.top?.options.name).toBe('TVMovieDetails');
+    // On a TV the page is pushed once its code has arrived.
+    await waitFor(() => expect(appNavigator.top?.options.name).toBe('TVMovieDetails'));
     expect(appNavigator.top?.element.props).toMatchObject({ videoId: 512, upcomingType: 0 });
   });
 
