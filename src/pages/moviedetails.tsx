@@ -31,7 +31,14 @@ import { useDownloadPort } from './downloadports';
 import { DetailTabs, RelatedCastDirector, useDirectorList } from './detailtabs';
 import { WideDetailLayout, WideSubtitleLine, WideTitleBand } from './detailwide';
 import { moviePlayPlan, runPlayPlan, setSubtitlesOf, type MoviePlayType } from './detailplay';
-import { detailActions, detailBody, shownTitle, useDetailPage, useFirstLoad } from './usedetailpage';
+import {
+  detailActions,
+  detailBody,
+  shownTitle,
+  useAfterTitlePaint,
+  useDetailPage,
+  useFirstLoad,
+} from './usedetailpage';
 import { checkSubsRentLogin } from './viewingrights';
 
 export interface MovieDetailsProps {
@@ -137,7 +144,11 @@ export function MovieDetails({ videoId, upcomingType, videoType, typeId }: Movie
       <MovieWatchNow title={title} onActivate={() => void openPlayer('Video')} />
     );
 
-  const tabs = (
+  // The tabs (related titles, cast) are built once the title has been painted.
+  const lowerHalf = useAfterTitlePaint(
+    !videoDetailsProvider.loading && shownTitle(videoDetailsProvider.sectionDetailModel) !== undefined,
+  );
+  const tabs = lowerHalf && (
     <Consumer of={VideoDetailsProvider}>
       {(provider) => (
         <DetailTabs

@@ -38,7 +38,14 @@ import { useDownloadPort } from './downloadports';
 import { resumeEpisode, runPlayPlan, showPlayPlan, type ShowPlayType } from './detailplay';
 import type { MovieDetailsProps } from './moviedetails';
 import { SeasonSelector } from './seasonselector';
-import { detailActions, detailBody, shownTitle, useDetailPage, useFirstLoad } from './usedetailpage';
+import {
+  detailActions,
+  detailBody,
+  shownTitle,
+  useAfterTitlePaint,
+  useDetailPage,
+  useFirstLoad,
+} from './usedetailpage';
 import { checkSubsRentLogin } from './viewingrights';
 
 export type ShowDetailsProps = MovieDetailsProps;
@@ -158,7 +165,11 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
       </Consumer>
     );
 
-  const tabs = (
+  // The tabs (related titles, cast, episodes) are built once the title has been painted.
+  const lowerHalf = useAfterTitlePaint(
+    !showDetailsProvider.loading && shownTitle(showDetailsProvider.sectionDetailModel) !== undefined,
+  );
+  const tabs = lowerHalf && (
     <Consumer of={ShowDetailsProvider}>
       {(provider) => (
         <DetailTabs

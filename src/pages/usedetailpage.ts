@@ -3,6 +3,7 @@
 // back after a sheet or a page above closes, and the clearing when the page closes.
 import {
   createElement,
+  useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -90,6 +91,19 @@ export function useFirstLoad(page: DetailPage, getData: () => Promise<void>): vo
     // Once, when the page opens; later loads are started by the flows that change the title.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+}
+
+/**
+ * Whether the page's lower half (the tabs, related titles, cast) may be built: once the title has
+ * been shown. An effect of a render that no interaction caused runs after the browser has painted
+ * it, so the title's paint does not wait for the lower half. Once true it stays true.
+ */
+export function useAfterTitlePaint(titleShown: boolean): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (titleShown && !painted) queueMicrotask(() => setPainted(true));
+  }, [titleShown, painted]);
+  return painted;
 }
 
 /** The title record of an answer that can be shown: status 200 with a record. */

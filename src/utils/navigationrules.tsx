@@ -8,6 +8,7 @@ import type { LocalVideoFile, PlayerBetterProps } from '../pages/player_better';
 import type { PlayerVimeoProps } from '../pages/player_vimeo';
 import type { PlayerYoutubeProps } from '../pages/player_youtube';
 import { preloadFor } from '../platform/hlsloader';
+import { prefetchSectionDetails } from '../provider/detailsprefetch';
 import type { AllPaymentProps } from '../subscription/allpayment';
 import { Constant } from './constant';
 import { log } from './logger';
@@ -102,6 +103,8 @@ export async function openDetails(options: OpenDetailsOptions): Promise<void> {
   if (kind === null) return;
   if (isMounted && !isMounted()) return;
   const name = detailsRouteName(kind);
+  // The page's details request starts now, ahead of the page's code and placeholder.
+  prefetchSectionDetails(typeId, videoType, videoId, upcomingType);
   await appNavigator.push(
     <DetailsRoute
       kind={kind}
