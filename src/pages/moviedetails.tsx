@@ -36,6 +36,7 @@ import {
   detailBody,
   shownTitle,
   useAfterTitlePaint,
+  usePlayerPreload,
   useDetailPage,
   useFirstLoad,
 } from './usedetailpage';
@@ -148,6 +149,11 @@ export function MovieDetails({ videoId, upcomingType, videoType, typeId }: Movie
   const lowerHalf = useAfterTitlePaint(
     !videoDetailsProvider.loading && shownTitle(videoDetailsProvider.sectionDetailModel) !== undefined,
   );
+  const settledTitle = lowerHalf ? shownTitle(videoDetailsProvider.sectionDetailModel) : undefined;
+  usePlayerPreload(settledTitle?.id, () => [
+    { uploadType: settledTitle?.trailerType ?? '', url: settledTitle?.trailerUrl ?? '' },
+    { uploadType: settledTitle?.videoUploadType ?? '', url: settledTitle?.video320 ?? '' },
+  ]);
   const tabs = lowerHalf && (
     <Consumer of={VideoDetailsProvider}>
       {(provider) => (

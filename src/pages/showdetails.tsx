@@ -43,6 +43,7 @@ import {
   detailBody,
   shownTitle,
   useAfterTitlePaint,
+  usePlayerPreload,
   useDetailPage,
   useFirstLoad,
 } from './usedetailpage';
@@ -169,6 +170,11 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
   const lowerHalf = useAfterTitlePaint(
     !showDetailsProvider.loading && shownTitle(showDetailsProvider.sectionDetailModel) !== undefined,
   );
+  const settledTitle = lowerHalf ? shownTitle(showDetailsProvider.sectionDetailModel) : undefined;
+  usePlayerPreload(settledTitle?.id, () => [
+    { uploadType: settledTitle?.trailerType ?? '', url: settledTitle?.trailerUrl ?? '' },
+    { uploadType: settledTitle?.videoUploadType ?? '', url: settledTitle?.video320 ?? '' },
+  ]);
   const tabs = lowerHalf && (
     <Consumer of={ShowDetailsProvider}>
       {(provider) => (

@@ -27,7 +27,13 @@ export function prefetchSectionDetails(
   videoId: number,
   upcomingType: number,
 ): void {
-  const answer = newApiService().sectionDetails(typeId, videoType, videoId, upcomingType);
+  let answer: Promise<SectionDetailModel>;
+  try {
+    answer = newApiService().sectionDetails(typeId, videoType, videoId, upcomingType);
+  } catch {
+    // Never in the page's way: the page's own load asks again.
+    return;
+  }
   // A failure reaches the page that takes the answer; unused, it is dropped quietly.
   answer.catch(() => undefined);
   early = { key: keyOf(typeId, videoType, videoId, upcomingType), at: Date.now(), answer };

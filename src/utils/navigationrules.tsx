@@ -30,10 +30,8 @@ const TVShowDetails = lazyPage(
   () => import('../tvpages/tvshowdetails'),
   (m) => m.TVShowDetails,
 );
-const PlayerBetter = lazyPage(
-  () => import('../pages/player_better'),
-  (m) => m.PlayerBetter,
-);
+const importPlayerBetter = () => import('../pages/player_better');
+const PlayerBetter = lazyPage(importPlayerBetter, (m) => m.PlayerBetter);
 const PlayerVimeo = lazyPage(
   () => import('../pages/player_vimeo'),
   (m) => m.PlayerVimeo,
@@ -196,6 +194,26 @@ function playerElement(choice: PlayerChoice): ReactElement {
     case 'PlayerBetter':
       preloadFor(choice.props.videoUrl);
       return <PlayerBetter {...choice.props} />;
+  }
+}
+
+/** A link a page may play next, with its upload type. */
+export interface LikelyPlay {
+  uploadType: string;
+  url: string;
+}
+
+/**
+ * Fetches the stream player's code, and hls.js for an HLS link, ahead of a likely play (a detail
+ * page asks once it has settled), so that a play then waits for no code. Links that open the
+ * YouTube or Vimeo player, and empty ones, fetch nothing.
+ */
+export function preloadPlayerFor(plays: readonly LikelyPlay[]): void {
+  for (const { uploadType, url } of plays) {
+    if (url === '' || uploadType === 'youtube' || uploadType === 'vimeo') continue;
+    // A failed fetch is the player page's to report (with its retry) when it opens.
+    void importPlayerBetter().catch(() => undefined);
+    preloadFor(url);
   }
 }
 
