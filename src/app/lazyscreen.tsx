@@ -30,15 +30,20 @@ async function fetchAgain<M>(importer: () => Promise<M>, failure: unknown): Prom
   }
 }
 
+/** A screen whose code is fetched on first use; `preload` fetches it ahead of that. */
+export type LazyScreenComponent<P> = ComponentType<P> & { preload: () => void };
+
 export function lazyScreen<M, P extends object>(
   importer: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-): ComponentType<P> {
+): LazyScreenComponent<P> {
   let lastFailure: unknown = null;
+  /** The screen once its code is in: an instance opened then shows it at once, without suspending. */
+  let ready: ComponentType<P> | undefined;
   const fetchCode = (fetch: () => Promise<M>): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
       fetch().then(
-        (module) => ({ default: pick(module) }),
+        (module) => ({ default: (ready = pick(module)) }),
         (error: unknown) => {
           lastFailure = error ?? new Error('The screen could not be loaded');
           throw error;
@@ -55,8 +60,10 @@ export function lazyScreen<M, P extends object>(
     Loaded = fetchCode(() => fetchAgain(importer, failure));
   };
 
-  return function LazyScreen(props: P) {
+  function LazyScreen(props: P) {
     const route = useRoute();
+    // Chosen once per instance: switching from the lazy form to the loaded one would remount it.
+    const [loadedAtOpening] = useState(() => ready);
     // A screen opened anew (a tab selected again) tries again too, if the last fetch failed.
     useState(fetchAgainAfterFailure);
     const [, setAttempt] = useState(0);
@@ -65,7 +72,7 @@ export function lazyScreen<M, P extends object>(
       setAttempt((n) => n + 1);
     };
     const canClose = route !== null && appNavigator.routes.indexOf(route) > 0;
-    const Screen = Loaded;
+    const Screen = loadedAtOpening ?? Loaded;
     return (
       <ScreenErrorBoundary onRetry={retry} onBack={canClose ? () => appNavigator.popRoute(route) : undefined}>
         <Suspense fallback={null}>
@@ -73,5 +80,14 @@ export function lazyScreen<M, P extends object>(
         </Suspense>
       </ScreenErrorBoundary>
     );
+  }
+  // A failed fetch ahead of use is left for the screen to report (with its retry) when it opens.
+  const preload = () => {
+    if (ready) return;
+    importer().then(
+      (module) => (ready ??= pick(module)),
+      () => undefined,
+    );
   };
+  return Object.assign(LazyScreen, { preload });
 }

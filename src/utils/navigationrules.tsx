@@ -30,8 +30,10 @@ const TVShowDetails = lazyPage(
   () => import('../tvpages/tvshowdetails'),
   (m) => m.TVShowDetails,
 );
-const importPlayerBetter = () => import('../pages/player_better');
-const PlayerBetter = lazyPage(importPlayerBetter, (m) => m.PlayerBetter);
+const PlayerBetter = lazyPage(
+  () => import('../pages/player_better'),
+  (m) => m.PlayerBetter,
+);
 const PlayerVimeo = lazyPage(
   () => import('../pages/player_vimeo'),
   (m) => m.PlayerVimeo,
@@ -211,8 +213,7 @@ export interface LikelyPlay {
 export function preloadPlayerFor(plays: readonly LikelyPlay[]): void {
   for (const { uploadType, url } of plays) {
     if (url === '' || uploadType === 'youtube' || uploadType === 'vimeo') continue;
-    // A failed fetch is the player page's to report (with its retry) when it opens.
-    void importPlayerBetter().catch(() => undefined);
+    PlayerBetter.preload();
     preloadFor(url);
   }
 }
