@@ -104,6 +104,8 @@ test.describe('an Android TV 1280 wide', () => {
     await startWithPreferences(page, { seen: '1' });
     await expect(page.locator('html')).toHaveAttribute('data-tv', 'true');
     await page.waitForFunction(() => 'tavelo' in window);
+    // The splash replaces the top page when it routes: the page opens once the TV home is shown.
+    await expect(page.locator('[data-route="TVHome"]')).toBeAttached();
     await page.evaluate(() => {
       const hooks = (
         window as unknown as { tavelo: { openPhoneDetails: (...args: unknown[]) => Promise<void> } }
