@@ -1,15 +1,19 @@
 // The stream player's part of `npm run bench`: the time from opening the player on the demo HLS
 // stream to its first decoded frame, with the CPU slowed down, and the JavaScript heap before and
 // after opening and closing the player many times (with garbage collection forced before each
-// reading). The player is opened through the demo build's window handle (src/app/demohooks.ts), as
-// a detail page opens it; each timed opening runs in a fresh browser context (nothing cached).
+// reading). The player is opened through the demo build's window handle (src/app/demohooks.ts) from
+// the settled detail page of a title that streams over HLS, as its watch button opens it; each timed
+// opening runs in a fresh browser context (nothing cached).
 /* global window, document, location, MutationObserver -- in the functions that run in the page */
 import { median } from './median.mjs';
 
 const targets = { firstFrameMs: 1000, heapGrowthMB: 10 };
 const heapCycles = 20;
 
-async function openHome(browser, origin) {
+/** A movie of the demo catalogue whose video is the demo HLS stream. */
+const hlsMovie = { videoId: 102, upcomingType: 0, videoType: 1, typeId: 1 };
+
+async function openDetailPage(browser, origin) {
   const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
   await context.addInitScript(() => {
     if (location.protocol === 'http:') localStorage.setItem('tavelo:seen', '"1"');
@@ -21,8 +25,10 @@ async function openHome(browser, origin) {
     null,
     { timeout: 60_000 },
   );
-  // The player opens from a settled screen (the home's pictures and caches are done), as from a
-  // detail page a user has been reading.
+  // The player opens from a settled detail page a user has been reading (its pictures and the
+  // code it fetches when idle are done).
+  await page.evaluate((ids) => window.tavelo.openPhoneDetails('movie', ids), hlsMovie);
+  await page.locator('[data-route="MovieDetails"] [data-testid="detail-name"]').waitFor();
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1000);
   return { context, page };
@@ -76,14 +82,14 @@ export async function benchPlayer({ browser, origin, mediaOrigin, runs, cpuSlowd
 
   const firstFrames = [];
   for (let i = 0; i < runs; i++) {
-    const { context, page } = await openHome(browser, origin);
+    const { context, page } = await openDetailPage(browser, origin);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     firstFrames.push(await page.evaluate(openAndTimeFirstFrame, url));
     await context.close();
   }
 
-  const { context, page } = await openHome(browser, origin);
+  const { context, page } = await openDetailPage(browser, origin);
   const cdp = await context.newCDPSession(page);
   const before = await heapMB(cdp);
   // After the first opening the player's code (hls.js above all) is loaded and stays; the growth

@@ -60,3 +60,31 @@ describe('a screen that fails', () => {
     expect(screen.getByText('home')).toBeVisible();
   });
 });
+
+describe('a screen fetched ahead of use', () => {
+  it('opens at once, without a frame of nothing, and its code is fetched once', async () => {
+    const load = vi.fn(() => Promise.resolve({ Player: () => <p>Player</p> }));
+    const Player = lazyScreen(load, (module) => module.Player);
+    void Player.preload();
+    await settle();
+    render(<NavigatorHost />);
+    act(() => void appNavigator.push(<Player />));
+    expect(screen.getByText('Player')).toBeVisible();
+    void Player.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('that failed to fetch ahead shows the retry when it opens', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = vi
+      .fn<() => Promise<{ Player: () => React.JSX.Element }>>()
+      .mockRejectedValue(new TypeError('Failed to fetch'));
+    const Player = lazyScreen(load, (module) => module.Player);
+    void Player.preload();
+    await settle();
+    render(<NavigatorHost />);
+    act(() => void appNavigator.push(<Player />));
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('This screen could not be loaded');
+  });
+});

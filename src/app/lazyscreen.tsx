@@ -30,7 +30,10 @@ async function fetchAgain<M>(importer: () => Promise<M>, failure: unknown): Prom
   }
 }
 
-/** A lazily fetched screen; `preload` fetches its code ahead, after which it shows at once. */
+/**
+ * A lazily fetched screen. `preload` fetches its code ahead of use, after which an instance opened
+ * shows at once; it never fails: a failed fetch is left for the screen to report (with its retry).
+ */
 export type LazyScreenComponent<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
 
 export function lazyScreen<M, P extends object>(
@@ -38,10 +41,12 @@ export function lazyScreen<M, P extends object>(
   pick: (module: M) => ComponentType<P>,
 ): LazyScreenComponent<P> {
   let lastFailure: unknown = null;
+  /** The screen once its code is in: an instance opened then shows it at once, without suspending. */
+  let ready: ComponentType<P> | undefined;
   const fetchCode = (fetch: () => Promise<M>): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
       fetch().then(
-        (module) => ({ default: pick(module) }),
+        (module) => ({ default: (ready = pick(module)) }),
         (error: unknown) => {
           lastFailure = error ?? new Error('The screen could not be loaded');
           throw error;
@@ -50,8 +55,6 @@ export function lazyScreen<M, P extends object>(
     );
   // Shared by every instance: the code is fetched once, and again only after a failure.
   let Loaded: ComponentType<P> = fetchCode(importer);
-  // Once shown, the lazy screen keeps its component: React renders it at once after its first fetch.
-  let shown = false;
 
   const fetchAgainAfterFailure = () => {
     const failure = lastFailure;
@@ -62,6 +65,8 @@ export function lazyScreen<M, P extends object>(
 
   function LazyScreen(props: P) {
     const route = useRoute();
+    // Chosen once per instance: switching from the lazy form to the loaded one would remount it.
+    const [loadedAtOpening] = useState(() => ready);
     // A screen opened anew (a tab selected again) tries again too, if the last fetch failed.
     useState(fetchAgainAfterFailure);
     const [, setAttempt] = useState(0);
@@ -70,8 +75,7 @@ export function lazyScreen<M, P extends object>(
       setAttempt((n) => n + 1);
     };
     const canClose = route !== null && appNavigator.routes.indexOf(route) > 0;
-    const Screen = Loaded;
-    shown = true;
+    const Screen = loadedAtOpening ?? Loaded;
     return (
       <ScreenErrorBoundary onRetry={retry} onBack={canClose ? () => appNavigator.popRoute(route) : undefined}>
         <Suspense fallback={null}>
@@ -80,11 +84,13 @@ export function lazyScreen<M, P extends object>(
       </ScreenErrorBoundary>
     );
   }
-
-  /** Once the code is here the screen renders without suspending, so nothing blank shows first. */
-  LazyScreen.preload = async () => {
-    const module = await importer();
-    if (!shown) Loaded = pick(module);
+  const preload = async () => {
+    if (ready) return;
+    try {
+      ready ??= pick(await importer());
+    } catch {
+      // reported by the screen when it opens
+    }
   };
-  return LazyScreen;
+  return Object.assign(LazyScreen, { preload });
 }

@@ -60,6 +60,8 @@ describe('the movie page tabs', () => {
       });
     });
     await settle();
+    // The tabs follow the frame that shows the title.
+    await settle();
   };
   const shown = () => screen.getAllByTestId('movie-details').find((page) => !page.closest('[hidden]'))!;
 

@@ -32,7 +32,15 @@ import { DetailTabs, RelatedCastDirector, useDirectorList } from './detailtabs';
 import { WideDetailLayout, WideSubtitleLine, WideTitleBand } from './detailwide';
 import { playMovie } from './detailflows';
 import { setSubtitlesOf, type MoviePlayType } from './detailplay';
-import { detailActions, detailBody, shownTitle, useDetailPage, useFirstLoad } from './usedetailpage';
+import {
+  detailActions,
+  detailBody,
+  shownTitle,
+  useAfterTitlePaint,
+  usePlayerPreload,
+  useDetailPage,
+  useFirstLoad,
+} from './usedetailpage';
 
 export interface MovieDetailsProps {
   videoId: number;
@@ -130,7 +138,16 @@ export function MovieDetails({ videoId, upcomingType, videoType, typeId }: Movie
       <MovieWatchNow title={title} onActivate={() => void openPlayer('Video')} />
     );
 
-  const tabs = (
+  // The tabs (related titles, cast) are built once the title has been painted.
+  const lowerHalf = useAfterTitlePaint(
+    !videoDetailsProvider.loading && shownTitle(videoDetailsProvider.sectionDetailModel) !== undefined,
+  );
+  const settledTitle = lowerHalf ? shownTitle(videoDetailsProvider.sectionDetailModel) : undefined;
+  usePlayerPreload(settledTitle?.id, () => [
+    { uploadType: settledTitle?.trailerType ?? '', url: settledTitle?.trailerUrl ?? '' },
+    { uploadType: settledTitle?.videoUploadType ?? '', url: settledTitle?.video320 ?? '' },
+  ]);
+  const tabs = lowerHalf && (
     <Consumer of={VideoDetailsProvider}>
       {(provider) => (
         <DetailTabs

@@ -56,6 +56,8 @@ describe('ShowDetails', () => {
       void appNavigator.push(<ShowDetails videoId={201} upcomingType={0} videoType={2} typeId={2} />);
     });
     await settle();
+    // The tabs follow the frame that shows the title.
+    await settle();
   };
   const watchLabel = () => screen.getByTestId('watch-button').textContent;
 

@@ -35,7 +35,15 @@ import { chooseSeason, loadSeasonAt, playShow } from './detailflows';
 import { resumeEpisode, type ShowPlayType } from './detailplay';
 import type { MovieDetailsProps } from './moviedetails';
 import { SeasonSelector } from './seasonselector';
-import { detailActions, detailBody, shownTitle, useDetailPage, useFirstLoad } from './usedetailpage';
+import {
+  detailActions,
+  detailBody,
+  shownTitle,
+  useAfterTitlePaint,
+  usePlayerPreload,
+  useDetailPage,
+  useFirstLoad,
+} from './usedetailpage';
 
 export type ShowDetailsProps = MovieDetailsProps;
 
@@ -136,7 +144,16 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
       </Consumer>
     );
 
-  const tabs = (
+  // The tabs (related titles, cast, episodes) are built once the title has been painted.
+  const lowerHalf = useAfterTitlePaint(
+    !showDetailsProvider.loading && shownTitle(showDetailsProvider.sectionDetailModel) !== undefined,
+  );
+  const settledTitle = lowerHalf ? shownTitle(showDetailsProvider.sectionDetailModel) : undefined;
+  usePlayerPreload(settledTitle?.id, () => [
+    { uploadType: settledTitle?.trailerType ?? '', url: settledTitle?.trailerUrl ?? '' },
+    { uploadType: settledTitle?.videoUploadType ?? '', url: settledTitle?.video320 ?? '' },
+  ]);
+  const tabs = lowerHalf && (
     <Consumer of={ShowDetailsProvider}>
       {(provider) => (
         <DetailTabs

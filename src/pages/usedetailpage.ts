@@ -3,6 +3,7 @@
 // back after a sheet or a page above closes, and the clearing when the page closes.
 import {
   createElement,
+  useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -11,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useRouteAware } from '../app/navigator';
+import { preloadPlayerFor, type LikelyPlay } from '../utils/navigationrules';
 import type { Result, SectionDetailModel } from '../model/sectiondetailmodel';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { Constant } from '../utils/constant';
@@ -90,6 +92,49 @@ export function useFirstLoad(page: DetailPage, getData: () => Promise<void>): vo
     // Once, when the page opens; later loads are started by the flows that change the title.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+}
+
+/**
+ * Whether the page's lower half (the tabs, related titles, cast) may be built: from the turn after
+ * the frame that first shows the title, so that the title's paint does not wait for them (at once
+ * in a hidden document, which paints no frames). Once true it stays true.
+ */
+export function useAfterTitlePaint(titleShown: boolean): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (!titleShown || painted) return;
+    const settle = () => setPainted(true);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame: number | undefined;
+    if (document.hidden) timer = setTimeout(settle, 0);
+    else frame = requestAnimationFrame(() => (timer = setTimeout(settle, 0)));
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [titleShown, painted]);
+  return painted;
+}
+
+/**
+ * Once the page has settled (the browser idle, `plays` given), fetches the player code the page's
+ * plays need, so that a watch or trailer button opens the player at once. Once per title.
+ */
+export function usePlayerPreload(titleId: number | undefined, plays: () => readonly LikelyPlay[]): void {
+  const latestPlays = useRef(plays);
+  useLayoutEffect(() => {
+    latestPlays.current = plays;
+  });
+  useEffect(() => {
+    if (titleId === undefined) return;
+    const preload = () => preloadPlayerFor(latestPlays.current());
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(preload, { timeout: 2000 });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(preload, 500);
+    return () => clearTimeout(timer);
+  }, [titleId]);
 }
 
 /** The title record of an answer that can be shown: status 200 with a record. */

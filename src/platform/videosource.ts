@@ -128,6 +128,8 @@ async function attachHls(
     liveDurationInfinity: options.live,
     // The first segment is fetched while the level's playlist is still being read.
     startFragPrefetch: true,
+    // A fast start: the lowest level first (the bandwidth estimate then picks the next one).
+    startLevel: 0,
   });
   const events = HlsClass.Events;
   hls.on(events.MANIFEST_PARSED, (_event, data) => {

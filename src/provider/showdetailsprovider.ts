@@ -4,6 +4,7 @@ import { SectionDetailModel } from '../model/sectiondetailmodel';
 import { SuccessModel } from '../model/successmodel';
 import { log } from '../utils/logger';
 import { newApiService } from './apifactory';
+import { takeSectionDetails } from './detailsprefetch';
 import { clearBanner, FetchSlot, LoadingFlag } from './fetchslot';
 import {
   markDownloaded,
@@ -65,7 +66,11 @@ export class ShowDetailsProvider extends ChangeNotifier {
     upcomingType: number,
   ): Promise<void> {
     this.sectionDetailModel = new SectionDetailModel();
-    await this.details.run(() => newApiService().sectionDetails(typeId, videoType, videoId, upcomingType));
+    await this.details.run(
+      () =>
+        takeSectionDetails(typeId, videoType, videoId, upcomingType) ??
+        newApiService().sectionDetails(typeId, videoType, videoId, upcomingType),
+    );
   }
 
   /** Switches the show's watchlist mark at once, then reports it without waiting. */

@@ -3,6 +3,7 @@ import { SectionDetailModel } from '../model/sectiondetailmodel';
 import { SuccessModel } from '../model/successmodel';
 import { log } from '../utils/logger';
 import { newApiService } from './apifactory';
+import { takeSectionDetails } from './detailsprefetch';
 import { clearBanner, FetchSlot, LoadingFlag, logAnswer } from './fetchslot';
 import {
   markDownloaded,
@@ -43,7 +44,9 @@ export class VideoDetailsProvider extends ChangeNotifier {
     log(`getSectionDetails videoId :==> ${videoId}`);
     log(`getSectionDetails upcomingType :==> ${upcomingType}`);
     await this.details.run(
-      () => newApiService().sectionDetails(typeId, videoType, videoId, upcomingType),
+      () =>
+        takeSectionDetails(typeId, videoType, videoId, upcomingType) ??
+        newApiService().sectionDetails(typeId, videoType, videoId, upcomingType),
       (model) => logAnswer('section_detail', model),
     );
   }

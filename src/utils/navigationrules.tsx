@@ -8,6 +8,7 @@ import type { LocalVideoFile, PlayerBetterProps } from '../pages/player_better';
 import type { PlayerVimeoProps } from '../pages/player_vimeo';
 import type { PlayerYoutubeProps } from '../pages/player_youtube';
 import { preloadFor } from '../platform/hlsloader';
+import { prefetchSectionDetails } from '../provider/detailsprefetch';
 import type { AllPaymentProps } from '../subscription/allpayment';
 import { Constant } from './constant';
 import { log } from './logger';
@@ -94,7 +95,7 @@ function DetailsRoute({ kind, ...ids }: MovieDetailsProps & { kind: DetailsKind 
 function codeReady(screen: { preload: () => Promise<void> }): Promise<void> | undefined {
   if (!Constant.isTV) return undefined;
   // On a failure the screen itself fetches again and shows the failure with a retry.
-  return screen.preload().catch((error: unknown) => log('screen code ===> ', error));
+  return screen.preload();
 }
 
 let fetchingDetailsCode = false;
@@ -132,6 +133,8 @@ export async function openDetails(options: OpenDetailsOptions): Promise<void> {
   if (Constant.isTV && !(await detailsCodeReady(kind))) return;
   if (isMounted && !isMounted()) return;
   const name = detailsRouteName(kind);
+  // The page's details request starts now, ahead of the page's code and placeholder.
+  prefetchSectionDetails(typeId, videoType, videoId, upcomingType);
   await appNavigator.push(
     <DetailsRoute
       kind={kind}
@@ -228,6 +231,25 @@ function playerElement(choice: PlayerChoice): ReactElement {
     case 'PlayerBetter':
       preloadFor(choice.props.videoUrl);
       return <PlayerBetter {...choice.props} />;
+  }
+}
+
+/** A link a page may play next, with its upload type. */
+export interface LikelyPlay {
+  uploadType: string;
+  url: string;
+}
+
+/**
+ * Fetches the stream player's code, and hls.js for an HLS link, ahead of a likely play (a detail
+ * page asks once it has settled), so that a play then waits for no code. Links that open the
+ * YouTube or Vimeo player, and empty ones, fetch nothing.
+ */
+export function preloadPlayerFor(plays: readonly LikelyPlay[]): void {
+  for (const { uploadType, url } of plays) {
+    if (url === '' || uploadType === 'youtube' || uploadType === 'vimeo') continue;
+    void PlayerBetter.preload();
+    preloadFor(url);
   }
 }
 
