@@ -46,12 +46,48 @@ interface Rect {
   height: number;
 }
 
+interface Offset {
+  left: number;
+  top: number;
+}
+
+/**
+ * The boxes and scroll offsets read by the current synchronous run of work. The navigation measures
+ * every control of a row at one key press, and they share their ancestors: each ancestor is read once
+ * per run, not once per control. Forgotten at the next microtask, before anything can scroll.
+ */
+let readsOfThisRun: { rects: Map<HTMLElement, Rect>; scrolls: Map<Element, Offset> } | undefined;
+
+function thisRun(): NonNullable<typeof readsOfThisRun> {
+  if (!readsOfThisRun) {
+    readsOfThisRun = { rects: new Map(), scrolls: new Map() };
+    queueMicrotask(() => (readsOfThisRun = undefined));
+  }
+  return readsOfThisRun;
+}
+
+/** The scroll of `box` and of every box around it, summed (the document's own scroll aside). */
+function scrollAround(box: Element | null): Offset {
+  if (!box || box === document.documentElement) return { left: 0, top: 0 };
+  const { scrolls } = thisRun();
+  let offset = scrolls.get(box);
+  if (!offset) {
+    const outer = scrollAround(box.parentElement);
+    offset = { left: outer.left + box.scrollLeft, top: outer.top + box.scrollTop };
+    scrolls.set(box, offset);
+  }
+  return offset;
+}
+
 /**
  * A node's box on the page, from its offsets (as the navigation's own measure does), less the scroll
  * of every scrolled box around it: a scrolling list or page need not be an offset parent, and its
  * controls are where it shows them, not where they would be unscrolled.
  */
 function pageRect(node: HTMLElement): Rect {
+  const { rects } = thisRun();
+  const known = rects.get(node);
+  if (known) return known;
   let left = node.offsetLeft;
   let top = node.offsetTop;
   let parent = node.offsetParent;
@@ -60,11 +96,15 @@ function pageRect(node: HTMLElement): Rect {
     top += parent.offsetTop;
     parent = parent.offsetParent;
   }
-  for (let box = node.parentElement; box && box !== document.documentElement; box = box.parentElement) {
-    left -= box.scrollLeft;
-    top -= box.scrollTop;
-  }
-  return { left, top, width: node.offsetWidth, height: node.offsetHeight };
+  const scrolled = scrollAround(node.parentElement);
+  const rect = {
+    left: left - scrolled.left,
+    top: top - scrolled.top,
+    width: node.offsetWidth,
+    height: node.offsetHeight,
+  };
+  rects.set(node, rect);
+  return rect;
 }
 
 const noRect: Rect & { x: number; y: number } = { left: 0, top: 0, width: 0, height: 0, x: 0, y: 0 };

@@ -44,6 +44,8 @@ export interface ImageCacheDeps {
   now: () => number;
   createObjectURL: (blob: Blob) => string;
   revokeObjectURL: (src: string) => void;
+  /** Resolves when the page has a moment to spare for the index's book-keeping (at once by default). */
+  whenIdle?: () => Promise<void>;
 }
 
 /** A plain network load: the <img> fetches the address itself. */
@@ -63,6 +65,8 @@ export class BrowserImageCache implements ImageCache {
   private readonly pending = new Map<string, Promise<Blob | null>>();
   /** The object address of each picture on show, shared by every view that shows it. */
   private readonly shown = new Map<string, SharedPicture>();
+  /** The book-keeping waiting its turn (see `later`). */
+  private bookkeeping: Promise<void> = Promise.resolve();
 
   constructor(deps: ImageCacheDeps) {
     this.deps = deps;
@@ -117,7 +121,7 @@ export class BrowserImageCache implements ImageCache {
     // Bytes that cannot be read back count as a miss: the picture is fetched (and stored) anew.
     const cached = hit ? await hit.blob().catch(() => null) : null;
     if (cached) {
-      void this.withIndex((index) => index.touch(url, this.deps.now()));
+      void this.later((index) => index.touch(url, this.deps.now()));
       return cached;
     }
 
@@ -158,12 +162,24 @@ export class BrowserImageCache implements ImageCache {
   }
 
   /** Stores a fetched picture, only once the index runs, so that nothing is kept unbounded. */
-  private async store(cache: Cache, url: string, blob: Blob): Promise<void> {
-    await this.withIndex(async (index) => {
+  private store(cache: Cache, url: string, blob: Blob): Promise<void> {
+    return this.later(async (index) => {
       await cache.put(url, new Response(blob, { headers: { 'content-type': blob.type } }));
       const evicted = await index.record(url, blob.size, this.deps.now());
       await this.remove(cache, evicted);
     });
+  }
+
+  /**
+   * Index work one piece at a time, each when the page is idle: the pictures of a whole screen, or
+   * all those that waited for the index to start, never store in one long task that a key press or
+   * a frame would wait for.
+   */
+  private later(work: (index: ImageIndex) => Promise<void>): Promise<void> {
+    const idle = this.deps.whenIdle ?? (() => Promise.resolve());
+    const turn = this.bookkeeping.then(idle).then(() => this.withIndex(work));
+    this.bookkeeping = turn;
+    return turn;
   }
 
   private async withIndex(work: (index: ImageIndex) => Promise<void>): Promise<void> {
@@ -199,11 +215,11 @@ export class BrowserImageCache implements ImageCache {
   }
 }
 
-/** Resolves once the browser is idle (or after at most two seconds). */
-function whenIdle(): Promise<void> {
+/** Resolves once the browser is idle (or after at most `timeout` ms). */
+function whenIdle(timeout = 2000): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 200);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout });
+    else setTimeout(resolve, Math.min(timeout, 200));
   });
 }
 
@@ -274,6 +290,7 @@ function browserCache(): ImageCache {
     now: () => Date.now(),
     createObjectURL: (blob) => URL.createObjectURL(blob),
     revokeObjectURL: (src) => URL.revokeObjectURL(src),
+    whenIdle: () => whenIdle(1000),
   });
 }
 

@@ -2,6 +2,7 @@
 // (landscape, portrait or square) or of language or genre tiles. Shared by the home, the
 // section-by-type page and the channels screen.
 import {
+  memo,
   useEffect,
   useRef,
   useState,
@@ -270,28 +271,19 @@ function SectionRow({
   const height = getRemainingDataHeight(String(section.videoType ?? 0), section.screenLayout);
   const isTile = kind === 'language' || kind === 'genre';
 
-  const renderTile = (index: number) => {
-    const item = items[index];
-    return isTile ? (
-      <LanguageGenreTile
-        key={index}
-        item={item}
-        nameWeight={tileNameWeight}
-        nameTvSize={tileNameTvSize}
-        onActivate={() => {
-          log('Clicked on index ==> ', index);
-          onLanguageOrGenre(item, section, kind === 'language' ? 'ByLanguage' : 'ByCategory');
-        }}
-      />
-    ) : (
-      <PosterTile
-        key={index}
-        item={item}
-        kind={kind}
-        onActivate={() => onPoster(posterRequest(item, section), item, section)}
-      />
-    );
-  };
+  const renderTile = (index: number) => (
+    <SectionTile
+      key={index}
+      index={index}
+      item={items[index]}
+      section={section}
+      kind={kind}
+      onPoster={onPoster}
+      onLanguageOrGenre={onLanguageOrGenre}
+      nameWeight={tileNameWeight}
+      nameTvSize={tileNameTvSize}
+    />
+  );
 
   return (
     <section
@@ -314,6 +306,51 @@ function SectionRow({
     </section>
   );
 }
+
+/**
+ * One tile of a section row. Its props stay the same while the row's window moves, so that a focus
+ * move or a scroll builds only the tiles that come into the window, not the whole row again.
+ */
+const SectionTile = memo(function SectionTile({
+  index,
+  item,
+  section,
+  kind,
+  onPoster,
+  onLanguageOrGenre,
+  nameWeight,
+  nameTvSize,
+}: {
+  index: number;
+  item: RowItem;
+  section: RowSection;
+  kind: RowKind;
+  onPoster: SectionRowsProps['onPoster'];
+  onLanguageOrGenre: NonNullable<SectionRowsProps['onLanguageOrGenre']>;
+  nameWeight: number;
+  nameTvSize: number;
+}) {
+  if (kind === 'language' || kind === 'genre') {
+    return (
+      <LanguageGenreTile
+        item={item}
+        nameWeight={nameWeight}
+        nameTvSize={nameTvSize}
+        onActivate={() => {
+          log('Clicked on index ==> ', index);
+          onLanguageOrGenre(item, section, kind === 'language' ? 'ByLanguage' : 'ByCategory');
+        }}
+      />
+    );
+  }
+  return (
+    <PosterTile
+      item={item}
+      kind={kind}
+      onActivate={() => onPoster(posterRequest(item, section), item, section)}
+    />
+  );
+});
 
 /** One poster: the thumbnail (square, portrait) or the landscape picture, fitted to cover. */
 export function PosterTile({
