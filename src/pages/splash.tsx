@@ -57,7 +57,7 @@ export async function isFirstCheck(sharedPre: SharedPre, isMounted: () => boolea
  */
 async function prefetchForReturningUser(sharedPre: SharedPre): Promise<void> {
   // The shell's TV check may not have answered yet: the splash asks the device itself.
-  if (Constant.isTV || (await isTvSet())) void import('../tvpages/tvhome');
+  if (Constant.isTV || (await isTvSet())) void import('../tvpages/tvhome').then((tv) => tv.warmFirstScreen());
   else if ((await readOrNone(sharedPre, PrefKeys.seen)) !== '1') return;
   // The requests carry the signed-in user, as the home's own would.
   Constant.userID = await readOrNone(sharedPre, PrefKeys.userid);

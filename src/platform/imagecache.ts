@@ -17,6 +17,11 @@ export interface CachedPicture {
 export interface ImageCache {
   /** Resolves to a paintable address for `url`; rejects when the picture cannot be fetched. */
   load(url: string): Promise<CachedPicture>;
+  /**
+   * The address of a picture already on show (or warmed for a screen), read without taking it: a
+   * view built now can paint it at once, and takes it with `load` after it is built.
+   */
+  shownAddress?(url: string): string | undefined;
   /** Forgets every stored picture and its index; rejects when they could not be removed. */
   clear?(): Promise<void>;
 }
@@ -89,6 +94,10 @@ export class BrowserImageCache implements ImageCache {
       this.shown.set(url, entry);
     }
     return this.share(url, entry);
+  }
+
+  shownAddress(url: string): string | undefined {
+    return this.shown.get(url)?.src;
   }
 
   /** How many object addresses are alive (one per picture on show). */

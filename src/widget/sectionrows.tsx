@@ -113,6 +113,22 @@ export const ringRoom = 3;
 const tileGap = 5;
 const rowInset = 20;
 
+/** The width of a row's tiles. */
+export function rowTileWidth(kind: RowKind): number {
+  return kind === 'language' || kind === 'genre' ? 120 : posterSize[kind].width;
+}
+
+/** The picture a tile of a row shows: a language or genre's image, a poster's landscape or thumbnail. */
+export function tilePicture(item: RowItem, kind: RowKind): string {
+  if (kind === 'language' || kind === 'genre') return item.image ?? '';
+  return (kind === 'landscape' ? item.landscape : item.thumbnail) ?? '';
+}
+
+/** How many tiles of a row a screen `width` wide shows, the one cut by its edge included. */
+export function tilesOnScreen(kind: RowKind, width: number): number {
+  return Math.ceil((width - rowInset) / (rowTileWidth(kind) + tileGap));
+}
+
 /**
  * A horizontal row that scrolls a page at a time; one focus region for the remote. The mouse drags
  * it and the wheel scrolls it sideways (see rowscrolling).
@@ -269,8 +285,6 @@ function SectionRow({
   if (items.length === 0) return null;
   const kind = rowKind(section);
   const height = getRemainingDataHeight(String(section.videoType ?? 0), section.screenLayout);
-  const isTile = kind === 'language' || kind === 'genre';
-
   const renderTile = (index: number) => (
     <SectionTile
       key={index}
@@ -295,7 +309,7 @@ function SectionRow({
       {near ? (
         <WindowedRow
           count={items.length}
-          tileWidth={isTile ? 120 : posterSize[kind].width}
+          tileWidth={rowTileWidth(kind)}
           height={height}
           label={section.title}
           renderTile={renderTile}
@@ -363,7 +377,6 @@ export function PosterTile({
   onActivate: () => void;
 }) {
   const { width, height } = posterSize[kind];
-  const picture = kind === 'landscape' ? item.landscape : item.thumbnail;
   return (
     <Focusable
       className="tile"
@@ -376,7 +389,7 @@ export function PosterTile({
         data-id={item.id}
         style={{ width: '100%', height: '100%', borderRadius: 4, overflow: 'hidden' }}
       >
-        <MyNetworkImage imageUrl={picture ?? ''} fit="cover" />
+        <MyNetworkImage imageUrl={tilePicture(item, kind)} fit="cover" />
       </div>
     </Focusable>
   );
@@ -406,7 +419,7 @@ export function LanguageGenreTile({
         data-id={item.id}
         style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 4, overflow: 'hidden' }}
       >
-        <MyNetworkImage imageUrl={item.image ?? ''} fit="fill" />
+        <MyNetworkImage imageUrl={tilePicture(item, 'language')} fit="fill" />
         <div className="fade-bottom" />
         <div style={{ position: 'absolute', left: 3, right: 3, bottom: 3 }}>
           <MyText
