@@ -23,6 +23,7 @@ import {
   type FocusEvent,
   type ReactNode,
 } from 'react';
+import { Constant } from '../utils/constant';
 import './focus.css';
 
 export {
@@ -240,9 +241,17 @@ function subscribeInputMode(listener: () => void): () => void {
 }
 const readInputMode = () => keyboardInUse;
 
+/**
+ * How a focused control scrolls into view: at once on a TV, whose slow processor would otherwise
+ * spend the frames of a smooth scroll while the remote's next press waits; smoothly elsewhere.
+ */
+export function focusScrollBehavior(): ScrollBehavior {
+  return Constant.isTV ? 'instant' : 'smooth';
+}
+
 function scrollIntoView(node: HTMLElement | null): void {
   if (node && typeof node.scrollIntoView === 'function') {
-    node.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+    node.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: focusScrollBehavior() });
   }
 }
 

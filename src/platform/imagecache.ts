@@ -51,6 +51,8 @@ export interface ImageCacheDeps {
   revokeObjectURL: (src: string) => void;
   /** Resolves when the page has a moment to spare for the index's book-keeping (at once by default). */
   whenIdle?: () => Promise<void>;
+  /** Resolves in a later task, after input and rendering had their turn (at once by default). */
+  nextTask?: () => Promise<void>;
 }
 
 /** A plain network load: the <img> fetches the address itself. */
@@ -72,6 +74,8 @@ export class BrowserImageCache implements ImageCache {
   private readonly shown = new Map<string, SharedPicture>();
   /** The book-keeping waiting its turn (see `later`). */
   private bookkeeping: Promise<void> = Promise.resolve();
+  /** The pictures waiting for their object address, one a task (see `handOver`). */
+  private handing: Promise<void> = Promise.resolve();
 
   constructor(deps: ImageCacheDeps) {
     this.deps = deps;
@@ -87,6 +91,7 @@ export class BrowserImageCache implements ImageCache {
     }
     const bytes = await blob;
     if (!bytes) return plainPicture(url);
+    if (!this.shown.has(url)) await this.handOver();
     // Another load of the same address may have made the object address while this one waited.
     let entry = this.shown.get(url);
     if (!entry) {
@@ -94,6 +99,16 @@ export class BrowserImageCache implements ImageCache {
       this.shown.set(url, entry);
     }
     return this.share(url, entry);
+  }
+
+  /**
+   * Waits for this picture's turn: one picture a task gets its object address and goes to its view,
+   * so that the pictures of a row coming into view never add up to one long task before a key press.
+   */
+  private handOver(): Promise<void> {
+    const turn = this.handing.then(this.deps.nextTask ?? (() => Promise.resolve()));
+    this.handing = turn;
+    return turn;
   }
 
   shownAddress(url: string): string | undefined {
@@ -232,6 +247,17 @@ function whenIdle(timeout = 2000): Promise<void> {
   });
 }
 
+/** Resolves in a later task, one that runs after pending input and rendering. */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
 /** How long the worker may take to open the database before the cache gives up on it. */
 const indexStartTimeoutMs = 15000;
 
@@ -300,6 +326,7 @@ function browserCache(): ImageCache {
     createObjectURL: (blob) => URL.createObjectURL(blob),
     revokeObjectURL: (src) => URL.revokeObjectURL(src),
     whenIdle: () => whenIdle(1000),
+    nextTask,
   });
 }
 

@@ -2,6 +2,7 @@
 // with an asset picture while it loads and when it fails.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { imageCache } from '../platform/imagecache';
+import { Constant } from '../utils/constant';
 import { MyImage, type ImageFit, type Length } from './myimage';
 import { useNearScreen } from './usenearscreen';
 
@@ -166,7 +167,9 @@ export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAss
             height: '100%',
             objectFit: fit,
             opacity: current.phase === 'loaded' ? 1 : 0,
-            transition: 'opacity 200ms ease-in',
+            // On a TV the pictures appear at once: a fade would repaint the screen at every frame
+            // while the remote moves through a row.
+            transition: Constant.isTV ? undefined : 'opacity 200ms ease-in',
           }}
         />
       )}

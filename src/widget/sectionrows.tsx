@@ -19,7 +19,7 @@ import { log } from '../utils/logger';
 import { MyNetworkImage } from './mynetworkimage';
 import { MyText } from './mytext';
 import { installRowScrolling } from './rowscrolling';
-import { useNearScreen } from './usenearscreen';
+import { BuiltNearScreen, useNearScreen } from './usenearscreen';
 import { runLength, Spacer, useItemWindow } from './windowing';
 import './browse.css';
 
@@ -186,7 +186,7 @@ export function WindowedRow({
   return (
     <HorizontalRow height={height} label={label} listRef={list}>
       <Spacer axis="row" length={runLength(range.start, span, tileGap)} />
-      {tiles}
+      <BuiltNearScreen.Provider value>{tiles}</BuiltNearScreen.Provider>
       <Spacer axis="row" length={runLength(count - range.end, span, tileGap)} />
     </HorizontalRow>
   );

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { focusScrollBehavior } from '../app/focus';
 // Which items of a long row or grid are built: those in view and about one screen either side of
 // it, plus the same around the item that has the focus, so that the remote's next step always
 // lands on an item that exists. The rest of the list keeps its room as empty space.
@@ -149,7 +150,7 @@ export function useItemWindow(
     if (!node || !(focusedNode instanceof HTMLElement) || !node.contains(focusedNode)) return;
     const frame = requestAnimationFrame(() => {
       if (document.activeElement !== focusedNode || isWithin(focusedNode, node)) return;
-      focusedNode.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+      focusedNode.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: focusScrollBehavior() });
     });
     return () => cancelAnimationFrame(frame);
   }, [list, range]);
