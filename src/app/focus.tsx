@@ -57,11 +57,13 @@ interface Offset {
  * every control of a row at one key press, and they share their ancestors: each ancestor is read once
  * per run, not once per control. Forgotten at the next microtask, before anything can scroll.
  */
-let readsOfThisRun: { rects: Map<HTMLElement, Rect>; scrolls: Map<Element, Offset> } | undefined;
+let readsOfThisRun:
+  | { rects: Map<HTMLElement, Rect>; offsets: Map<HTMLElement, Offset>; scrolls: Map<Element, Offset> }
+  | undefined;
 
 function thisRun(): NonNullable<typeof readsOfThisRun> {
   if (!readsOfThisRun) {
-    readsOfThisRun = { rects: new Map(), scrolls: new Map() };
+    readsOfThisRun = { rects: new Map(), offsets: new Map(), scrolls: new Map() };
     queueMicrotask(() => (readsOfThisRun = undefined));
   }
   return readsOfThisRun;
@@ -89,23 +91,29 @@ function pageRect(node: HTMLElement): Rect {
   const { rects } = thisRun();
   const known = rects.get(node);
   if (known) return known;
-  let left = node.offsetLeft;
-  let top = node.offsetTop;
-  let parent = node.offsetParent;
-  while (parent instanceof HTMLElement) {
-    left += parent.offsetLeft;
-    top += parent.offsetTop;
-    parent = parent.offsetParent;
-  }
+  const offset = offsetOnPage(node);
   const scrolled = scrollAround(node.parentElement);
   const rect = {
-    left: left - scrolled.left,
-    top: top - scrolled.top,
+    left: offset.left - scrolled.left,
+    top: offset.top - scrolled.top,
     width: node.offsetWidth,
     height: node.offsetHeight,
   };
   rects.set(node, rect);
   return rect;
+}
+
+/** A node's offsets summed up its offset parents (the controls of a row share all but their own). */
+function offsetOnPage(node: HTMLElement): Offset {
+  const { offsets } = thisRun();
+  let offset = offsets.get(node);
+  if (!offset) {
+    const parent = node.offsetParent;
+    const outer = parent instanceof HTMLElement ? offsetOnPage(parent) : { left: 0, top: 0 };
+    offset = { left: outer.left + node.offsetLeft, top: outer.top + node.offsetTop };
+    offsets.set(node, offset);
+  }
+  return offset;
 }
 
 const noRect: Rect & { x: number; y: number } = { left: 0, top: 0, width: 0, height: 0, x: 0, y: 0 };
