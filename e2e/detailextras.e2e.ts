@@ -103,6 +103,8 @@ test.describe('an Android TV 1280 wide', () => {
   test('a phone detail page takes the wide band and plays no trailer', async ({ page }) => {
     await startWithPreferences(page, { seen: '1' });
     await expect(page.locator('html')).toHaveAttribute('data-tv', 'true');
+    // Opened over the TV home: the splash replaces the page on top by the home when its wait ends.
+    await expect(onTop(page, 'TVHome')).toBeVisible();
     await page.waitForFunction(() => 'tavelo' in window);
     await page.evaluate(() => {
       const hooks = (
