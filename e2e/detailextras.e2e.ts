@@ -106,8 +106,6 @@ test.describe('an Android TV 1280 wide', () => {
     // The splash replaces the page on top with the TV home: open the phone page only after it.
     await expect(onTop(page, 'TVHome')).toBeVisible();
     await page.waitForFunction(() => 'tavelo' in window);
-    // The splash replaces the top page when it routes: the page opens once the TV home is shown.
-    await expect(page.locator('[data-route="TVHome"]')).toBeAttached();
     await page.evaluate(() => {
       const hooks = (
         window as unknown as { tavelo: { openPhoneDetails: (...args: unknown[]) => Promise<void> } }

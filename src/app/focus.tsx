@@ -23,6 +23,7 @@ import {
   type FocusEvent,
   type ReactNode,
 } from 'react';
+import { Constant } from '../utils/constant';
 import './focus.css';
 
 export {
@@ -46,25 +47,73 @@ interface Rect {
   height: number;
 }
 
+interface Offset {
+  left: number;
+  top: number;
+}
+
+/**
+ * The boxes and scroll offsets read by the current synchronous run of work. The navigation measures
+ * every control of a row at one key press, and they share their ancestors: each ancestor is read once
+ * per run, not once per control. Forgotten at the next microtask, before anything can scroll.
+ */
+let readsOfThisRun:
+  | { rects: Map<HTMLElement, Rect>; offsets: Map<HTMLElement, Offset>; scrolls: Map<Element, Offset> }
+  | undefined;
+
+function thisRun(): NonNullable<typeof readsOfThisRun> {
+  if (!readsOfThisRun) {
+    readsOfThisRun = { rects: new Map(), offsets: new Map(), scrolls: new Map() };
+    queueMicrotask(() => (readsOfThisRun = undefined));
+  }
+  return readsOfThisRun;
+}
+
+/** The scroll of `box` and of every box around it, summed (the document's own scroll aside). */
+function scrollAround(box: Element | null): Offset {
+  if (!box || box === document.documentElement) return { left: 0, top: 0 };
+  const { scrolls } = thisRun();
+  let offset = scrolls.get(box);
+  if (!offset) {
+    const outer = scrollAround(box.parentElement);
+    offset = { left: outer.left + box.scrollLeft, top: outer.top + box.scrollTop };
+    scrolls.set(box, offset);
+  }
+  return offset;
+}
+
 /**
  * A node's box on the page, from its offsets (as the navigation's own measure does), less the scroll
  * of every scrolled box around it: a scrolling list or page need not be an offset parent, and its
  * controls are where it shows them, not where they would be unscrolled.
  */
 function pageRect(node: HTMLElement): Rect {
-  let left = node.offsetLeft;
-  let top = node.offsetTop;
-  let parent = node.offsetParent;
-  while (parent instanceof HTMLElement) {
-    left += parent.offsetLeft;
-    top += parent.offsetTop;
-    parent = parent.offsetParent;
+  const { rects } = thisRun();
+  const known = rects.get(node);
+  if (known) return known;
+  const offset = offsetOnPage(node);
+  const scrolled = scrollAround(node.parentElement);
+  const rect = {
+    left: offset.left - scrolled.left,
+    top: offset.top - scrolled.top,
+    width: node.offsetWidth,
+    height: node.offsetHeight,
+  };
+  rects.set(node, rect);
+  return rect;
+}
+
+/** A node's offsets summed up its offset parents (the controls of a row share all but their own). */
+function offsetOnPage(node: HTMLElement): Offset {
+  const { offsets } = thisRun();
+  let offset = offsets.get(node);
+  if (!offset) {
+    const parent = node.offsetParent;
+    const outer = parent instanceof HTMLElement ? offsetOnPage(parent) : { left: 0, top: 0 };
+    offset = { left: outer.left + node.offsetLeft, top: outer.top + node.offsetTop };
+    offsets.set(node, offset);
   }
-  for (let box = node.parentElement; box && box !== document.documentElement; box = box.parentElement) {
-    left -= box.scrollLeft;
-    top -= box.scrollTop;
-  }
-  return { left, top, width: node.offsetWidth, height: node.offsetHeight };
+  return offset;
 }
 
 const noRect: Rect & { x: number; y: number } = { left: 0, top: 0, width: 0, height: 0, x: 0, y: 0 };
@@ -200,9 +249,17 @@ function subscribeInputMode(listener: () => void): () => void {
 }
 const readInputMode = () => keyboardInUse;
 
+/**
+ * How a focused control scrolls into view: at once on a TV, whose slow processor would otherwise
+ * spend the frames of a smooth scroll while the remote's next press waits; smoothly elsewhere.
+ */
+export function focusScrollBehavior(): ScrollBehavior {
+  return Constant.isTV ? 'instant' : 'smooth';
+}
+
 function scrollIntoView(node: HTMLElement | null): void {
   if (node && typeof node.scrollIntoView === 'function') {
-    node.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+    node.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: focusScrollBehavior() });
   }
 }
 

@@ -6,7 +6,7 @@ import '@fontsource/montserrat/700.css';
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { Splash } from '../pages/splash';
-import { getDevice, leanbackFeature } from '../platform/device';
+import { getDevice, isTvSet as checkTvSet } from '../platform/device';
 import { Constant } from '../utils/constant';
 import { log } from '../utils/logger';
 import { Utils } from '../utils/utils';
@@ -38,8 +38,7 @@ startLoadingFonts();
  */
 export async function _getDeviceInfo(): Promise<void> {
   const device = getDevice();
-  const info = await device.getDeviceInfo();
-  const isTvSet = info.systemFeatures.includes(leanbackFeature);
+  const isTvSet = await checkTvSet(device);
   if (device.platform() !== 'android' && !isTvSet) return;
   Constant.isTV = isTvSet;
   log(`isTV =======================> ${Constant.isTV}`);

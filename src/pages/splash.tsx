@@ -4,6 +4,7 @@
 import { useEffect } from 'react';
 import { appNavigator } from '../app/navigator';
 import { readProvider } from '../app/registry';
+import { isTvSet } from '../platform/device';
 import { HomeProvider } from '../provider/homeprovider';
 import { Constant } from '../utils/constant';
 import { log } from '../utils/logger';
@@ -55,7 +56,8 @@ export async function isFirstCheck(sharedPre: SharedPre, isMounted: () => boolea
  * the splash's wait (and on a TV the TV home's code too).
  */
 async function prefetchForReturningUser(sharedPre: SharedPre): Promise<void> {
-  if (Constant.isTV) void import('../tvpages/tvhome');
+  // The shell's TV check may not have answered yet: the splash asks the device itself.
+  if (Constant.isTV || (await isTvSet())) void import('../tvpages/tvhome').then((tv) => tv.warmFirstScreen());
   else if ((await readOrNone(sharedPre, PrefKeys.seen)) !== '1') return;
   // The requests carry the signed-in user, as the home's own would.
   Constant.userID = await readOrNone(sharedPre, PrefKeys.userid);

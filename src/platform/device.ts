@@ -87,6 +87,11 @@ export function getDevice(): DeviceSource {
   return source;
 }
 
+/** Whether this device is a TV set: it lists the leanback feature. */
+export async function isTvSet(device: DeviceSource = getDevice()): Promise<boolean> {
+  return (await device.getDeviceInfo()).systemFeatures.includes(leanbackFeature);
+}
+
 /** Tests swap in a fixed device. */
 export function setDevice(replacement: DeviceSource): void {
   source = replacement;

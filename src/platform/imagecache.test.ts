@@ -43,6 +43,7 @@ function setUp(options: {
   caches?: FakeCaches | null;
   index?: ImageIndex | null;
   answer?: () => Promise<Response>;
+  pacing?: Pick<ImageCacheDeps, 'whenIdle' | 'nextTask'>;
 }) {
   const fetch = vi.fn(options.answer ?? (() => Promise.resolve(new Response(png(), { status: 200 }))));
   const index = options.index === undefined ? fakeIndex() : options.index;
@@ -55,6 +56,7 @@ function setUp(options: {
     now: () => 1000,
     createObjectURL: (blob) => `blob:${blob.size}:${blob.type}`,
     revokeObjectURL: (src) => revoked.push(src),
+    ...options.pacing,
   };
   return { cache: new BrowserImageCache(deps), fetch, revoked };
 }
@@ -79,6 +81,43 @@ describe('BrowserImageCache', () => {
     expect(afterReload.fetch).not.toHaveBeenCalled();
     expect(picture.src).toBe('blob:9:image/png');
     await vi.waitFor(() => expect(index.touch).toHaveBeenCalledWith(url, 1000));
+  });
+
+  it('hands the pictures of a row over one a task, and stores them one an idle moment', async () => {
+    /** Turns that the test gives out one by one, as the browser's tasks and idle moments. */
+    const turns = () => {
+      const waiting: (() => void)[] = [];
+      return {
+        next: () => new Promise<void>((resolve) => waiting.push(resolve)),
+        give: async () => {
+          await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0));
+          waiting.shift()!();
+        },
+      };
+    };
+    const tasks = turns();
+    const idle = turns();
+    const storage = new FakeCaches();
+    const { cache } = setUp({ caches: storage, pacing: { nextTask: tasks.next, whenIdle: idle.next } });
+    const urls = ['a', 'b', 'c'].map((name) => `https://media.test/media/${name}.png`);
+    const shown: string[] = [];
+    for (const address of urls) void cache.load(address).then(() => shown.push(address));
+
+    await tasks.give();
+    await vi.waitFor(() => expect(shown).toEqual(urls.slice(0, 1)));
+    await tasks.give();
+    await vi.waitFor(() => expect(shown).toEqual(urls.slice(0, 2)));
+    expect(cache.shownAddress(urls[0])).toBe('blob:9:image/png');
+    expect(cache.shownAddress(urls[2])).toBeUndefined();
+    await tasks.give();
+    await vi.waitFor(() => expect(shown).toEqual(urls));
+
+    expect(storage.entries.size).toBe(0);
+    await idle.give();
+    await vi.waitFor(() => expect(storage.entries.size).toBe(1));
+    await idle.give();
+    await idle.give();
+    await vi.waitFor(() => expect([...storage.entries.keys()]).toEqual(urls));
   });
 
   it('stores nothing while its index cannot start, yet still shows the picture', async () => {

@@ -17,6 +17,11 @@ export interface CachedPicture {
 export interface ImageCache {
   /** Resolves to a paintable address for `url`; rejects when the picture cannot be fetched. */
   load(url: string): Promise<CachedPicture>;
+  /**
+   * The address of a picture already on show (or warmed for a screen), read without taking it: a
+   * view built now can paint it at once, and takes it with `load` after it is built.
+   */
+  shownAddress?(url: string): string | undefined;
   /** Forgets every stored picture and its index; rejects when they could not be removed. */
   clear?(): Promise<void>;
 }
@@ -44,6 +49,10 @@ export interface ImageCacheDeps {
   now: () => number;
   createObjectURL: (blob: Blob) => string;
   revokeObjectURL: (src: string) => void;
+  /** Resolves when the page has a moment to spare for the index's book-keeping (at once by default). */
+  whenIdle?: () => Promise<void>;
+  /** Resolves in a later task, after input and rendering had their turn (at once by default). */
+  nextTask?: () => Promise<void>;
 }
 
 /** A plain network load: the <img> fetches the address itself. */
@@ -63,6 +72,10 @@ export class BrowserImageCache implements ImageCache {
   private readonly pending = new Map<string, Promise<Blob | null>>();
   /** The object address of each picture on show, shared by every view that shows it. */
   private readonly shown = new Map<string, SharedPicture>();
+  /** The book-keeping waiting its turn (see `later`). */
+  private bookkeeping: Promise<void> = Promise.resolve();
+  /** The pictures waiting for their object address, one a task (see `handOver`). */
+  private handing: Promise<void> = Promise.resolve();
 
   constructor(deps: ImageCacheDeps) {
     this.deps = deps;
@@ -78,6 +91,7 @@ export class BrowserImageCache implements ImageCache {
     }
     const bytes = await blob;
     if (!bytes) return plainPicture(url);
+    if (!this.shown.has(url)) await this.handOver();
     // Another load of the same address may have made the object address while this one waited.
     let entry = this.shown.get(url);
     if (!entry) {
@@ -85,6 +99,20 @@ export class BrowserImageCache implements ImageCache {
       this.shown.set(url, entry);
     }
     return this.share(url, entry);
+  }
+
+  /**
+   * Waits for this picture's turn: one picture a task gets its object address and goes to its view,
+   * so that the pictures of a row coming into view never add up to one long task before a key press.
+   */
+  private handOver(): Promise<void> {
+    const turn = this.handing.then(this.deps.nextTask ?? (() => Promise.resolve()));
+    this.handing = turn;
+    return turn;
+  }
+
+  shownAddress(url: string): string | undefined {
+    return this.shown.get(url)?.src;
   }
 
   /** How many object addresses are alive (one per picture on show). */
@@ -117,7 +145,7 @@ export class BrowserImageCache implements ImageCache {
     // Bytes that cannot be read back count as a miss: the picture is fetched (and stored) anew.
     const cached = hit ? await hit.blob().catch(() => null) : null;
     if (cached) {
-      void this.withIndex((index) => index.touch(url, this.deps.now()));
+      void this.later((index) => index.touch(url, this.deps.now()));
       return cached;
     }
 
@@ -158,12 +186,24 @@ export class BrowserImageCache implements ImageCache {
   }
 
   /** Stores a fetched picture, only once the index runs, so that nothing is kept unbounded. */
-  private async store(cache: Cache, url: string, blob: Blob): Promise<void> {
-    await this.withIndex(async (index) => {
+  private store(cache: Cache, url: string, blob: Blob): Promise<void> {
+    return this.later(async (index) => {
       await cache.put(url, new Response(blob, { headers: { 'content-type': blob.type } }));
       const evicted = await index.record(url, blob.size, this.deps.now());
       await this.remove(cache, evicted);
     });
+  }
+
+  /**
+   * Index work one piece at a time, each when the page is idle: the pictures of a whole screen, or
+   * all those that waited for the index to start, never store in one long task that a key press or
+   * a frame would wait for.
+   */
+  private later(work: (index: ImageIndex) => Promise<void>): Promise<void> {
+    const idle = this.deps.whenIdle ?? (() => Promise.resolve());
+    const turn = this.bookkeeping.then(idle).then(() => this.withIndex(work));
+    this.bookkeeping = turn;
+    return turn;
   }
 
   private async withIndex(work: (index: ImageIndex) => Promise<void>): Promise<void> {
@@ -199,11 +239,22 @@ export class BrowserImageCache implements ImageCache {
   }
 }
 
-/** Resolves once the browser is idle (or after at most two seconds). */
-function whenIdle(): Promise<void> {
+/** Resolves once the browser is idle (or after at most `timeout` ms). */
+function whenIdle(timeout = 2000): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 200);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout });
+    else setTimeout(resolve, Math.min(timeout, 200));
+  });
+}
+
+/** Resolves in a later task, one that runs after pending input and rendering. */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
   });
 }
 
@@ -274,6 +325,8 @@ function browserCache(): ImageCache {
     now: () => Date.now(),
     createObjectURL: (blob) => URL.createObjectURL(blob),
     revokeObjectURL: (src) => URL.revokeObjectURL(src),
+    whenIdle: () => whenIdle(1000),
+    nextTask,
   });
 }
 

@@ -75,6 +75,20 @@ describe('MyNetworkImage fallback', () => {
     expect(loader.released).toEqual([url]);
   });
 
+  it('paints a picture on show already with its first build, and takes it so that it stays', async () => {
+    const loader = manualCache();
+    const url = 'https://cdn.test/land_warm.jpg';
+    loader.cache.shownAddress = (address) => (address === url ? `blob:${url}` : undefined);
+    const { container, unmount } = render(<MyNetworkImage imageUrl={url} fit="cover" />);
+    expect(pictureOf(container)!.getAttribute('src')).toBe(`blob:${url}`);
+    expect(loader.cache.load).toHaveBeenCalledWith(url);
+    await loader.succeed(url);
+    fireEvent.load(pictureOf(container)!);
+    expect(assetOf(container)).toEqual([]);
+    unmount();
+    expect(loader.released).toEqual([url]);
+  });
+
   it('shows the fallback when the fetched bytes do not decode', async () => {
     const loader = manualCache();
     const url = 'https://cdn.test/broken.jpg';

@@ -1,7 +1,8 @@
 // A poster, banner or thumbnail from the web service, fetched through the cached image loader,
 // with an asset picture while it loads and when it fails.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { imageCache } from '../platform/imagecache';
+import { Constant } from '../utils/constant';
 import { MyImage, type ImageFit, type Length } from './myimage';
 import { useNearScreen } from './usenearscreen';
 
@@ -28,6 +29,38 @@ function isWebAddress(imageUrl: string): boolean {
   }
 }
 
+/** How long a warmed picture is held for the screen about to show it. */
+const warmHoldMs = 10_000;
+
+/**
+ * Fetches and decodes the pictures a screen is about to show while another one (the splash) is on
+ * show, so that the screen's first build paints them at once: its pictures then get the same object
+ * address, already decoded. Each is held for a while, then left to the views that show it.
+ */
+export function warmPictures(urls: Iterable<string>): void {
+  for (const url of new Set(urls)) {
+    if (!isWebAddress(url)) continue;
+    imageCache()
+      .load(url)
+      .then(
+        (picture) => {
+          const decoded = new Image();
+          decoded.src = picture.src;
+          decoded
+            .decode()
+            .catch(() => undefined)
+            .finally(() =>
+              setTimeout(() => {
+                decoded.src = '';
+                picture.release();
+              }, warmHoldMs),
+            );
+        },
+        () => undefined,
+      );
+  }
+}
+
 type Phase = 'loading' | 'decoding' | 'loaded' | 'failed';
 
 interface PictureState {
@@ -45,13 +78,21 @@ export interface NetworkPictureProps {
   fallbackAsset: string;
 }
 
+/** The first state of a picture: painted at once when its address is on show already. */
+function firstState(imageUrl: string, fetchable: boolean): PictureState {
+  const src = fetchable ? imageCache().shownAddress?.(imageUrl) : undefined;
+  return src === undefined ? { url: imageUrl, phase: 'loading' } : { url: imageUrl, phase: 'decoding', src };
+}
+
 /** The box, the loader and the fallback shared by the network picture views. */
 export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAsset }: NetworkPictureProps) {
   const fetchable = isWebAddress(imageUrl);
-  const [state, setState] = useState<PictureState>({ url: imageUrl, phase: 'loading' });
+  const [state, setState] = useState<PictureState>(() => firstState(imageUrl, fetchable));
   const box = useRef<HTMLDivElement>(null);
-  // The picture is fetched (from the cache or the network) only once its box comes near the screen.
-  const near = useNearScreen(box, fetchable);
+  const picture = useRef<HTMLImageElement>(null);
+  // The picture is fetched (from the cache or the network) only once its box comes near the screen;
+  // one painted from its first build is taken at once, so that it stays on show.
+  const near = useNearScreen(box, fetchable && state.src === undefined) || state.src !== undefined;
 
   useEffect(() => {
     if (!fetchable || !near) return;
@@ -63,7 +104,11 @@ export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAss
         (picture) => {
           if (!active) return picture.release();
           release = () => picture.release();
-          setState({ url: imageUrl, phase: 'decoding', src: picture.src });
+          setState((s) =>
+            s.url === imageUrl && s.src === picture.src
+              ? s
+              : { url: imageUrl, phase: 'decoding', src: picture.src },
+          );
         },
         () => {
           if (active) setState({ url: imageUrl, phase: 'failed' });
@@ -74,6 +119,15 @@ export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAss
       release?.();
     };
   }, [imageUrl, fetchable, near]);
+
+  // A picture decoded already (warmed for this screen) is complete as it is built: shown in the
+  // first frame, not a frame after its load event.
+  useLayoutEffect(() => {
+    const img = picture.current;
+    if (img?.complete && img.naturalWidth > 0) {
+      setState((s) => (s.phase === 'decoding' && img.src === s.src ? { ...s, phase: 'loaded' } : s));
+    }
+  }, [state.src]);
 
   // A state left over from an earlier address counts as loading the new one.
   const current: PictureState = !fetchable
@@ -97,6 +151,7 @@ export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAss
       )}
       {current.src !== undefined && current.phase !== 'failed' && (
         <img
+          ref={picture}
           src={current.src}
           alt=""
           draggable={false}
@@ -112,7 +167,9 @@ export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAss
             height: '100%',
             objectFit: fit,
             opacity: current.phase === 'loaded' ? 1 : 0,
-            transition: 'opacity 200ms ease-in',
+            // On a TV the pictures appear at once: a fade would repaint the screen at every frame
+            // while the remote moves through a row.
+            transition: Constant.isTV ? undefined : 'opacity 200ms ease-in',
           }}
         />
       )}

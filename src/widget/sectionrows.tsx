@@ -2,6 +2,7 @@
 // (landscape, portrait or square) or of language or genre tiles. Shared by the home, the
 // section-by-type page and the channels screen.
 import {
+  memo,
   useEffect,
   useRef,
   useState,
@@ -18,7 +19,7 @@ import { log } from '../utils/logger';
 import { MyNetworkImage } from './mynetworkimage';
 import { MyText } from './mytext';
 import { installRowScrolling } from './rowscrolling';
-import { useNearScreen } from './usenearscreen';
+import { BuiltNearScreen, useNearScreen } from './usenearscreen';
 import { runLength, Spacer, useItemWindow } from './windowing';
 import './browse.css';
 
@@ -112,6 +113,22 @@ export const ringRoom = 3;
 const tileGap = 5;
 const rowInset = 20;
 
+/** The width of a row's tiles. */
+export function rowTileWidth(kind: RowKind): number {
+  return kind === 'language' || kind === 'genre' ? 120 : posterSize[kind].width;
+}
+
+/** The picture a tile of a row shows: a language or genre's image, a poster's landscape or thumbnail. */
+export function tilePicture(item: RowItem, kind: RowKind): string {
+  if (kind === 'language' || kind === 'genre') return item.image ?? '';
+  return (kind === 'landscape' ? item.landscape : item.thumbnail) ?? '';
+}
+
+/** How many tiles of a row a screen `width` wide shows, the one cut by its edge included. */
+export function tilesOnScreen(kind: RowKind, width: number): number {
+  return Math.ceil((width - rowInset) / (rowTileWidth(kind) + tileGap));
+}
+
 /**
  * A horizontal row that scrolls a page at a time; one focus region for the remote. The mouse drags
  * it and the wheel scrolls it sideways (see rowscrolling).
@@ -169,7 +186,7 @@ export function WindowedRow({
   return (
     <HorizontalRow height={height} label={label} listRef={list}>
       <Spacer axis="row" length={runLength(range.start, span, tileGap)} />
-      {tiles}
+      <BuiltNearScreen.Provider value>{tiles}</BuiltNearScreen.Provider>
       <Spacer axis="row" length={runLength(count - range.end, span, tileGap)} />
     </HorizontalRow>
   );
@@ -268,30 +285,19 @@ function SectionRow({
   if (items.length === 0) return null;
   const kind = rowKind(section);
   const height = getRemainingDataHeight(String(section.videoType ?? 0), section.screenLayout);
-  const isTile = kind === 'language' || kind === 'genre';
-
-  const renderTile = (index: number) => {
-    const item = items[index];
-    return isTile ? (
-      <LanguageGenreTile
-        key={index}
-        item={item}
-        nameWeight={tileNameWeight}
-        nameTvSize={tileNameTvSize}
-        onActivate={() => {
-          log('Clicked on index ==> ', index);
-          onLanguageOrGenre(item, section, kind === 'language' ? 'ByLanguage' : 'ByCategory');
-        }}
-      />
-    ) : (
-      <PosterTile
-        key={index}
-        item={item}
-        kind={kind}
-        onActivate={() => onPoster(posterRequest(item, section), item, section)}
-      />
-    );
-  };
+  const renderTile = (index: number) => (
+    <SectionTile
+      key={index}
+      index={index}
+      item={items[index]}
+      section={section}
+      kind={kind}
+      onPoster={onPoster}
+      onLanguageOrGenre={onLanguageOrGenre}
+      nameWeight={tileNameWeight}
+      nameTvSize={tileNameTvSize}
+    />
+  );
 
   return (
     <section
@@ -303,7 +309,7 @@ function SectionRow({
       {near ? (
         <WindowedRow
           count={items.length}
-          tileWidth={isTile ? 120 : posterSize[kind].width}
+          tileWidth={rowTileWidth(kind)}
           height={height}
           label={section.title}
           renderTile={renderTile}
@@ -314,6 +320,51 @@ function SectionRow({
     </section>
   );
 }
+
+/**
+ * One tile of a section row. Its props stay the same while the row's window moves, so that a focus
+ * move or a scroll builds only the tiles that come into the window, not the whole row again.
+ */
+const SectionTile = memo(function SectionTile({
+  index,
+  item,
+  section,
+  kind,
+  onPoster,
+  onLanguageOrGenre,
+  nameWeight,
+  nameTvSize,
+}: {
+  index: number;
+  item: RowItem;
+  section: RowSection;
+  kind: RowKind;
+  onPoster: SectionRowsProps['onPoster'];
+  onLanguageOrGenre: NonNullable<SectionRowsProps['onLanguageOrGenre']>;
+  nameWeight: number;
+  nameTvSize: number;
+}) {
+  if (kind === 'language' || kind === 'genre') {
+    return (
+      <LanguageGenreTile
+        item={item}
+        nameWeight={nameWeight}
+        nameTvSize={nameTvSize}
+        onActivate={() => {
+          log('Clicked on index ==> ', index);
+          onLanguageOrGenre(item, section, kind === 'language' ? 'ByLanguage' : 'ByCategory');
+        }}
+      />
+    );
+  }
+  return (
+    <PosterTile
+      item={item}
+      kind={kind}
+      onActivate={() => onPoster(posterRequest(item, section), item, section)}
+    />
+  );
+});
 
 /** One poster: the thumbnail (square, portrait) or the landscape picture, fitted to cover. */
 export function PosterTile({
@@ -326,7 +377,6 @@ export function PosterTile({
   onActivate: () => void;
 }) {
   const { width, height } = posterSize[kind];
-  const picture = kind === 'landscape' ? item.landscape : item.thumbnail;
   return (
     <Focusable
       className="tile"
@@ -339,7 +389,7 @@ export function PosterTile({
         data-id={item.id}
         style={{ width: '100%', height: '100%', borderRadius: 4, overflow: 'hidden' }}
       >
-        <MyNetworkImage imageUrl={picture ?? ''} fit="cover" />
+        <MyNetworkImage imageUrl={tilePicture(item, kind)} fit="cover" />
       </div>
     </Focusable>
   );
@@ -369,7 +419,7 @@ export function LanguageGenreTile({
         data-id={item.id}
         style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 4, overflow: 'hidden' }}
       >
-        <MyNetworkImage imageUrl={item.image ?? ''} fit="fill" />
+        <MyNetworkImage imageUrl={tilePicture(item, 'language')} fit="fill" />
         <div className="fade-bottom" />
         <div style={{ position: 'absolute', left: 3, right: 3, bottom: 3 }}>
           <MyText

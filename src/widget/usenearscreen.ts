@@ -1,7 +1,7 @@
 // Whether an element has come near the screen: within about one screen of the viewport, also past
 // the edges of the scrolling rows around it. One observer serves every element, so a screen with
 // thousands of pictures costs one observer, not thousands.
-import { useEffect, useState, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useState, type RefObject } from 'react';
 
 type Watcher = (near: boolean) => void;
 
@@ -32,12 +32,19 @@ function isNearViewport(node: Element): boolean {
 }
 
 /**
+ * True inside a list that builds only what is near the screen (a windowed row): what it holds is
+ * near without a look of its own, which would lay the page out anew for each picture it builds.
+ */
+export const BuiltNearScreen = createContext(false);
+
+/**
  * True once the element has been near the screen (it stays true: a picture once loaded is kept).
  * Without IntersectionObserver (old browsers, tests) every element counts as near.
  */
 export function useNearScreen(ref: RefObject<Element | null>, enabled = true): boolean {
   const supported = typeof IntersectionObserver === 'function';
-  const [near, setNear] = useState(!supported);
+  const builtNear = useContext(BuiltNearScreen);
+  const [near, setNear] = useState(!supported || builtNear);
   useEffect(() => {
     const node = ref.current;
     if (!supported || !enabled || near || !node) return;

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { focusScrollBehavior } from '../app/focus';
 // Which items of a long row or grid are built: those in view and about one screen either side of
 // it, plus the same around the item that has the focus, so that the remote's next step always
 // lands on an item that exists. The rest of the list keeps its room as empty space.
@@ -89,7 +90,6 @@ export function useItemWindow(
   axis: WindowAxis,
   { count, span, leading, perLine = 1 }: { count: number; span: number; leading: number; perLine?: number },
 ): ItemRange {
-  const [focused, setFocused] = useState<number | undefined>(undefined);
   const [range, setRange] = useState<ItemRange>(() =>
     itemWindow({
       count,
@@ -98,14 +98,21 @@ export function useItemWindow(
       span,
     }),
   );
+  // The item with the focus, and the range built, as the focus listener reads them: a focus move
+  // that keeps the range rebuilds nothing.
+  const focused = useRef<number | undefined>(undefined);
+  const built = useRef(range);
+  useLayoutEffect(() => {
+    built.current = range;
+  }, [range]);
 
   useLayoutEffect(() => {
     const node = list.current;
     const found = node ? windowSource(node, axis, leading) : null;
-    if (!found) return;
+    if (!node || !found) return;
     const update = () => {
       const { offset, viewport } = found.measure();
-      const next = itemWindow({ count, offset, viewport, span, focused });
+      const next = itemWindow({ count, offset, viewport, span, focused: focused.current });
       setRange((current) => (sameRange(current, next) ? current : next));
     };
     let frame = 0;
@@ -116,27 +123,24 @@ export function useItemWindow(
         update();
       });
     };
+    // The focus reaches a built item: the items around it are built before it moves on.
+    const onFocusIn = (event: FocusEvent) => {
+      const index = builtIndexOf(node, event.target);
+      if (index < 0) return;
+      focused.current = built.current.start + Math.floor(index / perLine);
+      update();
+    };
     update();
     found.scroller.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', onScroll);
+    node.addEventListener('focusin', onFocusIn);
     return () => {
       cancelAnimationFrame(frame);
       found.scroller.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onScroll);
+      node.removeEventListener('focusin', onFocusIn);
     };
-  }, [list, axis, count, span, leading, focused]);
-
-  // The focus reaches a built item: the items around it are built before it moves on.
-  useLayoutEffect(() => {
-    const node = list.current;
-    if (!node) return;
-    const onFocusIn = (event: FocusEvent) => {
-      const index = builtIndexOf(node, event.target);
-      if (index >= 0) setFocused(range.start + Math.floor(index / perLine));
-    };
-    node.addEventListener('focusin', onFocusIn);
-    return () => node.removeEventListener('focusin', onFocusIn);
-  }, [list, range.start, perLine]);
+  }, [list, axis, count, span, leading, perLine]);
 
   // Building and dropping items can stop the scroll that brings the focused item into view (the
   // row snaps anew when the item it rested on goes): finish it once the items are in place.
@@ -146,7 +150,7 @@ export function useItemWindow(
     if (!node || !(focusedNode instanceof HTMLElement) || !node.contains(focusedNode)) return;
     const frame = requestAnimationFrame(() => {
       if (document.activeElement !== focusedNode || isWithin(focusedNode, node)) return;
-      focusedNode.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+      focusedNode.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: focusScrollBehavior() });
     });
     return () => cancelAnimationFrame(frame);
   }, [list, range]);
