@@ -406,10 +406,10 @@ describe('a rejected answer', () => {
     const answer = JSON.parse(fixtureText('sectionlistmodel')) as {
       result: { data: Record<string, Json>[] }[];
     };
-    answer.result[0].data[0].is_rent = '1';
+    answer.result[0].data[0].type_id = '1';
     const read = () => SectionListModel.fromJson(decodeAnswer(JSON.stringify(answer)));
     expect(read).toThrow(TypeError);
-    expect(read).toThrow(/^result\[0\]\.data\[0\]\.is_rent: expected an integer, got text$/);
+    expect(read).toThrow(/^result\[0\]\.data\[0\]\.type_id: expected an integer, got text$/);
 
     const login = JSON.parse(fixtureText('loginregistermodel')) as { result: Record<string, Json>[] };
     login.result[0].mobile = 15550100;

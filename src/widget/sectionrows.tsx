@@ -2,6 +2,7 @@
 // (landscape, portrait or square) or of language or genre tiles. Shared by the home, the
 // section-by-type page and the channels screen.
 import {
+  startTransition,
   useEffect,
   useRef,
   useState,
@@ -18,7 +19,7 @@ import { log } from '../utils/logger';
 import { MyNetworkImage } from './mynetworkimage';
 import { MyText } from './mytext';
 import { installRowScrolling } from './rowscrolling';
-import { useNearScreen } from './usenearscreen';
+import { BuiltNearScreen, useNearScreen } from './usenearscreen';
 import { runLength, Spacer, useItemWindow } from './windowing';
 import './browse.css';
 
@@ -193,10 +194,11 @@ export interface SectionRowsProps {
 }
 
 /**
- * Rows built with the first frame; the rest follow a few a frame once it is painted, so the first
- * row shows sooner and no one task builds them all.
+ * Rows built with the first frame; the rest follow a few a frame once it is painted, each step as a
+ * transition that React builds in slices between frames, so the first row shows sooner and no one
+ * task builds them all.
  */
-export const firstFrameRows = 2;
+export const firstFrameRows = 1;
 const rowsPerFrame = 2;
 
 /** Runs `task` after the next frame has been painted. */
@@ -215,7 +217,7 @@ export function SectionRows(props: SectionRowsProps) {
   const [built, setBuilt] = useState(firstFrameRows);
   useEffect(() => {
     if (built >= sections.length) return;
-    return afterNextPaint(() => setBuilt(built + rowsPerFrame));
+    return afterNextPaint(() => startTransition(() => setBuilt(built + rowsPerFrame)));
   }, [built, sections.length]);
   const shown = built >= sections.length ? sections : sections.slice(0, built);
   return (
@@ -262,7 +264,8 @@ function SectionRow({
   tileNameTvSize = 15,
 }: SectionRowsProps & { section: RowSection; position: number }) {
   const box = useRef<HTMLElement>(null);
-  const near = useNearScreen(box) || position < eagerRows;
+  const eager = position < eagerRows;
+  const near = useNearScreen(box, !eager) || eager;
   const items = section.data ?? [];
   // A section without items takes no room at all, not even its title.
   if (items.length === 0) return null;
@@ -301,13 +304,15 @@ function SectionRow({
     >
       <RowTitle text={section.title ?? ''} />
       {near ? (
-        <WindowedRow
-          count={items.length}
-          tileWidth={isTile ? 120 : posterSize[kind].width}
-          height={height}
-          label={section.title}
-          renderTile={renderTile}
-        />
+        <BuiltNearScreen value>
+          <WindowedRow
+            count={items.length}
+            tileWidth={isTile ? 120 : posterSize[kind].width}
+            height={height}
+            label={section.title}
+            renderTile={renderTile}
+          />
+        </BuiltNearScreen>
       ) : (
         <div aria-hidden style={{ height: height + 2 * ringRoom }} />
       )}

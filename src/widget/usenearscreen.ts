@@ -1,7 +1,7 @@
 // Whether an element has come near the screen: within about one screen of the viewport, also past
 // the edges of the scrolling rows around it. One observer serves every element, so a screen with
 // thousands of pictures costs one observer, not thousands.
-import { useEffect, useState, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useState, type RefObject } from 'react';
 
 type Watcher = (near: boolean) => void;
 
@@ -32,15 +32,23 @@ function isNearViewport(node: Element): boolean {
 }
 
 /**
+ * True inside a part of the screen that is built only while it is near the screen (the tiles of a
+ * windowed row on show): what it holds counts as near without a look at the layout, which would
+ * force the browser to lay out the screen in the middle of building it.
+ */
+export const BuiltNearScreen = createContext(false);
+
+/**
  * True once the element has been near the screen (it stays true: a picture once loaded is kept).
  * Without IntersectionObserver (old browsers, tests) every element counts as near.
  */
 export function useNearScreen(ref: RefObject<Element | null>, enabled = true): boolean {
   const supported = typeof IntersectionObserver === 'function';
+  const builtNear = useContext(BuiltNearScreen);
   const [near, setNear] = useState(!supported);
   useEffect(() => {
     const node = ref.current;
-    if (!supported || !enabled || near || !node) return;
+    if (!supported || !enabled || near || builtNear || !node) return;
     // What is near as it is built counts at once: the observer would tell only a frame later, after
     // the rest of the screen has been built.
     if (isNearViewport(node)) {
@@ -56,8 +64,8 @@ export function useNearScreen(ref: RefObject<Element | null>, enabled = true): b
       watchers.delete(node);
       watching.unobserve(node);
     };
-  }, [ref, supported, enabled, near]);
-  return near;
+  }, [ref, supported, enabled, near, builtNear]);
+  return near || builtNear;
 }
 
 /** Tests: forget the shared observer. */

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 // Which items of a long row or grid are built: those in view and about one screen either side of
 // it, plus the same around the item that has the focus, so that the remote's next step always
 // lands on an item that exists. The rest of the list keeps its room as empty space.
@@ -99,6 +99,9 @@ export function useItemWindow(
     }),
   );
 
+  // A row just built rests at its start and is as wide as the window at most: the first range holds.
+  // Measuring it would force a layout of the whole screen in the middle of building it.
+  const measured = useRef(axis !== 'row');
   useLayoutEffect(() => {
     const node = list.current;
     const found = node ? windowSource(node, axis, leading) : null;
@@ -116,7 +119,8 @@ export function useItemWindow(
         update();
       });
     };
-    update();
+    if (measured.current) update();
+    measured.current = true;
     found.scroller.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', onScroll);
     return () => {
