@@ -51,12 +51,19 @@ export function BannerCarousel({
   focusKey,
   upFocusKey,
 }: BannerCarouselProps) {
-  const [viewportRef, api] = useEmblaCarousel({
+  const [emblaRef, api] = useEmblaCarousel({
     loop: true,
     align: wide ? 'center' : 'start',
     startIndex: 0,
     duration: wide ? 40 : 35,
   });
+  // The carousel's ref sets its state; handed over in an effect, that update and the carousel's
+  // start follow the build of the screen instead of extending it.
+  const viewportRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    emblaRef(viewportRef.current);
+    return () => emblaRef(null);
+  }, [emblaRef]);
   const latest = useRef({ onPageChange, onTap, banners, currentBanner });
   useEffect(() => {
     latest.current = { onPageChange, onTap, banners, currentBanner };

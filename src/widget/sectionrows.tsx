@@ -19,6 +19,7 @@ import { log } from '../utils/logger';
 import { MyNetworkImage } from './mynetworkimage';
 import { MyText } from './mytext';
 import { installRowScrolling } from './rowscrolling';
+import { afterNextPaint } from './afternextpaint';
 import { BuiltNearScreen, useNearScreen } from './usenearscreen';
 import { runLength, Spacer, useItemWindow } from './windowing';
 import './browse.css';
@@ -200,16 +201,6 @@ export interface SectionRowsProps {
  */
 export const firstFrameRows = 1;
 const rowsPerFrame = 2;
-
-/** Runs `task` after the next frame has been painted. */
-function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /** The list of section rows; it scrolls with the page around it. */
 export function SectionRows(props: SectionRowsProps) {
