@@ -205,11 +205,15 @@ const rowsPerFrame = 2;
 /** The list of section rows; it scrolls with the page around it. */
 export function SectionRows(props: SectionRowsProps) {
   const { sections } = props;
-  const [built, setBuilt] = useState(firstFrameRows);
+  // Other sections (another tab's answer) start again from the first rows.
+  const [progress, setProgress] = useState({ of: sections, built: firstFrameRows });
+  const built = progress.of === sections ? progress.built : firstFrameRows;
   useEffect(() => {
     if (built >= sections.length) return;
-    return afterNextPaint(() => startTransition(() => setBuilt(built + rowsPerFrame)));
-  }, [built, sections.length]);
+    return afterNextPaint(() =>
+      startTransition(() => setProgress({ of: sections, built: built + rowsPerFrame })),
+    );
+  }, [built, sections]);
   const shown = built >= sections.length ? sections : sections.slice(0, built);
   return (
     <div data-testid="sections">

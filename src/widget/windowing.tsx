@@ -155,7 +155,8 @@ export function useItemWindow(
     return () => cancelAnimationFrame(frame);
   }, [list, range]);
 
-  return range;
+  // Until the effects above have measured a list that got shorter, its old range may reach past it.
+  return range.end <= count ? range : { start: Math.min(range.start, count), end: count };
 }
 
 /** Whether `item` lies wholly inside the visible part of `list`. */
