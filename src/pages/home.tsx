@@ -4,7 +4,6 @@
 // state objects, so a home built anew shows at once what was on show before.
 import {
   memo,
-  useDeferredValue,
   useEffect,
   useReducer,
   useRef,
@@ -30,6 +29,7 @@ import { Utils } from '../utils/utils';
 import { CommonAppBar } from '../webwidget/commonappbar';
 import { afterNextPaint } from '../widget/afternextpaint';
 import { BannerCarousel, type BannerItem } from '../widget/bannercarousel';
+import { BuiltInSlices } from '../widget/builtinslices';
 import { ContinueWatchingRow, type ContinueEntry } from '../widget/continuewatching';
 import { MyImage } from '../widget/myimage';
 import { MyText } from '../widget/mytext';
@@ -608,25 +608,6 @@ export function bannerRequest(banner: BannerItem): DetailRequest {
   };
 }
 
-/**
- * What an area of the tab shows: its placeholder, the answer it holds, or nothing. An area changes
- * what it shows as background work (`useDeferredValue`): a tap on a chip is answered at once, and
- * the old rows go and the new ones come in builds that React splits into slices between frames. On
- * its first build an area shows nothing and builds its content right after the screen around it.
- */
-type AreaView<M> = 'placeholder' | M | null;
-
-const answerKeys = new WeakMap<object, number>();
-let lastAnswerKey = 0;
-
-/** A key of its own for each answer object. */
-function answerKey(answer: object): number {
-  const known = answerKeys.get(answer);
-  if (known !== undefined) return known;
-  answerKeys.set(answer, ++lastAnswerKey);
-  return lastAnswerKey;
-}
-
 export function BannerArea({
   provider,
   wide,
@@ -637,25 +618,21 @@ export function BannerArea({
   onTap: (banner: BannerItem) => void;
 }) {
   const loads = useTabLoads();
+  if (provider.loadingBanner && !loads.bannerIn)
+    return <BuiltInSlices>{wide ? ShimmerUtils.bannerWeb() : ShimmerUtils.bannerMobile()}</BuiltInSlices>;
   const model: SectionBannerModel = provider.sectionBannerModel;
-  const view: AreaView<SectionBannerModel> =
-    provider.loadingBanner && !loads.bannerIn
-      ? 'placeholder'
-      : model.status === 200 && model.result !== undefined && loads.isForRequestedTab(model)
-        ? model
-        : null;
-  const shown = useDeferredValue(view, null);
-  if (shown === 'placeholder') return wide ? ShimmerUtils.bannerWeb() : ShimmerUtils.bannerMobile();
-  if (shown === null) return null;
+  if (model.status !== 200 || model.result === undefined || !loads.isForRequestedTab(model)) return null;
   return (
-    <BannerCarousel
-      banners={shown.result ?? []}
-      upFocusKey={Constant.isTV ? undefined : 'home-tabs'}
-      currentBanner={provider.currentBanner}
-      onPageChange={(index) => provider.setCurrentBanner(index)}
-      onTap={onTap}
-      wide={wide}
-    />
+    <BuiltInSlices>
+      <BannerCarousel
+        banners={model.result}
+        upFocusKey={Constant.isTV ? undefined : 'home-tabs'}
+        currentBanner={provider.currentBanner}
+        onPageChange={(index) => provider.setCurrentBanner(index)}
+        onTap={onTap}
+        wide={wide}
+      />
+    </BuiltInSlices>
   );
 }
 
@@ -675,33 +652,31 @@ export function SectionsArea({
   playOnly?: boolean;
 }) {
   const loads = useTabLoads();
-  const model: SectionListModel = provider.sectionListModel;
-  const view: AreaView<SectionListModel> =
-    provider.loadingSection && !loads.sectionsIn
-      ? 'placeholder'
-      : model.status === 200 && loads.isForRequestedTab(model)
-        ? model
-        : null;
-  const shown = useDeferredValue(view, null);
-  if (shown === 'placeholder') {
-    return <SectionShimmer selectedIndex={readProvider(HomeProvider).selectedIndex} />;
+  if (provider.loadingSection && !loads.sectionsIn) {
+    return (
+      <BuiltInSlices>
+        <SectionShimmer selectedIndex={readProvider(HomeProvider).selectedIndex} />
+      </BuiltInSlices>
+    );
   }
-  if (shown === null) return null;
+  const model: SectionListModel = provider.sectionListModel;
+  if (model.status !== 200 || !loads.isForRequestedTab(model)) return null;
   return (
-    // Another answer (another tab) gets rows of its own, each at its start.
-    <div key={answerKey(shown)}>
-      {shown.continueWatching !== undefined && (
-        <ContinueWatchingRow
-          entries={shown.continueWatching}
-          onOpen={onOpen}
-          onPlay={onPlay}
-          playOnly={playOnly}
-        />
-      )}
-      {shown.result !== undefined && (
-        <SectionRows sections={shown.result} onPoster={onOpen} onLanguageOrGenre={onLanguageOrGenre} />
-      )}
-    </div>
+    <BuiltInSlices>
+      <div>
+        {model.continueWatching !== undefined && (
+          <ContinueWatchingRow
+            entries={model.continueWatching}
+            onOpen={onOpen}
+            onPlay={onPlay}
+            playOnly={playOnly}
+          />
+        )}
+        {model.result !== undefined && (
+          <SectionRows sections={model.result} onPoster={onOpen} onLanguageOrGenre={onLanguageOrGenre} />
+        )}
+      </div>
+    </BuiltInSlices>
   );
 }
 
