@@ -49,6 +49,16 @@ export function watchFirstPosters() {
   document.addEventListener('load', check, true);
 }
 
+/** Runs in the page from its start: notes when the home is first in the document. */
+function watchHomeBuilt() {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="home"]')) return;
+    window.__homeAt = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
 export async function postersTime(page) {
   await page.waitForFunction(() => window.__postersAt > 0, null, { timeout: 90_000, polling: 100 });
   return page.evaluate(() => window.__postersAt);
@@ -99,7 +109,7 @@ export async function snapshotFirstScreen(bench) {
 
 /** One timed load; for the app also the JavaScript fetched until the posters showed. */
 export async function timedLoad(bench, url, { collectScripts = false, measure = false } = {}) {
-  const { context, page, cdp } = await bench.newPage({ init: [[watchFirstPosters]] });
+  const { context, page, cdp } = await bench.newPage({ init: [[watchFirstPosters], [watchHomeBuilt]] });
   const scripts = [];
   let shown = false;
   if (collectScripts) {
@@ -121,15 +131,23 @@ export async function timedLoad(bench, url, { collectScripts = false, measure = 
   shown = true;
   let heap;
   let longest;
+  let longestStartUp;
+  let longestHome;
   if (measure) {
     // What the screen costs once it has settled.
     await page.waitForTimeout(1500);
     heap = await bench.heapUsed(cdp);
-    longest = Math.max(0, ...(await bench.longTasks(page)).map((task) => task.duration));
+    const tasks = await bench.longTasks(page);
+    const homeAt = await page.evaluate(() => window.__homeAt ?? 0);
+    const longestOf = (list) => Math.max(0, ...list.map((task) => task.duration));
+    longest = longestOf(tasks);
+    // The tasks before the home is in the document are the start-up's; the others the home's.
+    longestStartUp = longestOf(tasks.filter((task) => task.start + task.duration <= homeAt));
+    longestHome = longestOf(tasks.filter((task) => task.start + task.duration > homeAt));
   }
   const files = (await Promise.all(scripts)).filter(Boolean);
   await context.close();
-  return { time, files, heap, longest };
+  return { time, files, heap, longest, longestStartUp, longestHome };
 }
 
 const ms = (value) => `${value.toFixed(0)} ms`;
@@ -148,13 +166,13 @@ async function firstPosters(bench) {
   const limit = [];
   const bare = [];
   let firstScreenJs = [];
-  let heap = 0;
+  let measured;
   for (let i = 0; i < bench.runs; i++) {
     const run = await timedLoad(bench, `${bench.origin}/`, { collectScripts: i === 0, measure: i === 0 });
     app.push(run.time);
     if (i === 0) {
       firstScreenJs = run.files;
-      heap = run.heap;
+      measured = run;
     }
     limit.push((await timedLoad(bench, `${bench.origin}/__limit/home-after-splash.html`)).time);
     bare.push((await timedLoad(bench, `${bench.origin}/__limit/home.html`)).time);
@@ -179,7 +197,11 @@ async function firstPosters(bench) {
       figure: 'home: static page without the splash',
       value: `${ms(median(bare))} ${runsOf(bare)}; app / it: ${(appMs / median(bare)).toFixed(2)}`,
     },
-    { figure: 'home (45 tiles): heap after it settles', value: mib(heap) },
+    { figure: 'home (45 tiles): heap after it settles', value: mib(measured.heap) },
+    {
+      figure: 'home (45 tiles): longest task until settled',
+      value: `${ms(measured.longest)} (before the home is built: ${ms(measured.longestStartUp)}; from its build on: ${ms(measured.longestHome)})`,
+    },
     {
       figure: 'first screen: JavaScript, gzipped',
       value: `${kib(gzip)} (${kib(raw)} raw, ${firstScreenJs.length} files)`,
@@ -269,6 +291,8 @@ async function largeHome(bench, tiles, smallMs) {
   const typical = median(times);
   const heap = median(runs.map((run) => run.heap));
   const longest = Math.max(...runs.map((run) => run.longest));
+  const longestStartUp = Math.max(...runs.map((run) => run.longestStartUp));
+  const longestHome = Math.max(...runs.map((run) => run.longestHome));
   const judged = tiles >= 4500;
   return [
     {
@@ -283,7 +307,7 @@ async function largeHome(bench, tiles, smallMs) {
     },
     {
       figure: `home of ${tiles} tiles: longest task until settled`,
-      value: ms(longest),
+      value: `${ms(longest)} (before the home is built: ${ms(longestStartUp)}; from its build on: ${ms(longestHome)})`,
       ...(judged && { target: `<= ${targets.longTaskMs} ms`, ok: longest <= targets.longTaskMs }),
     },
   ];

@@ -27,7 +27,9 @@ import { Constant } from '../utils/constant';
 import { log, logError } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { CommonAppBar } from '../webwidget/commonappbar';
+import { afterNextPaint } from '../widget/afternextpaint';
 import { BannerCarousel, type BannerItem } from '../widget/bannercarousel';
+import { BuiltInSlices } from '../widget/builtinslices';
 import { ContinueWatchingRow, type ContinueEntry } from '../widget/continuewatching';
 import { MyImage } from '../widget/myimage';
 import { MyText } from '../widget/mytext';
@@ -342,15 +344,18 @@ export function Home({ pageName = '' }: HomeProps) {
     };
   }, [homeProvider, sectionDataProvider]);
 
-  // After each build of the screen, bring the selected chip to the start of the strip.
-  useEffect(() => {
-    const strip = stripRef.current;
-    const chip = strip?.querySelector<HTMLElement>(`[data-chip="${homeProvider.selectedIndex}"]`);
-    if (strip && chip && typeof strip.scrollTo === 'function') {
-      // The strip is the chips' offset parent; 13 is its inset before the first chip.
-      strip.scrollTo({ left: chip.offsetLeft - 13, behavior: 'smooth' });
-    }
-  });
+  // After each build of the screen, bring the selected chip to the start of the strip: once the
+  // build is painted, so that measuring the chip does not force a layout in the middle of it.
+  useEffect(() =>
+    afterNextPaint(() => {
+      const strip = stripRef.current;
+      const chip = strip?.querySelector<HTMLElement>(`[data-chip="${homeProvider.selectedIndex}"]`);
+      if (strip && chip && typeof strip.scrollTo === 'function') {
+        // The strip is the chips' offset parent; 13 is its inset before the first chip.
+        strip.scrollTo({ left: chip.offsetLeft - 13, behavior: 'smooth' });
+      }
+    }),
+  );
 
   const sectionTypes = () => homeProvider.sectionTypeModel.result;
 
@@ -614,18 +619,20 @@ export function BannerArea({
 }) {
   const loads = useTabLoads();
   if (provider.loadingBanner && !loads.bannerIn)
-    return wide ? ShimmerUtils.bannerWeb() : ShimmerUtils.bannerMobile();
+    return <BuiltInSlices>{wide ? ShimmerUtils.bannerWeb() : ShimmerUtils.bannerMobile()}</BuiltInSlices>;
   const model: SectionBannerModel = provider.sectionBannerModel;
   if (model.status !== 200 || model.result === undefined || !loads.isForRequestedTab(model)) return null;
   return (
-    <BannerCarousel
-      banners={model.result}
-      upFocusKey={Constant.isTV ? undefined : 'home-tabs'}
-      currentBanner={provider.currentBanner}
-      onPageChange={(index) => provider.setCurrentBanner(index)}
-      onTap={onTap}
-      wide={wide}
-    />
+    <BuiltInSlices>
+      <BannerCarousel
+        banners={model.result}
+        upFocusKey={Constant.isTV ? undefined : 'home-tabs'}
+        currentBanner={provider.currentBanner}
+        onPageChange={(index) => provider.setCurrentBanner(index)}
+        onTap={onTap}
+        wide={wide}
+      />
+    </BuiltInSlices>
   );
 }
 
@@ -646,24 +653,30 @@ export function SectionsArea({
 }) {
   const loads = useTabLoads();
   if (provider.loadingSection && !loads.sectionsIn) {
-    return <SectionShimmer selectedIndex={readProvider(HomeProvider).selectedIndex} />;
+    return (
+      <BuiltInSlices>
+        <SectionShimmer selectedIndex={readProvider(HomeProvider).selectedIndex} />
+      </BuiltInSlices>
+    );
   }
   const model: SectionListModel = provider.sectionListModel;
   if (model.status !== 200 || !loads.isForRequestedTab(model)) return null;
   return (
-    <div>
-      {model.continueWatching !== undefined && (
-        <ContinueWatchingRow
-          entries={model.continueWatching}
-          onOpen={onOpen}
-          onPlay={onPlay}
-          playOnly={playOnly}
-        />
-      )}
-      {model.result !== undefined && (
-        <SectionRows sections={model.result} onPoster={onOpen} onLanguageOrGenre={onLanguageOrGenre} />
-      )}
-    </div>
+    <BuiltInSlices>
+      <div>
+        {model.continueWatching !== undefined && (
+          <ContinueWatchingRow
+            entries={model.continueWatching}
+            onOpen={onOpen}
+            onPlay={onPlay}
+            playOnly={playOnly}
+          />
+        )}
+        {model.result !== undefined && (
+          <SectionRows sections={model.result} onPoster={onOpen} onLanguageOrGenre={onLanguageOrGenre} />
+        )}
+      </div>
+    </BuiltInSlices>
   );
 }
 

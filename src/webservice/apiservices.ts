@@ -2,7 +2,6 @@ import { AvatarModel } from '../model/avatarmodel';
 import { CastDetailModel } from '../model/castdetailmodel';
 import { ChannelSectionModel } from '../model/channelsectionmodel';
 import { CouponModel } from '../model/couponmodel';
-import { decodeAnswer } from '../model/decode';
 import { EpisodeBySeasonModel } from '../model/episodebyseasonmodel';
 import { GeneralSettingModel } from '../model/generalsettingmodel';
 import { GenresModel } from '../model/genresmodel';
@@ -29,6 +28,8 @@ import { Constant } from '../utils/constant';
 import { log, mask } from '../utils/logger';
 import { settings } from '../utils/settings';
 import { ApiError } from './apierror';
+import { AnswerReadError, readAnswer, readModel, type AnswerModel } from './answerreader';
+import { prepareOffThread, readOffThread, readsOffThread } from './offthreadreader';
 
 export { ApiError, type ApiFailureKind } from './apierror';
 
@@ -41,10 +42,6 @@ type RequestBody = { kind: 'none' } | { kind: 'json'; map: JsonBody } | { kind: 
 
 /** A picture to upload: a file picked or fetched on the device. Its name stands for its path. */
 export type ImageFile = File;
-
-interface AnswerModel<T> {
-  fromJson(json: unknown): T;
-}
 
 interface RequestOptions {
   headers: Record<string, string>;
@@ -64,12 +61,6 @@ function isJsonContentType(contentType: string | null): boolean {
   if (contentType === null) return false;
   const mime = contentType.split(';')[0].trim().toLowerCase();
   return mime === 'application/json' || mime === 'text/json' || /^[\w.-]+\/[\w.+-]+\+json$/.test(mime);
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 /** The signed-in user's id as the body carries it: JSON null when nobody is signed in. */
@@ -440,23 +431,22 @@ export class ApiService {
       void response.body?.cancel().catch(() => undefined);
       throw new ApiError(early, path, { httpStatus });
     }
+    // A long answer is read in a worker; start it while the body is still on its way.
+    prepareOffThread(path, model, Number(response.headers.get('content-length') ?? 0));
     let text: string;
     try {
       text = await response.text();
     } catch (cause) {
       throw new ApiError('network', path, { cause, httpStatus });
     }
-    let value: unknown;
     try {
-      value = decodeAnswer(text);
-    } catch (cause) {
-      throw new ApiError('notObject', path, { cause, httpStatus });
-    }
-    if (!isJsonObject(value)) throw new ApiError('notObject', path, { httpStatus });
-    try {
-      return model.fromJson(value);
-    } catch (cause) {
-      throw new ApiError('model', path, { cause, httpStatus });
+      const offThread = readsOffThread(path, model, text.length)
+        ? await readOffThread(path, text)
+        : undefined;
+      return offThread ? readModel(offThread, model) : readAnswer(text, model);
+    } catch (error) {
+      if (!(error instanceof AnswerReadError)) throw error;
+      throw new ApiError(error.stage, path, { cause: error.cause, httpStatus });
     }
   }
 }

@@ -51,12 +51,19 @@ export function BannerCarousel({
   focusKey,
   upFocusKey,
 }: BannerCarouselProps) {
-  const [viewportRef, api] = useCarouselEngine({
+  const [engineRef, api] = useCarouselEngine({
     loop: true,
     align: wide ? 'center' : 'start',
     startIndex: 0,
     duration: wide ? 40 : 35,
   });
+  // The carousel's ref sets its state; handed over in an effect, that update and the carousel's
+  // start follow the build of the screen instead of extending it.
+  const viewportRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    engineRef(viewportRef.current);
+    return () => engineRef(null);
+  }, [engineRef]);
   const latest = useRef({ onPageChange, onTap, banners, currentBanner });
   useEffect(() => {
     latest.current = { onPageChange, onTap, banners, currentBanner };

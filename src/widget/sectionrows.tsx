@@ -3,6 +3,7 @@
 // section-by-type page and the channels screen.
 import {
   memo,
+  startTransition,
   useEffect,
   useRef,
   useState,
@@ -19,6 +20,7 @@ import { log } from '../utils/logger';
 import { MyNetworkImage } from './mynetworkimage';
 import { MyText } from './mytext';
 import { installRowScrolling } from './rowscrolling';
+import { afterNextPaint } from './afternextpaint';
 import { BuiltNearScreen, useNearScreen } from './usenearscreen';
 import { runLength, Spacer, useItemWindow } from './windowing';
 import './browse.css';
@@ -210,30 +212,25 @@ export interface SectionRowsProps {
 }
 
 /**
- * Rows built with the first frame; the rest follow a few a frame once it is painted, so the first
- * row shows sooner and no one task builds them all.
+ * Rows built with the first frame; the rest follow a few a frame once it is painted, each step as a
+ * transition that React builds in slices between frames, so the first row shows sooner and no one
+ * task builds them all.
  */
-export const firstFrameRows = 2;
+export const firstFrameRows = 1;
 const rowsPerFrame = 2;
-
-/** Runs `task` after the next frame has been painted. */
-function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /** The list of section rows; it scrolls with the page around it. */
 export function SectionRows(props: SectionRowsProps) {
   const { sections } = props;
-  const [built, setBuilt] = useState(firstFrameRows);
+  // Other sections (another tab's answer) start again from the first rows.
+  const [progress, setProgress] = useState({ of: sections, built: firstFrameRows });
+  const built = progress.of === sections ? progress.built : firstFrameRows;
   useEffect(() => {
     if (built >= sections.length) return;
-    return afterNextPaint(() => setBuilt(built + rowsPerFrame));
-  }, [built, sections.length]);
+    return afterNextPaint(() =>
+      startTransition(() => setProgress({ of: sections, built: built + rowsPerFrame })),
+    );
+  }, [built, sections]);
   const shown = built >= sections.length ? sections : sections.slice(0, built);
   return (
     <div data-testid="sections">
@@ -279,7 +276,8 @@ function SectionRow({
   tileNameTvSize = 15,
 }: SectionRowsProps & { section: RowSection; position: number }) {
   const box = useRef<HTMLElement>(null);
-  const near = useNearScreen(box) || position < eagerRows;
+  const eager = position < eagerRows;
+  const near = useNearScreen(box, !eager) || eager;
   const items = section.data ?? [];
   // A section without items takes no room at all, not even its title.
   if (items.length === 0) return null;

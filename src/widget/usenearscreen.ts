@@ -22,18 +22,10 @@ function sharedObserver(): IntersectionObserver {
   return observer;
 }
 
-/** Within a screen of the viewport (the clip of scrolling rows aside: the observer sees to that). */
-function isNearViewport(node: Element): boolean {
-  const box = node.getBoundingClientRect();
-  const width = window.innerWidth;
-  const height = window.innerHeight;
-  if (box.width === 0 && box.height === 0) return false;
-  return box.bottom > -height && box.top < 2 * height && box.right > -width && box.left < 2 * width;
-}
-
 /**
- * True inside a list that builds only what is near the screen (a windowed row): what it holds is
- * near without a look of its own, which would lay the page out anew for each picture it builds.
+ * True inside a part of the screen that is built only while it is near the screen (the tiles of a
+ * windowed row on show): what it holds counts as near without a look at the layout, which would
+ * force the browser to lay out the screen in the middle of building it.
  */
 export const BuiltNearScreen = createContext(false);
 
@@ -44,16 +36,12 @@ export const BuiltNearScreen = createContext(false);
 export function useNearScreen(ref: RefObject<Element | null>, enabled = true): boolean {
   const supported = typeof IntersectionObserver === 'function';
   const builtNear = useContext(BuiltNearScreen);
-  const [near, setNear] = useState(!supported || builtNear);
+  const [near, setNear] = useState(!supported);
   useEffect(() => {
     const node = ref.current;
-    if (!supported || !enabled || near || !node) return;
-    // What is near as it is built counts at once: the observer would tell only a frame later, after
-    // the rest of the screen has been built.
-    if (isNearViewport(node)) {
-      setNear(true);
-      return;
-    }
+    if (!supported || !enabled || near || builtNear || !node) return;
+    // The observer tells after the next layout: asking the layout now would force it in the middle
+    // of building the screen. What is built near by construction needs no asking (above).
     const watching = sharedObserver();
     watchers.set(node, (isNear) => {
       if (isNear) setNear(true);
@@ -63,8 +51,8 @@ export function useNearScreen(ref: RefObject<Element | null>, enabled = true): b
       watchers.delete(node);
       watching.unobserve(node);
     };
-  }, [ref, supported, enabled, near]);
-  return near;
+  }, [ref, supported, enabled, near, builtNear]);
+  return near || builtNear;
 }
 
 /** Tests: forget the shared observer. */

@@ -2,6 +2,7 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { itemWindow, runLength } from './windowing';
 import { WindowedGrid } from './windowedgrid';
+import { WindowedRow } from './sectionrows';
 
 describe('itemWindow', () => {
   // Items 100 long with their gap, a view 300 long: three items a screen, one screen built either side.
@@ -50,5 +51,22 @@ describe('WindowedGrid', () => {
     const after = container.querySelector<HTMLElement>('[data-spacer]')!;
     const builtLines = cells.length / 2;
     expect(after.style.height).toBe(`${runLength(500 - builtLines, 108, 8)}px`);
+  });
+});
+
+describe('WindowedRow', () => {
+  it('builds no tile past the end of a row that gets shorter (another tab answers in its place)', () => {
+    const renderTile = (items: string[]) => (index: number) => (
+      <div key={index} data-testid="tile">
+        {items[index].toUpperCase()}
+      </div>
+    );
+    const long = Array.from({ length: 50 }, (_, i) => `t${i}`);
+    const { rerender, getAllByTestId } = render(
+      <WindowedRow count={long.length} tileWidth={100} height={100} renderTile={renderTile(long)} />,
+    );
+    expect(getAllByTestId('tile').length).toBeGreaterThan(2);
+    rerender(<WindowedRow count={2} tileWidth={100} height={100} renderTile={renderTile(['a', 'b'])} />);
+    expect(getAllByTestId('tile').map((tile) => tile.textContent)).toEqual(['A', 'B']);
   });
 });

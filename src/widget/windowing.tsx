@@ -106,6 +106,9 @@ export function useItemWindow(
     built.current = range;
   }, [range]);
 
+  // A row just built rests at its start and is as wide as the window at most: the first range holds.
+  // Measuring it would force a layout of the whole screen in the middle of building it.
+  const measured = useRef(axis !== 'row');
   useLayoutEffect(() => {
     const node = list.current;
     const found = node ? windowSource(node, axis, leading) : null;
@@ -130,7 +133,8 @@ export function useItemWindow(
       focused.current = built.current.start + Math.floor(index / perLine);
       update();
     };
-    update();
+    if (measured.current) update();
+    measured.current = true;
     found.scroller.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', onScroll);
     node.addEventListener('focusin', onFocusIn);
@@ -155,7 +159,8 @@ export function useItemWindow(
     return () => cancelAnimationFrame(frame);
   }, [list, range]);
 
-  return range;
+  // Until the effects above have measured a list that got shorter, its old range may reach past it.
+  return range.end <= count ? range : { start: Math.min(range.start, count), end: count };
 }
 
 /** Whether `item` lies wholly inside the visible part of `list`. */
