@@ -249,7 +249,8 @@ test.describe('with the keyboard alone', () => {
     await expect(details.getByTestId('detail-name')).toBeVisible();
     await expect(focused(page).getByTestId('watch-button')).toBeVisible();
     await page.keyboard.press('Enter');
-    await expect(onTop(page, 'PlayerBetter')).toBeVisible();
+    // Attached, not visible: the player may have gone full screen over its own page.
+    await expect(onTop(page, 'PlayerBetter')).toBeAttached();
     await page.keyboard.press('Escape');
     await expect(focused(page).getByTestId('watch-button')).toBeVisible();
 
