@@ -12,7 +12,6 @@ import {
   type ReactNode,
 } from 'react';
 import { useRouteAware } from '../app/navigator';
-import { preloadPlayerFor, type LikelyPlay } from '../utils/navigationrules';
 import type { Result, SectionDetailModel } from '../model/sectiondetailmodel';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { Constant } from '../utils/constant';
@@ -116,26 +115,7 @@ export function useAfterTitlePaint(titleShown: boolean): boolean {
   return painted;
 }
 
-/**
- * Once the page has settled (the browser idle, `plays` given), fetches the player code the page's
- * plays need, so that a watch or trailer button opens the player at once. Once per title.
- */
-export function usePlayerPreload(titleId: number | undefined, plays: () => readonly LikelyPlay[]): void {
-  const latestPlays = useRef(plays);
-  useLayoutEffect(() => {
-    latestPlays.current = plays;
-  });
-  useEffect(() => {
-    if (titleId === undefined) return;
-    const preload = () => preloadPlayerFor(latestPlays.current());
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(preload, { timeout: 2000 });
-      return () => cancelIdleCallback(idle);
-    }
-    const timer = setTimeout(preload, 500);
-    return () => clearTimeout(timer);
-  }, [titleId]);
-}
+export { usePlayerPreload } from '../widget/useplayerpreload';
 
 /** The title record of an answer that can be shown: status 200 with a record. */
 export function shownTitle(model: SectionDetailModel): Result | undefined {

@@ -326,7 +326,8 @@ function browserCache(): ImageCache {
     createObjectURL: (blob) => URL.createObjectURL(blob),
     revokeObjectURL: (src) => URL.revokeObjectURL(src),
     whenIdle: () => whenIdle(1000),
-    nextTask,
+    // Pacing matters under a remote (TV); a touch screen wants its pictures as soon as they are in.
+    nextTask: () => (document.documentElement.dataset.tv === 'true' ? nextTask() : Promise.resolve()),
   });
 }
 

@@ -8,6 +8,7 @@ import { MyImage } from './myimage';
 import { MyNetworkImage } from './mynetworkimage';
 import { MyText } from './mytext';
 import { HorizontalRow, RowTitle, type DetailRequest } from './sectionrows';
+import { usePlayerPreload } from './useplayerpreload';
 import './browse.css';
 
 /** The fields the row reads of a continue-watching entry. */
@@ -47,7 +48,16 @@ export interface ContinueWatchingRowProps {
   playOnly?: boolean;
 }
 
+/** The link an entry's play button is likely to open: any of its qualities tells the player kind. */
+function likelyLink(entry: ContinueEntry): string {
+  return entry.video320 || entry.video480 || entry.video720 || entry.video1080 || '';
+}
+
 export function ContinueWatchingRow({ entries, onOpen, onPlay, playOnly }: ContinueWatchingRowProps) {
+  // A resume is the row's purpose: its player opens without waiting for code.
+  usePlayerPreload(entries.length > 0 ? entries.map((entry) => entry.id ?? '').join() : undefined, () =>
+    entries.map((entry) => ({ uploadType: entry.videoUploadType ?? '', url: likelyLink(entry) })),
+  );
   if (entries.length === 0) return null;
   return (
     <div
