@@ -8,8 +8,8 @@
 //
 // Each benchmark is a module `scripts/bench-<topic>.mjs` exporting an async function that takes the
 // bench (below) and returns rows for the table: { figure, value, target?, ok? }. Add one import and
-// one call in `main`. BENCH_ONLY (a comma-separated list: home, detail, player, download, tvhome)
-// runs only some of them.
+// one call in `main`. BENCH_ONLY (a comma-separated list: home, detail, player, download, tvhome,
+// tvdetail) runs only some of them.
 /* global window, location -- in the functions that run in the page */
 import { spawnSync, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
