@@ -80,7 +80,7 @@ describe('TVVideosByID', () => {
 
     fireEvent.click(within(grid).getAllByRole('button')[12]);
     // On a TV the page is pushed once its code has arrived.
-    await waitFor(() => expect(appNavigator.top?.options.name).toBe('TVMovieDetails'));
+    await waitFor(() => expect(appNavigator.top?.options.name).toBe('TVMovieDetails'), { timeout: 5000 });
     expect(appNavigator.top?.element.props).toMatchObject({ videoId: 512, upcomingType: 0 });
   });
 

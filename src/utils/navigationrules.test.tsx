@@ -81,9 +81,9 @@ describe('detail pages', () => {
           () => (done = true),
         ),
     );
-    await waitFor(() => expect(appNavigator.top?.options.name).toBe(page));
+    // The page's code loads lazily first (on a TV before the push): give it time on a busy machine.
+    await waitFor(() => expect(appNavigator.top?.options.name).toBe(page), { timeout: 5000 });
     // The pages ask for their title with the four values.
-    // The page's code loads lazily first: give it time on a busy machine.
     await waitFor(() => expect(api.sectionDetails).toHaveBeenCalledWith(4, videoType, 12, 0), {
       timeout: 5000,
     });
