@@ -36,10 +36,9 @@ import {
   detailActions,
   detailBody,
   shownTitle,
-  useAfterTitlePaint,
-  usePlayerPreload,
   useDetailPage,
   useFirstLoad,
+  useSettledTitle,
 } from './usedetailpage';
 
 export interface MovieDetailsProps {
@@ -139,14 +138,7 @@ export function MovieDetails({ videoId, upcomingType, videoType, typeId }: Movie
     );
 
   // The tabs (related titles, cast) are built once the title has been painted.
-  const lowerHalf = useAfterTitlePaint(
-    !videoDetailsProvider.loading && shownTitle(videoDetailsProvider.sectionDetailModel) !== undefined,
-  );
-  const settledTitle = lowerHalf ? shownTitle(videoDetailsProvider.sectionDetailModel) : undefined;
-  usePlayerPreload(settledTitle?.id, () => [
-    { uploadType: settledTitle?.trailerType ?? '', url: settledTitle?.trailerUrl ?? '' },
-    { uploadType: settledTitle?.videoUploadType ?? '', url: settledTitle?.video320 ?? '' },
-  ]);
+  const lowerHalf = useSettledTitle(videoDetailsProvider);
   const tabs = lowerHalf && (
     <Consumer of={VideoDetailsProvider}>
       {(provider) => (

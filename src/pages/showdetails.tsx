@@ -39,10 +39,9 @@ import {
   detailActions,
   detailBody,
   shownTitle,
-  useAfterTitlePaint,
-  usePlayerPreload,
   useDetailPage,
   useFirstLoad,
+  useSettledTitle,
 } from './usedetailpage';
 
 export type ShowDetailsProps = MovieDetailsProps;
@@ -145,14 +144,7 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
     );
 
   // The tabs (related titles, cast, episodes) are built once the title has been painted.
-  const lowerHalf = useAfterTitlePaint(
-    !showDetailsProvider.loading && shownTitle(showDetailsProvider.sectionDetailModel) !== undefined,
-  );
-  const settledTitle = lowerHalf ? shownTitle(showDetailsProvider.sectionDetailModel) : undefined;
-  usePlayerPreload(settledTitle?.id, () => [
-    { uploadType: settledTitle?.trailerType ?? '', url: settledTitle?.trailerUrl ?? '' },
-    { uploadType: settledTitle?.videoUploadType ?? '', url: settledTitle?.video320 ?? '' },
-  ]);
+  const lowerHalf = useSettledTitle(showDetailsProvider);
   const tabs = lowerHalf && (
     <Consumer of={ShowDetailsProvider}>
       {(provider) => (

@@ -18,6 +18,7 @@ import { Constant } from '../utils/constant';
 import { log } from '../utils/logger';
 import { NoData } from '../widget/nodata';
 import { useFocusRestore } from '../widget/usefocusrestore';
+import { usePlayerPreload } from '../widget/useplayerpreload';
 import { claimDetails, releaseDetails } from './detailowner';
 import { showLoadFailure } from './loadfailure';
 import { openSignIn, rentTitle, requireSignIn } from './viewingrights';
@@ -115,7 +116,22 @@ export function useAfterTitlePaint(titleShown: boolean): boolean {
   return painted;
 }
 
-export { usePlayerPreload } from '../widget/useplayerpreload';
+/**
+ * Both detail pages once their title is painted: true from then on (the lower half may be built),
+ * and the player code of the title's trailer and video is fetched ahead of a play.
+ */
+export function useSettledTitle(holder: {
+  loading: boolean;
+  sectionDetailModel: SectionDetailModel;
+}): boolean {
+  const settled = useAfterTitlePaint(!holder.loading && shownTitle(holder.sectionDetailModel) !== undefined);
+  const title = settled ? shownTitle(holder.sectionDetailModel) : undefined;
+  usePlayerPreload(title?.id, () => [
+    { uploadType: title?.trailerType ?? '', url: title?.trailerUrl ?? '' },
+    { uploadType: title?.videoUploadType ?? '', url: title?.video320 ?? '' },
+  ]);
+  return settled;
+}
 
 /** The title record of an answer that can be shown: status 200 with a record. */
 export function shownTitle(model: SectionDetailModel): Result | undefined {
