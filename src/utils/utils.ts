@@ -30,14 +30,20 @@ export type { SnackbarKind } from './snackbar';
 
 const folders = () => import('./folders');
 
+/** The download-mark routines that both detail state objects offer, with the same arguments. */
+type MarkRoutine = 'setDownloadComplete' | 'markDownloadComplete' | 'markDownloadRemoved';
+
 /** Hands a download mark's change to the detail state object of its kind ("Show" or "Video"). */
 function byKind(
+  routine: MarkRoutine,
   kind: string,
-  show: (provider: ShowDetailsProvider) => void,
-  video: (provider: VideoDetailsProvider) => void,
+  videoId: number,
+  videoType: number,
+  typeId: number,
+  otherId: number,
 ): Promise<void> {
-  if (kind === 'Show') show(readProvider(ShowDetailsProvider));
-  else if (kind === 'Video') video(readProvider(VideoDetailsProvider));
+  if (kind === 'Show') readProvider(ShowDetailsProvider)[routine](videoId, videoType, typeId, otherId);
+  else if (kind === 'Video') readProvider(VideoDetailsProvider)[routine](videoId, videoType, typeId);
   return Promise.resolve();
 }
 
@@ -91,11 +97,7 @@ export class Utils {
     typeId: number,
     otherId: number,
   ): Promise<void> {
-    return byKind(
-      kind,
-      (show) => show.setDownloadComplete(videoId, videoType, typeId, otherId),
-      (video) => video.setDownloadComplete(videoId, videoType, typeId),
-    );
+    return byKind('setDownloadComplete', kind, videoId, videoType, typeId, otherId);
   }
 
   /** Hands a finished download ("Show": a season; "Video": a movie) to its detail state object. */
@@ -106,11 +108,7 @@ export class Utils {
     typeId: number,
     otherId: number,
   ): Promise<void> {
-    return byKind(
-      kind,
-      (show) => show.markDownloadComplete(videoId, videoType, typeId, otherId),
-      (video) => video.markDownloadComplete(videoId, videoType, typeId),
-    );
+    return byKind('markDownloadComplete', kind, videoId, videoType, typeId, otherId);
   }
 
   /** A stored download has been deleted ("Show": a season; "Video": a movie): its mark comes off. */
@@ -121,11 +119,7 @@ export class Utils {
     typeId: number,
     otherId: number,
   ): Promise<void> {
-    return byKind(
-      kind,
-      (show) => show.markDownloadRemoved(videoId, videoType, typeId, otherId),
-      (video) => video.markDownloadRemoved(videoId, videoType, typeId),
-    );
+    return byKind('markDownloadRemoved', kind, videoId, videoType, typeId, otherId);
   }
 
   /** Screen-capture protection, switched on once at start-up where the platform can. */
