@@ -28,12 +28,16 @@ export function useHovered(): Hovered {
   };
 }
 
-export interface HoverBoxProps {
+/** The look of the rounded box, as both icons take it. */
+export interface HoverBoxLook {
   bgColor: string;
   hoverBgColor: string;
   radius: number;
   /** The tap target around it has the remote's focus: the same look as a hover. */
   focused?: boolean;
+}
+
+export interface HoverBoxProps extends HoverBoxLook {
   'data-testid': string;
   /** The content, told whether the box is lit. */
   children: (lit: boolean) => ReactNode;

@@ -2,18 +2,14 @@
 // tap target, while the remote rests on it): the box takes its hover colour and the icon its own
 // colours in place of its tint.
 import { MyImage } from '../widget/myimage';
-import { HoverBox } from './hoverbox';
+import { HoverBox, type HoverBoxLook } from './hoverbox';
 
-export interface InteractiveIconProps {
+export interface InteractiveIconProps extends HoverBoxLook {
   /** A file name under "assets/images/". */
   icon: string;
   iconColor?: string;
-  bgColor: string;
-  hoverBgColor: string;
-  radius: number;
   iconWidth: number;
   iconHeight: number;
-  focused?: boolean;
 }
 
 export function InteractiveIcon({ icon, iconColor, iconWidth, iconHeight, ...box }: InteractiveIconProps) {

@@ -2,17 +2,13 @@
 // it (or, held by a focused tap target, while the remote rests on it).
 import type { ImageFit } from '../widget/myimage';
 import { MyNetworkImage } from '../widget/mynetworkimage';
-import { HoverBox } from './hoverbox';
+import { HoverBox, type HoverBoxLook } from './hoverbox';
 
-export interface InteractiveNetworkIconProps {
+export interface InteractiveNetworkIconProps extends HoverBoxLook {
   image: string;
   fit: ImageFit;
-  bgColor: string;
-  hoverBgColor: string;
-  radius: number;
   iconWidth: number;
   iconHeight: number;
-  focused?: boolean;
 }
 
 export function InteractiveNetworkIcon({
