@@ -8,7 +8,7 @@ import { initTestTexts, shippedTexts } from '../utils/testfakes';
 import { ApiError } from '../webservice/apierror';
 import { Bottombar } from './bottombar';
 import { answersFor, fakeApi, freshApp, gate, settle, tearDownApp, type Gate } from './browsetestkit';
-import { notificationTarget } from './home';
+import { notificationTarget, prefetchFirstTab } from './home';
 
 let push: FakePushService;
 
@@ -89,6 +89,30 @@ describe('tab switch while answers are in flight', () => {
       'data-banner-id',
       '201',
     );
+  });
+});
+
+describe("the splash's load of the first tab", () => {
+  it.each([
+    ['waits for it instead of asking again', 'answers', 1],
+    ['loads the tab itself when it fails', 'fails', 2],
+  ])('%s', async (_name, outcome, calls) => {
+    const splashLoad = gate<SectionListModel>();
+    const api = fakeApi({
+      sectionList: vi
+        .fn()
+        .mockImplementationOnce(() => splashLoad.promise)
+        .mockImplementation((typeId: string | number) => Promise.resolve(answersFor.sections(typeId))),
+    });
+    prefetchFirstTab();
+    await openBottombar();
+    expect(api.sectionList).toHaveBeenCalledTimes(1);
+
+    if (outcome === 'answers') splashLoad.resolve(answersFor.sections(0));
+    else splashLoad.reject(new ApiError('network', 'section_list'));
+    await settle();
+    expect(api.sectionList).toHaveBeenCalledTimes(calls);
+    expect(shownRows()).toEqual(['row of type 0']);
   });
 });
 

@@ -163,12 +163,39 @@ export async function getTabData(
  * in. A failure stays quiet: the home then finds nothing held and loads the tab itself.
  */
 export function prefetchFirstTab(): void {
-  void getTabData(0, undefined, () => true, { quiet: true });
+  firstTabPrefetch = getTabData(0, undefined, () => true, { quiet: true });
+  // getTabData starts its load before its first await: this is that load's ticket.
+  firstTabTicket = tabLoads.ticket;
   const homeProvider = readProvider(HomeProvider);
   typesPrefetch = homeProvider.getSectionType().then(
     () => void (typesIn = homeProvider.sectionTypeModel.status === 200),
     () => undefined,
   );
+}
+
+/** The splash's load of the first tab, and its ticket, for the home's first build to wait on. */
+let firstTabPrefetch: Promise<void> | undefined;
+let firstTabTicket = 0;
+
+/**
+ * The home's first load of its first tab: it waits for the splash's load if that is still on its
+ * way (a long answer can outlast the splash), and loads the tab itself only when nothing came of it.
+ * A tab chosen meanwhile is not overridden.
+ */
+export async function loadFirstTabUnlessHeld(
+  sectionTypes: readonly SectionType[] | undefined,
+  isMounted: () => boolean,
+): Promise<void> {
+  const prefetch = firstTabPrefetch;
+  firstTabPrefetch = undefined;
+  if (prefetch) {
+    await prefetch;
+    if (tabLoads.ticket !== firstTabTicket) return;
+  }
+  const sectionDataProvider = readProvider(SectionDataProvider);
+  const banners = sectionDataProvider.sectionBannerModel.result ?? [];
+  const sections = sectionDataProvider.sectionListModel.result ?? [];
+  if (banners.length === 0 || sections.length === 0) await getTabData(0, sectionTypes, isMounted);
 }
 
 /** The section types asked for during the splash, for the home's first build to take over. */
@@ -279,6 +306,7 @@ export function resetHomeForTests(): void {
   notificationHandlerInstalled = false;
   typesPrefetch = undefined;
   typesIn = false;
+  firstTabPrefetch = undefined;
 }
 
 // ---- The screen ----
@@ -324,11 +352,8 @@ export function Home({ pageName = '' }: HomeProps) {
         }
       }
       const types = homeProvider.sectionTypeModel;
-      if (!homeProvider.loading && types.status === 200 && types.result !== undefined) {
-        const banners = sectionDataProvider.sectionBannerModel.result ?? [];
-        const sections = sectionDataProvider.sectionListModel.result ?? [];
-        if (banners.length === 0 || sections.length === 0) void getTabData(0, types.result, isMountedNow);
-      }
+      if (!homeProvider.loading && types.status === 200 && types.result !== undefined)
+        void loadFirstTabUnlessHeld(types.result, isMountedNow);
       setTimeout(() => {
         if (mounted.current) rebuild();
       }, 0);

@@ -12,6 +12,7 @@ import {
   playContinueEntry,
   SectionsArea,
   setSelectedTab,
+  loadFirstTabUnlessHeld,
   typesFromSplash,
 } from '../pages/home';
 import { showLoadFailure } from '../pages/loadfailure';
@@ -96,7 +97,6 @@ const warmWaitMs = 5000;
 export function TVHome({ pageName }: TVHomeProps) {
   void pageName;
   const homeProvider = useReadProvider(HomeProvider);
-  const sectionDataProvider = useReadProvider(SectionDataProvider);
   const [currentPage, setCurrentPage] = useState<string>('');
   const [mSearchText, setSearchText] = useState('');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -118,11 +118,8 @@ export function TVHome({ pageName }: TVHomeProps) {
       }
     }
     const types = homeProvider.sectionTypeModel;
-    if (types.status === 200 && (types.result?.length ?? 0) > 0) {
-      const banners = sectionDataProvider.sectionBannerModel.result ?? [];
-      const sections = sectionDataProvider.sectionListModel.result ?? [];
-      if (banners.length === 0 || sections.length === 0) void getTabData(0, types.result, isMounted);
-    }
+    if (types.status === 200 && (types.result?.length ?? 0) > 0)
+      void loadFirstTabUnlessHeld(types.result, isMounted);
     setTimeout(() => mounted.current && rebuild(), 0);
     readProvider(GeneralProvider)
       .getGeneralsetting()
