@@ -1,4 +1,4 @@
-// The module worker that reads long answers (see offthreadmodels): one message per answer.
+// The module worker that fetches and reads long answers (see offthreadmodels): one message per call.
 import { answerRequest, type OffThreadReply, type OffThreadRequest } from './offthreadmodels';
 
 interface WorkerScope {
@@ -8,4 +8,4 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
-scope.onmessage = (event) => scope.postMessage(answerRequest(event.data));
+scope.onmessage = (event) => void answerRequest(event.data).then((reply) => scope.postMessage(reply));

@@ -29,7 +29,8 @@ import { log, mask } from '../utils/logger';
 import { settings } from '../utils/settings';
 import { ApiError } from './apierror';
 import { AnswerReadError, readAnswer, readModel, type AnswerModel } from './answerreader';
-import { prepareOffThread, readOffThread, readsOffThread } from './offthreadreader';
+import { exchange, postRequest } from './exchange';
+import { callOffThread, hasOffThreadModel } from './offthreadreader';
 
 export { ApiError, type ApiFailureKind } from './apierror';
 
@@ -52,15 +53,8 @@ const noBody: RequestBody = { kind: 'none' };
 /** Plain fetch: no base address, no time-out, no retries, no cookies. */
 export class HttpClient {
   post(url: string, body: BodyInit | undefined, options: RequestOptions): Promise<Response> {
-    return fetch(url, { method: 'POST', body, headers: options.headers, credentials: 'omit' });
+    return postRequest(url, body, options.headers);
   }
-}
-
-/** "application/json" and its variants ("; charset=utf-8", "text/json", "+json" types). */
-function isJsonContentType(contentType: string | null): boolean {
-  if (contentType === null) return false;
-  const mime = contentType.split(';')[0].trim().toLowerCase();
-  return mime === 'application/json' || mime === 'text/json' || /^[\w.-]+\/[\w.+-]+\+json$/.test(mime);
 }
 
 /** The signed-in user's id as the body carries it: JSON null when nobody is signed in. */
@@ -410,44 +404,30 @@ export class ApiService {
   ): Promise<T> {
     const url = this.baseUrl + path;
     const options = { headers: { ...this.options.headers, ...extraHeaders } };
-    let response: Response;
-    try {
-      if (body.kind === 'none') response = await this.http.post(url, undefined, options);
-      else if (body.kind === 'json') response = await this.http.post(url, JSON.stringify(body.map), options);
+    // The answers that can run to megabytes are fetched and read in the answer worker, so that
+    // neither their bytes nor their decoding hold up the screen; without a worker, here.
+    if (body.kind === 'json' && hasOffThreadModel(path, model)) {
+      const request = { path, url, body: JSON.stringify(body.map), headers: options.headers };
+      const answer = await callOffThread(request);
+      if (answer) return readOrFail(path, answer.httpStatus, () => readModel(answer.json, model));
+    }
+    const { text, httpStatus } = await exchange(path, () => {
+      if (body.kind === 'none') return this.http.post(url, undefined, options);
+      if (body.kind === 'json') return this.http.post(url, JSON.stringify(body.map), options);
       // The form sets its own multipart content type with the boundary.
-      else response = await this.http.post(url, body.form, { headers: extraHeaders });
-    } catch (cause) {
-      throw new ApiError('network', path, { cause });
-    }
-    const httpStatus = response.status;
-    const early =
-      httpStatus < 200 || httpStatus > 299
-        ? 'http'
-        : isJsonContentType(response.headers.get('content-type'))
-          ? undefined
-          : 'contentType';
-    if (early) {
-      // The body is not read: release the connection.
-      void response.body?.cancel().catch(() => undefined);
-      throw new ApiError(early, path, { httpStatus });
-    }
-    // A long answer is read in a worker; start it while the body is still on its way.
-    prepareOffThread(path, model, Number(response.headers.get('content-length') ?? 0));
-    let text: string;
-    try {
-      text = await response.text();
-    } catch (cause) {
-      throw new ApiError('network', path, { cause, httpStatus });
-    }
-    try {
-      const offThread = readsOffThread(path, model, text.length)
-        ? await readOffThread(path, text)
-        : undefined;
-      return offThread ? readModel(offThread, model) : readAnswer(text, model);
-    } catch (error) {
-      if (!(error instanceof AnswerReadError)) throw error;
-      throw new ApiError(error.stage, path, { cause: error.cause, httpStatus });
-    }
+      return this.http.post(url, body.form, { headers: extraHeaders });
+    });
+    return readOrFail(path, httpStatus, () => readAnswer(text, model));
+  }
+}
+
+/** Reads an answer; a read that fails names its stage as the call's failure. */
+function readOrFail<T>(path: string, httpStatus: number, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof AnswerReadError)) throw error;
+    throw new ApiError(error.stage, path, { cause: error.cause, httpStatus });
   }
 }
 

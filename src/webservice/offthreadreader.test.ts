@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, ApiService } from './apiservices';
-import { answerRequest, offThreadMinLength, type OffThreadRequest } from './offthreadmodels';
+import { answerRequest, type OffThreadRequest } from './offthreadmodels';
 import { resetOffThreadForTests } from './offthreadreader';
 
 /** A worker that runs the answer worker's job in this thread, its messages cloned as a worker's are. */
@@ -24,7 +24,9 @@ class FakeWorker {
         return;
       }
       FakeWorker.received.push(message);
-      this.onmessage?.({ data: structuredClone(answerRequest(structuredClone(message))) });
+      void answerRequest(structuredClone(message)).then((reply) =>
+        this.onmessage?.({ data: structuredClone(reply) }),
+      );
     }, 0);
   }
 
@@ -47,6 +49,8 @@ function homeAnswer(tiles: number, firstId = '1'): string {
 }
 
 let body: string;
+/** The web service's answer to each call; by default `body` as JSON. */
+let answer: () => Promise<Response>;
 
 beforeEach(() => {
   resetOffThreadForTests();
@@ -54,9 +58,10 @@ beforeEach(() => {
   FakeWorker.failToLoad = false;
   FakeWorker.received = [];
   vi.stubGlobal('Worker', FakeWorker);
+  answer = () => Promise.resolve(new Response(body, { headers: { 'content-type': 'application/json' } }));
   vi.stubGlobal(
     'fetch',
-    vi.fn(() => Promise.resolve(new Response(body, { headers: { 'content-type': 'application/json' } }))),
+    vi.fn(() => answer()),
   );
 });
 
@@ -65,14 +70,14 @@ afterEach(() => {
   resetOffThreadForTests();
 });
 
-describe('long answers read in the answer worker', () => {
+describe('home answers fetched and read in the answer worker', () => {
   const long = homeAnswer(2000);
 
-  it('reads a long home answer in the worker into the same model the main thread makes', async () => {
-    expect(long.length).toBeGreaterThan(offThreadMinLength);
+  it('reads a home answer in the worker into the same model the main thread makes', async () => {
     body = long;
     const model = await new ApiService().sectionList('0', '1');
     expect(FakeWorker.received.map((request) => request.path)).toEqual(['section_list']);
+    expect(JSON.parse(FakeWorker.received[0].body)).toMatchObject({ type_id: '0', is_home_page: '1' });
     const tiles = model.result?.[0]?.data ?? [];
     expect(tiles).toHaveLength(2000);
     expect(tiles[1]).toMatchObject({
@@ -82,32 +87,57 @@ describe('long answers read in the answer worker', () => {
       landscape: 'https://example.test/l/1.jpg',
     });
 
-    // Without a worker the same text gives the same model.
+    // Without a worker the same answer gives the same model.
     vi.stubGlobal('Worker', undefined);
     resetOffThreadForTests();
     expect((await new ApiService().sectionList('0', '1')).toJson()).toEqual(model.toJson());
   });
 
-  it('reads short answers and other endpoints on the main thread', async () => {
-    body = homeAnswer(3);
-    await new ApiService().sectionList('0', '1');
-    body = JSON.stringify({ status: 200, message: 'ok', result: [], pad: 'x'.repeat(offThreadMinLength) });
+  it('sends and reads the other endpoints on the main thread', async () => {
+    body = JSON.stringify({ status: 200, message: 'ok', result: [], pad: 'x'.repeat(300_000) });
     await new ApiService().sectionType();
     expect(FakeWorker.started).toBe(0);
   });
 
+  const json = { 'content-type': 'application/json' };
   it.each([
-    ['an integer key written 5.0', homeAnswer(2000, '5.0'), 'model'],
-    ['malformed text', homeAnswer(2000).slice(0, -2), 'notObject'],
-  ])('fails a long answer with %s as the main thread does', async (_label, text, kind) => {
-    body = text;
-    const error = (await new ApiService().sectionList('0', '1').catch((e: unknown) => e)) as ApiError;
-    expect(error).toBeInstanceOf(ApiError);
-    expect(error.kind).toBe(kind);
+    ['an HTTP error', () => Promise.resolve(new Response('{}', { status: 503, headers: json })), 'http', 503],
+    [
+      'an answer not labelled as JSON',
+      () => Promise.resolve(new Response(long, { headers: { 'content-type': 'text/html' } })),
+      'contentType',
+      200,
+    ],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'network', undefined],
+    [
+      'an integer key written 5.0',
+      () => Promise.resolve(new Response(homeAnswer(3, '5.0'), { headers: json })),
+      'model',
+      200,
+    ],
+    [
+      'malformed text',
+      () => Promise.resolve(new Response(long.slice(0, -2), { headers: json })),
+      'notObject',
+      200,
+    ],
+  ])('fails a call with %s as the main thread does', async (_label, reply, kind, httpStatus) => {
+    answer = reply;
+    const failure = (error: unknown) => {
+      expect(error).toBeInstanceOf(ApiError);
+      const { kind: got, path, httpStatus: status } = error as ApiError;
+      return { kind: got, path, httpStatus: status };
+    };
+    const inWorker = failure(await new ApiService().sectionList('0', '1').catch((e: unknown) => e));
+    expect(inWorker).toEqual({ kind, path: 'section_list', httpStatus });
     expect(FakeWorker.received).toHaveLength(1);
+
+    vi.stubGlobal('Worker', undefined);
+    resetOffThreadForTests();
+    expect(failure(await new ApiService().sectionList('0', '1').catch((e: unknown) => e))).toEqual(inWorker);
   });
 
-  it('reads the answer itself when the worker cannot run, and does not try it again', async () => {
+  it('sends the call itself when the worker cannot run, and does not try it again', async () => {
     FakeWorker.failToLoad = true;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     body = long;

@@ -1,13 +1,25 @@
-// The main thread's side of the answer worker: it is started the first time a long answer comes,
-// and when it cannot start (no workers, a blocked script) the client reads the answer itself.
+// The main thread's side of the answer worker: it is started by the first call it takes, and when
+// it cannot run (no workers, a blocked script) the client sends and reads the call itself.
 import type { JsonObject } from '../model/jsonfields';
 import { logError } from '../utils/logger';
-import { AnswerReadError } from './answerreader';
-import { offThreadMinLength, offThreadModels, type OffThreadReply } from './offthreadmodels';
+import { ApiError } from './apierror';
+import {
+  offThreadModels,
+  type FailureCause,
+  type OffThreadReply,
+  type OffThreadRequest,
+} from './offthreadmodels';
+
+/** A call's answer as the worker read it: the JSON its model writes. */
+export interface OffThreadAnswer {
+  httpStatus: number;
+  json: JsonObject;
+}
 
 interface Waiting {
-  resolve: (json: JsonObject | undefined) => void;
-  reject: (error: AnswerReadError) => void;
+  path: string;
+  resolve: (answer: OffThreadAnswer | undefined) => void;
+  reject: (error: ApiError) => void;
 }
 
 /** undefined: not started yet; null: it cannot run, answers are read on the main thread. */
@@ -24,16 +36,25 @@ function giveUp(reason: unknown): void {
   waiting.clear();
 }
 
+const causeTypes: Record<string, ErrorConstructor> = { SyntaxError, TypeError, RangeError };
+
+function rebuiltCause(cause: FailureCause | undefined): Error | undefined {
+  if (!cause) return undefined;
+  const error = new (causeTypes[cause.name] ?? Error)(cause.message);
+  error.name = cause.name;
+  return error;
+}
+
 function settle(reply: OffThreadReply): void {
   const entry = waiting.get(reply.id);
   if (!entry) return;
   waiting.delete(reply.id);
   if (reply.ok) {
-    entry.resolve(reply.json);
+    entry.resolve({ httpStatus: reply.httpStatus, json: reply.json });
     return;
   }
-  const cause = new (reply.name === 'SyntaxError' ? SyntaxError : TypeError)(reply.message);
-  entry.reject(new AnswerReadError(reply.stage, { cause }));
+  const { kind, httpStatus, cause } = reply;
+  entry.reject(new ApiError(kind, entry.path, { cause: rebuiltCause(cause), httpStatus }));
 }
 
 function answerWorker(): Worker | null {
@@ -54,28 +75,22 @@ function answerWorker(): Worker | null {
   return worker ?? null;
 }
 
-/** Whether the answer of `path`, of `length` characters, read with `model`, goes to the worker. */
-export function readsOffThread(path: string, model: unknown, length: number): boolean {
-  return length >= offThreadMinLength && offThreadModels[path] === model;
-}
-
-/** Starts the worker while a long answer's body is still on its way. */
-export function prepareOffThread(path: string, model: unknown, length: number): void {
-  if (readsOffThread(path, model, length)) answerWorker();
+/** Whether the calls of `path` read with `model` go to the worker. */
+export function hasOffThreadModel(path: string, model: unknown): boolean {
+  return offThreadModels[path] === model;
 }
 
 /**
- * The answer of `path` read in the worker, as the plain JSON its model writes (the caller reads it
- * again with the model); undefined when the worker cannot read it. A malformed answer, or one that
- * does not fit its model, fails with an `AnswerReadError` as on the main thread.
+ * The call, sent and read in the worker; undefined when the worker cannot take it (the caller then
+ * sends it itself). It fails with the `ApiError` the client would have thrown.
  */
-export function readOffThread(path: string, text: string): Promise<JsonObject | undefined> {
+export function callOffThread(request: Omit<OffThreadRequest, 'id'>): Promise<OffThreadAnswer | undefined> {
   const target = answerWorker();
   if (!target) return Promise.resolve(undefined);
   const id = nextId++;
   return new Promise((resolve, reject) => {
-    waiting.set(id, { resolve, reject });
-    target.postMessage({ id, path, text });
+    waiting.set(id, { path: request.path, resolve, reject });
+    target.postMessage({ ...request, id });
   });
 }
 
