@@ -1,28 +1,130 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { ChunkingContext, OutputBundle, OutputChunk } from 'rolldown';
+import { resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
- * The first screen runs most of the entry chunk at once. This hint, on the file's first line, has
+ * The modules the entry imports at start-up, each as its own module graph (see src/main.tsx): their
+ * code is fetched and compiled from the page's start, beside the entry's, and run when imported.
+ */
+const startupModules = ['/src/app/localization.ts', '/src/app/appcode.ts'];
+
+/**
+ * Puts each start-up module's graph, less what the entry holds, in one chunk of its own, rather than
+ * in the many small chunks it shares with the lazily loaded screens: the first screen then fetches
+ * a few files that compress well. The screens that share its modules import them from it.
+ */
+function startupChunkName(): (id: string, ctx: ChunkingContext) => string | null {
+  const reachable = (roots: string[], ctx: ChunkingContext, skip = new Set<string>()) => {
+    const seen = new Set<string>();
+    const visit = (id: string) => {
+      if (seen.has(id) || skip.has(id)) return;
+      seen.add(id);
+      ctx.getModuleInfo(id)?.importedIds.forEach(visit);
+    };
+    roots.forEach(visit);
+    return seen;
+  };
+  let groups: Map<string, string> | undefined;
+  return (id, ctx) => {
+    if (!groups) {
+      groups = new Map();
+      const entry = reachable([resolve(import.meta.dirname, 'src/main.tsx')], ctx);
+      for (const path of startupModules) {
+        const graph = reachable([resolve(import.meta.dirname, path.slice(1))], ctx, entry);
+        const name = path.replace(/.*\/|\.tsx?$/g, '');
+        graph.forEach((module) => groups!.has(module) || groups!.set(module, name));
+      }
+    }
+    return groups.get(id) ?? null;
+  };
+}
+
+/** The chunks the first screen runs: the entry's and the start-up modules', with their imports. */
+function startupChunks(bundle: OutputBundle): { entry: Set<string>; imported: Set<string> } {
+  const chunks = new Map(
+    Object.values(bundle)
+      .filter((file): file is OutputChunk => file.type === 'chunk')
+      .map((chunk) => [chunk.fileName, chunk]),
+  );
+  const collect = (roots: OutputChunk[], into = new Set<string>()) => {
+    const visit = (chunk: OutputChunk | undefined) => {
+      if (!chunk || into.has(chunk.fileName)) return;
+      into.add(chunk.fileName);
+      chunk.imports.forEach((file) => visit(chunks.get(file)));
+    };
+    roots.forEach(visit);
+    return into;
+  };
+  const all = [...chunks.values()];
+  const entry = collect(all.filter((chunk) => chunk.isEntry));
+  const imported = collect(
+    all.filter((chunk) => startupModules.some((path) => chunk.moduleIds.some((id) => id.endsWith(path)))),
+  );
+  entry.forEach((file) => imported.delete(file));
+  return { entry, imported };
+}
+
+/**
+ * The first screen runs most of its start-up chunks at once. This hint, on a file's first line, has
  * Chromium compile all of it on a background thread while the file streams in, rather than on the
  * main thread, function by function, at each first call.
  */
-function eagerEntryCompile(): Plugin {
+function eagerStartupCompile(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
   return {
-    name: 'tavelo:eager-entry-compile',
+    name: 'tavelo:eager-startup-compile',
     apply: 'build',
     generateBundle: {
-      // After the other plugins, which may still add lines at the top of the chunk.
+      // After the other plugins, which may still add lines at the top of a chunk.
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        const { entry, imported } = startupChunks(bundle);
+        for (const file of [...entry, ...imported]) {
+          const chunk = bundle[file] as OutputChunk;
           chunk.code = hint + chunk.code;
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
         }
+      },
+    },
+  };
+}
+
+/**
+ * The start-up modules' scripts and styles, listed in index.html as the entry's are: the browser
+ * fetches them with the entry instead of after it has run, and their styles are in before the
+ * first render.
+ */
+function startupPreloads(): Plugin {
+  let base = '/';
+  return {
+    name: 'tavelo:startup-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const { imported } = startupChunks(bundle);
+        const chunks = [...imported].map((file) => bundle[file] as OutputChunk);
+        const styles = new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
+        const link = (rel: string, file: string): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: base + file },
+          injectTo: 'head',
+        });
+        return {
+          html,
+          tags: [
+            ...[...styles].map((file) => link('stylesheet', file)),
+            ...chunks.map((chunk) => link('modulepreload', chunk.fileName)),
+          ],
+        };
       },
     },
   };
@@ -73,12 +175,17 @@ const offlineShell = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), eagerEntryCompile(), offlineShell],
+  plugins: [react(), eagerStartupCompile(), startupPreloads(), offlineShell],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
     // A lazily loaded screen's scripts come with its own import, not as preloads beside it: a preload
     // that fails offline would leave its module failed for the page's life, past any retry.
+    rolldownOptions: {
+      output: {
+        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startupChunkName() }] },
+      },
+    },
     modulePreload: {
       resolveDependencies: (_file, deps, { hostType }) =>
         hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),

@@ -2,10 +2,6 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DefaultFirebaseOptions, type FirebaseCoreOptions } from './firebase_options';
-import { MyApp } from './app/myapp';
-import { initLocalization, prefetchLanguageFile } from './app/localization';
-import { createAppRegistry } from './app/providers';
-import { RegistryProvider, setAppRegistry } from './app/registry';
 import type { Downloader } from './platform/downloader';
 import { downloaderStart, hasUnfinishedDownloads } from './platform/downloaderstart';
 import { getFirebaseCore, type FirebaseCore } from './platform/firebase';
@@ -13,6 +9,19 @@ import { registerOfflineShell } from './platform/offlineshell';
 import { getPushService, type PushService } from './platform/push';
 import { log, logError } from './utils/logger';
 import { settings, usesFakeServices } from './utils/settings';
+
+// The entry carries only what the start-up steps run; the interface languages and the app come as
+// module graphs of their own, each read and run in its own tasks rather than in one long first task.
+const localization = () => import('./app/localization');
+let appCode: Promise<typeof import('./app/appcode')> | undefined;
+/** The app's code, fetched once (ahead of its step by `prefetch`); a failed fetch is tried again. */
+function loadAppCode(): Promise<typeof import('./app/appcode')> {
+  appCode ??= import('./app/appcode').catch((error: unknown) => {
+    appCode = undefined;
+    throw error;
+  });
+  return appCode;
+}
 
 /** The facilities `main` prepares; tests hand in fakes. */
 export interface StartupFacilities {
@@ -32,15 +41,21 @@ export function browserFacilities(): StartupFacilities {
   const firebase = getFirebaseCore();
   return {
     bindUi: () => createRoot(document.getElementById('root')!),
-    // The Firebase code and the language file come in side by side, not one step after the other.
+    // The Firebase code, the language file and the app's code come in side by side, not one step
+    // after the other.
     prefetch: () => {
       firebase.preload?.();
-      prefetchLanguageFile();
+      localization().then(
+        (m) => m.prefetchLanguageFile(),
+        (error: unknown) => logError('language code ==> ', error),
+      );
+      // A failure here is the app step's to report, when it fetches the code again.
+      loadAppCode().catch(() => undefined);
     },
     downloader: downloaderStart,
     firebase,
     firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
-    initLocalization,
+    initLocalization: () => localization().then((m) => m.initLocalization()),
     push: getPushService(),
     pushAppId: settings.oneSignalAppId,
   };
@@ -92,6 +107,11 @@ export function StartupError({ message }: { message: string }) {
   );
 }
 
+function showStartupError(root: { render(element: ReactNode): void }, error: unknown): void {
+  logError('start-up ==> ', error);
+  root.render(<StartupError message={error instanceof Error ? error.message : String(error)} />);
+}
+
 export async function main(facilities: StartupFacilities = browserFacilities()): Promise<void> {
   // 1. The view tree, bound to the page.
   const root = facilities.bindUi();
@@ -103,9 +123,7 @@ export async function main(facilities: StartupFacilities = browserFacilities()):
     // 3. Firebase Core with the options of this platform.
     await facilities.firebase.initializeApp(facilities.firebaseOptions());
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    logError('start-up ==> ', error);
-    root.render(<StartupError message={message} />);
+    showStartupError(root, error);
     return;
   }
 
@@ -116,6 +134,14 @@ export async function main(facilities: StartupFacilities = browserFacilities()):
   setUpPush(facilities.push, facilities.pushAppId);
 
   // 6. The state objects above the shell, each made when first looked up.
+  let app: Awaited<ReturnType<typeof loadAppCode>>;
+  try {
+    app = await loadAppCode();
+  } catch (error) {
+    showStartupError(root, error);
+    return;
+  }
+  const { MyApp, RegistryProvider, createAppRegistry, setAppRegistry } = app;
   const registry = createAppRegistry();
   setAppRegistry(registry);
   // Downloads cut by the last close or reload go on; their state objects finish them. A start
