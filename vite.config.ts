@@ -6,40 +6,48 @@ import type { ChunkingContext, OutputBundle, OutputChunk } from 'rolldown';
 import { resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
 
-/**
- * The modules the entry imports at start-up, each as its own module graph (see src/main.tsx): their
- * code is fetched and compiled from the page's start, beside the entry's, and run when imported.
- */
-const startupModules = ['/src/app/localization.ts', '/src/app/appcode.ts'];
+/** The page's script (see index.html). */
+const entryModule = 'src/startup.ts';
 
 /**
- * Puts each start-up module's graph, less what the entry holds, in one chunk of its own, rather than
- * in the many small chunks it shares with the lazily loaded screens: the first screen then fetches
- * a few files that compress well. The screens that share its modules import them from it.
+ * The modules the entry imports at start-up, in order, each as its own module graph (see
+ * src/startup.ts and src/main.tsx): their code is fetched and compiled from the page's start,
+ * beside the entry's, and each is run when imported, in a task of its own.
+ */
+const startupModules = [
+  { name: 'react-dom', path: 'node_modules/react-dom/client.js' },
+  { name: 'main', path: 'src/main.tsx' },
+  { name: 'localization', path: 'src/app/localization.ts' },
+  { name: 'appcode', path: 'src/app/appcode.ts' },
+];
+
+/**
+ * Puts each start-up module's graph, less what the entry and the modules before it hold, in one
+ * chunk of its own, rather than in the many small chunks it shares with the lazily loaded screens:
+ * the first screen then fetches a few files that compress well. The screens that share its modules
+ * import them from it.
  */
 function startupChunkName(): (id: string, ctx: ChunkingContext) => string | null {
-  const reachable = (roots: string[], ctx: ChunkingContext, skip = new Set<string>()) => {
+  const reachable = (root: string, ctx: ChunkingContext, skip: Map<string, string>) => {
     const seen = new Set<string>();
     const visit = (id: string) => {
       if (seen.has(id) || skip.has(id)) return;
       seen.add(id);
       ctx.getModuleInfo(id)?.importedIds.forEach(visit);
     };
-    roots.forEach(visit);
+    visit(resolve(import.meta.dirname, root));
     return seen;
   };
   let groups: Map<string, string> | undefined;
   return (id, ctx) => {
     if (!groups) {
-      groups = new Map();
-      const entry = reachable([resolve(import.meta.dirname, 'src/main.tsx')], ctx);
-      for (const path of startupModules) {
-        const graph = reachable([resolve(import.meta.dirname, path.slice(1))], ctx, entry);
-        const name = path.replace(/.*\/|\.tsx?$/g, '');
-        graph.forEach((module) => groups!.has(module) || groups!.set(module, name));
-      }
+      const taken = new Map<string, string>();
+      reachable(entryModule, ctx, taken).forEach((module) => taken.set(module, ''));
+      for (const { name, path } of startupModules)
+        reachable(path, ctx, taken).forEach((module) => taken.set(module, name));
+      groups = taken;
     }
-    return groups.get(id) ?? null;
+    return groups.get(id) || null;
   };
 }
 
@@ -62,7 +70,9 @@ function startupChunks(bundle: OutputBundle): { entry: Set<string>; imported: Se
   const all = [...chunks.values()];
   const entry = collect(all.filter((chunk) => chunk.isEntry));
   const imported = collect(
-    all.filter((chunk) => startupModules.some((path) => chunk.moduleIds.some((id) => id.endsWith(path)))),
+    all.filter((chunk) =>
+      startupModules.some(({ path }) => chunk.moduleIds.includes(resolve(import.meta.dirname, path))),
+    ),
   );
   entry.forEach((file) => imported.delete(file));
   return { entry, imported };

@@ -10,8 +10,9 @@ import { getPushService, type PushService } from './platform/push';
 import { log, logError } from './utils/logger';
 import { settings, usesFakeServices } from './utils/settings';
 
-// The entry carries only what the start-up steps run; the interface languages and the app come as
+// This module carries only what the start-up steps run; the interface languages and the app come as
 // module graphs of their own, each read and run in its own tasks rather than in one long first task.
+// The page's script (startup.ts) runs `main`.
 const localization = () => import('./app/localization');
 let appCode: Promise<typeof import('./app/appcode')> | undefined;
 /** The app's code, fetched once (ahead of its step by `prefetch`); a failed fetch is tried again. */
@@ -164,7 +165,6 @@ export async function main(facilities: StartupFacilities = browserFacilities()):
   registerOfflineShell();
 }
 
-if (import.meta.env.MODE !== 'test') void main();
 // Demo builds: the end-to-end tests' handles on the players and the download engine, kept out of the
 // first screen's bundle.
 if (import.meta.env.MODE === 'demo') void import('./app/demohooks').then((m) => m.installDemoHooks());
