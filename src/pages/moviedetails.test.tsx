@@ -8,7 +8,7 @@ import { ApiError } from '../webservice/apierror';
 import { Constant } from '../utils/constant';
 import { initTestTexts } from '../utils/testfakes';
 import { Utils } from '../utils/utils';
-import { fakeApi, freshApp, gate, settle, tearDownApp, type Gate } from './browsetestkit';
+import { fakeApi, freshApp, gate, settle, settleBelowTitle, tearDownApp, type Gate } from './browsetestkit';
 import { detailAnswer } from './detailtestkit';
 import { failureMessage } from './loadfailure';
 import { MovieDetails } from './moviedetails';
@@ -92,7 +92,7 @@ describe('MovieDetails', () => {
     answers
       .get(101)!
       .resolve(detailAnswer(101, { subtitle_lang_1: 'English', subtitle_1: 'https://media/101.vtt' }));
-    await settle();
+    await settleBelowTitle();
     expect(Constant.subtitleUrls.map((s) => s.language)).toEqual(['English']);
     expect(screen.getByTestId('subtitle-row')).toHaveTextContent('Available');
     act(() => appNavigator.pop());
