@@ -91,13 +91,16 @@ function languageStore(i18n: I18n): LanguageStore {
   return store;
 }
 
+/** What a label without any instance (a test of a plain screen) follows: nothing. */
+const noLanguage: LanguageStore = { subscribe: () => () => undefined, read: () => '' };
+
 /**
  * The texts' instance (the provider's, else the app's), and a new render when its language changes:
  * what a translation hook gives a label, at the cost of one context read and one listener.
  */
-function useTexts(): I18n {
-  const i18n = useContext(I18nContext)?.i18n ?? getI18n();
-  const store = languageStore(i18n);
+function useTexts(): I18n | undefined {
+  const i18n = (useContext(I18nContext)?.i18n ?? getI18n()) as I18n | undefined;
+  const store = i18n ? languageStore(i18n) : noLanguage;
   useSyncExternalStore(store.subscribe, store.read);
   return i18n;
 }
@@ -127,7 +130,7 @@ export function MyText(props: MyTextProps) {
     const key = normaliseKey(text);
     // Only the current language's file counts: a key it lacks shows as "$" and the key.
     const options = { fallbackLng: false, keySeparator: false, nsSeparator: false } as const;
-    shown = i18n.exists(key, options) ? i18n.t(key, options) : `$${key}`;
+    shown = i18n?.exists(key, options) ? i18n.t(key, options) : `$${key}`;
   }
 
   const style: CSSProperties = {
