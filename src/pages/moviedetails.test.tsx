@@ -76,6 +76,22 @@ describe('MovieDetails', () => {
     expect(readProvider(VideoDetailsProvider).sectionDetailModel.result).toBeUndefined();
   });
 
+  it('opens on the placeholder without building the empty panel or the title held from before', async () => {
+    openMovie(101);
+    answers.get(101)!.resolve(detailAnswer(101));
+    await settle();
+    // Whatever the page builds, even for a moment, sets its attributes.
+    const built: string[] = [];
+    const setAttribute = Element.prototype.setAttribute;
+    vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (this: Element, name, value) {
+      if (value === 'nodata.png' || value === 'detail-name') built.push(value);
+      setAttribute.call(this, name, value);
+    });
+    openMovie(102);
+    expect(built).toEqual([]);
+    expect(document.querySelectorAll('[data-layout="buildDetailMobileShimmer"]')).toHaveLength(1);
+  });
+
   it('a failed load shows the empty panel and a "fail" message instead of the placeholder', async () => {
     openMovie(101);
     expect(document.querySelector('[data-layout="buildDetailMobileShimmer"]')).not.toBeNull();

@@ -201,8 +201,12 @@ export function MovieDetails({ videoId, upcomingType, videoType, typeId }: Movie
     </>
   );
 
-  const body = detailBody(videoDetailsProvider, 'video', wide, (title) =>
-    wide ? wideLayout(title) : phoneLayout(title),
+  const body = detailBody(
+    videoDetailsProvider,
+    'video',
+    wide,
+    (title) => (wide ? wideLayout(title) : phoneLayout(title)),
+    page.loadStarted,
   );
 
   return (

@@ -226,8 +226,12 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
     </>
   );
 
-  const body = detailBody(showDetailsProvider, 'show', wide, (title) =>
-    wide ? wideLayout(title) : phoneLayout(title),
+  const body = detailBody(
+    showDetailsProvider,
+    'show',
+    wide,
+    (title) => (wide ? wideLayout(title) : phoneLayout(title)),
+    page.loadStarted,
   );
 
   return (
