@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FocusableComponent } from '@noriginmedia/norigin-spatial-navigation';
 import {
@@ -67,6 +67,33 @@ describe('Focusable', () => {
       expect(play).not.toHaveBeenCalled();
     },
   );
+
+  it('drops the ring at a tap after key presses, re-rendering the focused control alone', async () => {
+    initFocus();
+    const renders: string[] = [];
+    const counted = (id: string) => (
+      <Profiler id={id} onRender={() => renders.push(id)}>
+        <Focusable focusKey={id}>{id}</Focusable>
+      </Profiler>
+    );
+    render(
+      <FocusGroup>
+        {counted('play')}
+        {counted('trailer')}
+      </FocusGroup>,
+    );
+    fireEvent.keyDown(window, { key: 'ArrowDown' });
+    await act(async () => {
+      void setFocus('trailer');
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.getByText('trailer')).toHaveClass('focused');
+    renders.length = 0;
+    fireEvent.pointerDown(window);
+    await wait();
+    expect(screen.getByText('trailer')).not.toHaveClass('focused');
+    expect(renders).toEqual(['trailer']);
+  });
 
   it.each(['Select', 'Enter'])('lets %s press a plain focused button once, as a tap', (key) => {
     initFocus();
@@ -188,6 +215,32 @@ describe('focus layers of the navigator', () => {
     enter();
     await wait();
     expect(tab).toHaveBeenCalledTimes(1);
+  });
+
+  it("re-render none of a page's controls as another page covers it and goes", async () => {
+    initFocus();
+    const renders = vi.fn();
+    render(<NavigatorHost />);
+    act(
+      () =>
+        void appNavigator.push(
+          <Profiler id="home" onRender={renders}>
+            <FocusGroup>
+              <Focusable focusKey="poster">Poster</Focusable>
+            </FocusGroup>
+          </Profiler>,
+        ),
+    );
+    await wait();
+    await act(() => setFocus('poster'));
+    await wait();
+    renders.mockClear();
+    act(() => void appNavigator.push(<Focusable focusKey="back">Back</Focusable>));
+    await wait();
+    act(() => appNavigator.pop());
+    await wait();
+    expect(renders).not.toHaveBeenCalled();
+    expect(getCurrentFocusKey()).toBe('poster');
   });
 
   it('keep a covered page from taking the focus by itself', async () => {

@@ -8,6 +8,7 @@ import {
   init,
   setFocus,
   setKeyMap,
+  updateAllLayouts,
   updateRtl,
   useFocusable,
   type FocusableComponent,
@@ -17,6 +18,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type CSSProperties,
@@ -323,7 +325,8 @@ export function Focusable({
     if (event.target !== event.currentTarget || getCurrentFocusKey() === key) return;
     focusSelf();
   };
-  const showRing = useSyncExternalStore(subscribeInputMode, readInputMode) && focused;
+  // Only the focused control follows the input mode: a tap after a key press re-renders it alone.
+  const showRing = useSyncExternalStore(subscribeInputMode, () => focused && readInputMode());
 
   return (
     <div
@@ -405,17 +408,16 @@ export function FocusGroup({
 
 // ---- Layers: one per page, dialog and bottom sheet ----
 
-/** Whether the controls below are in the active (top) layer; outside any layer they count as active. */
-const LayerActiveContext = createContext(true);
+/**
+ * Whether the controls below are in the active (top) layer; outside any layer they count as active.
+ * Each layer hands down one box for its life and changes what it holds, so that covering or
+ * uncovering a layer re-renders none of its controls.
+ */
+const LayerActiveContext = createContext<{ readonly current: boolean }>({ current: true });
 
 /** Whether the calling control's layer is the active one, read when needed (autoFocus runs once). */
 function useInActiveLayerRef(): { readonly current: boolean } {
-  const active = useContext(LayerActiveContext);
-  const ref = useRef(active);
-  useEffect(() => {
-    ref.current = active;
-  });
-  return ref;
+  return useContext(LayerActiveContext);
 }
 
 interface ActiveLayer {
@@ -472,10 +474,22 @@ export function FocusLayer({ active, children }: FocusLayerProps) {
     focusable: true,
   });
   const lastFocused = useRef<string | undefined>(undefined);
+  const isActive = useRef(active);
+  const wasCovered = useRef(false);
+
+  // Before the controls' own effects read it (theirs are passive, this one is not).
+  useLayoutEffect(() => {
+    isActive.current = active;
+    if (!active) wasCovered.current = true;
+  }, [active]);
 
   useEffect(() => {
     const node = ref.current;
     if (!active || !node) return;
+    // What the navigation measured before the layer was covered may have moved since (its page was
+    // hidden, its rows changed): measured again, lazily, when the next key press reads it.
+    if (wasCovered.current) void updateAllLayouts();
+    wasCovered.current = false;
     const layer = { key: focusKey, node };
     activeLayer = layer;
     const saved = lastFocused.current;
@@ -493,7 +507,7 @@ export function FocusLayer({ active, children }: FocusLayerProps) {
   };
 
   return (
-    <LayerActiveContext.Provider value={active}>
+    <LayerActiveContext.Provider value={isActive}>
       <FocusContext.Provider value={focusKey}>
         <div ref={ref} className="focus-layer" data-focus-group={focusKey} onFocus={noteFocus}>
           {children}

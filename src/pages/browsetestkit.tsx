@@ -134,3 +134,13 @@ export async function settle(): Promise<void> {
     for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 20));
   });
 }
+
+/**
+ * `settle`, then the frame after which a detail page builds what lies below its title (the buttons,
+ * the description, the trailer), and `settle` again for what that starts.
+ */
+export async function settleBelowTitle(): Promise<void> {
+  await settle();
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  await settle();
+}

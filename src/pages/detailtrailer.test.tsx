@@ -4,7 +4,7 @@ import { appNavigator } from '../app/navigator';
 import type { EmbeddedPlayer } from '../platform/embeddedplayer';
 import { getYoutubeSdk, setYoutubeSdk, type YoutubeOptions } from '../platform/youtube';
 import { initTestTexts } from '../utils/testfakes';
-import { fakeApi, freshApp, settle, tearDownApp } from './browsetestkit';
+import { fakeApi, freshApp, settle, settleBelowTitle, tearDownApp } from './browsetestkit';
 import { detailAnswer } from './detailtestkit';
 import { DetailTrailer, trailerPlayerVars } from './detailtrailer';
 import { MovieDetails } from './moviedetails';
@@ -58,7 +58,7 @@ describe('the header trailer', () => {
     act(
       () => void appNavigator.push(<MovieDetails videoId={101} upcomingType={0} videoType={1} typeId={1} />),
     );
-    await settle();
+    await settleBelowTitle();
   }
   const video = () => screen.queryByTestId<HTMLVideoElement>('trailer-video');
   const ready = () => act(() => void video()!.dispatchEvent(new Event('loadeddata')));
@@ -114,7 +114,7 @@ describe('the header trailer', () => {
     act(
       () => void appNavigator.push(<ShowDetails videoId={201} upcomingType={0} videoType={2} typeId={1} />),
     );
-    await settle();
+    await settleBelowTitle();
     expect(mounts.map((options) => options.videoId)).toEqual(['M7lc1UVf-VE']);
     expect(mounts[0].playerVars).toMatchObject({ loop: 1, playsinline: 1, start: 0, controls: 0, fs: 0 });
     expect(posterShown()).toBe(false);

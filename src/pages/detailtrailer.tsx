@@ -72,14 +72,23 @@ export interface DetailTrailerProps {
   restartToken: number;
   /** The poster header, shown until the trailer is ready. */
   poster: ReactNode;
+  /** While true (until the title's first frame is painted) the trailer is not set up yet. */
+  held?: boolean;
 }
 
 /** `setUpTrailerView`: the trailer once ready, the poster until then; nothing plays while covered. */
-export function DetailTrailer({ trailerUrl, trailerType, page, restartToken, poster }: DetailTrailerProps) {
+export function DetailTrailer({
+  trailerUrl,
+  trailerType,
+  page,
+  restartToken,
+  poster,
+  held = false,
+}: DetailTrailerProps) {
   const { covered, covers } = useCoveredByRoute();
   // The trailer set up since the page was last uncovered is the one that may be ready.
   const [readyAt, setReadyAt] = useState(-1);
-  const active = !covered;
+  const active = !covered && !held;
   const ready = active && readyAt === covers;
   const youtube = trailerType === 'youtube';
   const onReady = () => setReadyAt(covers);
@@ -107,11 +116,13 @@ export function TrailerOrPoster({
   page,
   restartToken,
   poster,
+  held,
 }: {
   title: Result;
   page: TrailerPage;
   restartToken: number;
   poster: ReactNode;
+  held?: boolean;
 }) {
   const url = title.trailerUrl ?? '';
   const type = title.trailerType ?? '';
@@ -124,6 +135,7 @@ export function TrailerOrPoster({
       page={page}
       restartToken={restartToken}
       poster={poster}
+      held={held}
     />
   );
 }

@@ -8,7 +8,7 @@ import { ApiError } from '../webservice/apierror';
 import { Constant } from '../utils/constant';
 import { initTestTexts } from '../utils/testfakes';
 import { Utils } from '../utils/utils';
-import { fakeApi, freshApp, gate, settle, tearDownApp, type Gate } from './browsetestkit';
+import { fakeApi, freshApp, gate, settle, settleBelowTitle, tearDownApp, type Gate } from './browsetestkit';
 import { detailAnswer } from './detailtestkit';
 import { failureMessage } from './loadfailure';
 import { MovieDetails } from './moviedetails';
@@ -76,6 +76,22 @@ describe('MovieDetails', () => {
     expect(readProvider(VideoDetailsProvider).sectionDetailModel.result).toBeUndefined();
   });
 
+  it('opens on the placeholder without building the empty panel or the title held from before', async () => {
+    openMovie(101);
+    answers.get(101)!.resolve(detailAnswer(101));
+    await settle();
+    // Whatever the page builds, even for a moment, sets its attributes.
+    const built: string[] = [];
+    const setAttribute = Element.prototype.setAttribute;
+    vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (this: Element, name, value) {
+      if (value === 'nodata.png' || value === 'detail-name') built.push(value);
+      setAttribute.call(this, name, value);
+    });
+    openMovie(102);
+    expect(built).toEqual([]);
+    expect(document.querySelectorAll('[data-layout="buildDetailMobileShimmer"]')).toHaveLength(1);
+  });
+
   it('a failed load shows the empty panel and a "fail" message instead of the placeholder', async () => {
     openMovie(101);
     expect(document.querySelector('[data-layout="buildDetailMobileShimmer"]')).not.toBeNull();
@@ -92,7 +108,7 @@ describe('MovieDetails', () => {
     answers
       .get(101)!
       .resolve(detailAnswer(101, { subtitle_lang_1: 'English', subtitle_1: 'https://media/101.vtt' }));
-    await settle();
+    await settleBelowTitle();
     expect(Constant.subtitleUrls.map((s) => s.language)).toEqual(['English']);
     expect(screen.getByTestId('subtitle-row')).toHaveTextContent('Available');
     act(() => appNavigator.pop());

@@ -137,7 +137,9 @@ export function MovieDetails({ videoId, upcomingType, videoType, typeId }: Movie
       <MovieWatchNow title={title} onActivate={() => void openPlayer('Video')} />
     );
 
-  // The tabs (related titles, cast) are built once the title has been painted.
+  // The tabs (related titles, cast) are built once the title has been painted; so
+  // are, on a phone, the rest of the first screen below the title and the trailer, so that the
+  // title's first frame holds little more than the poster and the name.
   const lowerHalf = useSettledTitle(videoDetailsProvider);
   const tabs = lowerHalf && (
     <Consumer of={VideoDetailsProvider}>
@@ -180,22 +182,31 @@ export function MovieDetails({ videoId, upcomingType, videoType, typeId }: Movie
         title={title}
         page="movie"
         restartToken={trailerLoads}
+        held={!lowerHalf}
         poster={<DetailPoster title={title} onPlayTrailer={() => void openPlayer('Trailer')} />}
       />
       <div className="detail-body">
         <DetailHeader title={title} withAge={false} />
-        <ReleaseDate title={title} videoType={videoType} />
-        <RightsTags title={title} />
-        {watchControl(title)}
-        {videoType !== 5 && featureButtons(false)}
-        <DescriptionBlock title={title} languages={languages} />
+        {lowerHalf && (
+          <>
+            <ReleaseDate title={title} videoType={videoType} />
+            <RightsTags title={title} />
+            {watchControl(title)}
+            {videoType !== 5 && featureButtons(false)}
+            <DescriptionBlock title={title} languages={languages} />
+          </>
+        )}
         {tabs}
       </div>
     </>
   );
 
-  const body = detailBody(videoDetailsProvider, 'video', wide, (title) =>
-    wide ? wideLayout(title) : phoneLayout(title),
+  const body = detailBody(
+    videoDetailsProvider,
+    'video',
+    wide,
+    (title) => (wide ? wideLayout(title) : phoneLayout(title)),
+    page.loadStarted,
   );
 
   return (

@@ -143,7 +143,9 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
       </Consumer>
     );
 
-  // The tabs (related titles, cast, episodes) are built once the title has been painted.
+  // The tabs (related titles, cast, episodes) are built once the title has been painted; so
+  // are, on a phone, the rest of the first screen below the title and the trailer, so that the
+  // title's first frame holds little more than the poster and the name.
   const lowerHalf = useSettledTitle(showDetailsProvider);
   const tabs = lowerHalf && (
     <Consumer of={ShowDetailsProvider}>
@@ -191,36 +193,45 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
         title={title}
         page="show"
         restartToken={trailerLoads}
+        held={!lowerHalf}
         poster={<DetailPoster title={title} onPlayTrailer={() => void openPlayer('Trailer')} />}
       />
       <div className="detail-body">
         <DetailHeader title={title} withAge />
-        {seasonSelector(title)}
-        <ReleaseDate title={title} videoType={videoType} />
-        {/* The show's record is reloaded in place after a rent or a subscription from the episode list. */}
-        <Consumer of={ShowDetailsProvider}>
-          {(provider) => {
-            const current = shownTitle(provider.sectionDetailModel);
-            return current && <RightsTags title={current} />;
-          }}
-        </Consumer>
-        {watchControl}
-        {featureButtons(false)}
-        {/* The subtitle row follows the season's episodes and the episode to resume. */}
-        <Consumer of={EpisodeProvider}>
-          {() => (
+        {lowerHalf && (
+          <>
+            {seasonSelector(title)}
+            <ReleaseDate title={title} videoType={videoType} />
+            {/* The show's record is reloaded in place after a rent or a subscription from the episode list. */}
             <Consumer of={ShowDetailsProvider}>
-              {() => <DescriptionBlock title={title} languages={languages} />}
+              {(provider) => {
+                const current = shownTitle(provider.sectionDetailModel);
+                return current && <RightsTags title={current} />;
+              }}
             </Consumer>
-          )}
-        </Consumer>
+            {watchControl}
+            {featureButtons(false)}
+            {/* The subtitle row follows the season's episodes and the episode to resume. */}
+            <Consumer of={EpisodeProvider}>
+              {() => (
+                <Consumer of={ShowDetailsProvider}>
+                  {() => <DescriptionBlock title={title} languages={languages} />}
+                </Consumer>
+              )}
+            </Consumer>
+          </>
+        )}
         {tabs}
       </div>
     </>
   );
 
-  const body = detailBody(showDetailsProvider, 'show', wide, (title) =>
-    wide ? wideLayout(title) : phoneLayout(title),
+  const body = detailBody(
+    showDetailsProvider,
+    'show',
+    wide,
+    (title) => (wide ? wideLayout(title) : phoneLayout(title)),
+    page.loadStarted,
   );
 
   return (

@@ -25,6 +25,8 @@ import { openSignIn, rentTitle, requireSignIn } from './viewingrights';
 
 export interface DetailPage {
   isMounted: () => boolean;
+  /** Whether the first load has started: false in the page's first render, which comes before it. */
+  loadStarted: boolean;
   /** Runs a details request as this page's; resolves to false (after a "fail" message) when it failed. */
   load: (request: () => Promise<void>) => Promise<boolean>;
   rebuildNow: () => void;
@@ -38,7 +40,7 @@ export interface DetailPage {
  * has loaded into them since. The page starts its load with `useFirstLoad`.
  */
 export function useDetailPage(provider: object, clear: () => void): DetailPage {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [rebuilds, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
   const [token] = useState(() => ({}));
   const latestClear = useRef(clear);
@@ -61,6 +63,8 @@ export function useDetailPage(provider: object, clear: () => void): DetailPage {
   const isMounted = () => mounted.current;
   return {
     isMounted,
+    // The first load's start is what rebuilds the page first (`useFirstLoad`).
+    loadStarted: rebuilds > 0,
     rebuildNow: rebuild,
     load: async (request) => {
       claimDetails(provider, token);
@@ -151,14 +155,19 @@ export interface DetailIds {
   typeId: number;
 }
 
-/** The page's body: the placeholder while loading, the empty panel without a title, else the layout. */
+/**
+ * The page's body: the placeholder while loading, the empty panel without a title, else the layout.
+ * Before its first load has started (`started` false: the page's first render) the page shows the
+ * placeholder too, not the empty panel it would replace before the frame is painted.
+ */
 export function detailBody(
   provider: DetailsHolder,
   placeholderType: 'video' | 'show',
   wide: boolean,
   layout: (title: Result) => ReactNode,
+  started = true,
 ): ReactNode {
-  if (provider.loading) {
+  if (provider.loading || !started) {
     return wide
       ? ShimmerUtils.buildDetailWebShimmer(placeholderType)
       : ShimmerUtils.buildDetailMobileShimmer(placeholderType);

@@ -4,8 +4,9 @@ import '@fontsource/montserrat/500.css';
 import '@fontsource/montserrat/600.css';
 import '@fontsource/montserrat/700.css';
 import '@fontsource/montserrat/800.css';
-import type { CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import type { i18n as I18n } from 'i18next';
+import { useContext, useSyncExternalStore, type CSSProperties } from 'react';
+import { getI18n, I18nContext } from 'react-i18next';
 import { Constant } from '../utils/constant';
 import { Isolated } from './isolated';
 import { useScreenSize, type ScreenSize } from './usescreensize';
@@ -61,6 +62,49 @@ function lineLimitStyle(maxline: number | undefined, overflow: TextOverflow | un
   return { maxHeight: `${maxline * lineHeight}em`, overflow: 'hidden' };
 }
 
+interface LanguageStore {
+  subscribe: (onChange: () => void) => () => void;
+  read: () => string;
+}
+
+const languageStores = new WeakMap<I18n, LanguageStore>();
+
+/** An instance's language as a store: one listener on the instance, however many texts show. */
+function languageStore(i18n: I18n): LanguageStore {
+  let store = languageStores.get(i18n);
+  if (!store) {
+    const listeners = new Set<() => void>();
+    const notify = () => listeners.forEach((listener) => listener());
+    store = {
+      subscribe: (onChange) => {
+        if (listeners.size === 0) i18n.on('languageChanged', notify);
+        listeners.add(onChange);
+        return () => {
+          listeners.delete(onChange);
+          if (listeners.size === 0) i18n.off('languageChanged', notify);
+        };
+      },
+      read: () => i18n.language,
+    };
+    languageStores.set(i18n, store);
+  }
+  return store;
+}
+
+/** What a label without any instance (a test of a plain screen) follows: nothing. */
+const noLanguage: LanguageStore = { subscribe: () => () => undefined, read: () => '' };
+
+/**
+ * The texts' instance (the provider's, else the app's), and a new render when its language changes:
+ * what a translation hook gives a label, at the cost of one context read and one listener.
+ */
+function useTexts(): I18n | undefined {
+  const i18n = (useContext(I18nContext)?.i18n ?? getI18n()) as I18n | undefined;
+  const store = i18n ? languageStore(i18n) : noLanguage;
+  useSyncExternalStore(store.subscribe, store.read);
+  return i18n;
+}
+
 export function MyText(props: MyTextProps) {
   const {
     text,
@@ -75,7 +119,7 @@ export function MyText(props: MyTextProps) {
     isolate,
   } = props;
   const screen = useScreenSize();
-  const { t, i18n } = useTranslation();
+  const i18n = useTexts();
 
   // A TV text that brings no TV size keeps its normal size as the base of the TV rule.
   const baseSize = Constant.isTV ? (fontsizeWeb ?? fontsizeNormal) : fontsizeNormal;
@@ -86,7 +130,7 @@ export function MyText(props: MyTextProps) {
     const key = normaliseKey(text);
     // Only the current language's file counts: a key it lacks shows as "$" and the key.
     const options = { fallbackLng: false, keySeparator: false, nsSeparator: false } as const;
-    shown = i18n.exists(key, options) ? t(key, options) : `$${key}`;
+    shown = i18n?.exists(key, options) ? i18n.t(key, options) : `$${key}`;
   }
 
   const style: CSSProperties = {

@@ -33,7 +33,7 @@ describe('the carousel engine', () => {
     await vi.waitFor(() => expect(engines).toHaveLength(1));
     const [engine] = engines;
     expect(engine.viewport).toBe(getByTestId('viewport'));
-    expect(engine.options).toEqual({ loop: true, align: 'start' });
+    expect(engine.options).toMatchObject({ loop: true, align: 'start' });
     await vi.waitFor(() => expect(seen).toHaveBeenLastCalledWith(engine));
 
     // The same options again (a new object) change nothing; new ones re-initialise it.
@@ -41,6 +41,14 @@ describe('the carousel engine', () => {
     expect(engine.reInit).not.toHaveBeenCalled();
     rerender(<Carousel wide seen={seen} />);
     expect(engine.reInit).toHaveBeenCalledWith({ loop: true, align: 'center' });
+
+    // A resize is followed while the carousel shows, not as its page is hidden under another.
+    const watchResize = (engine.options as { watchResize: (api: unknown) => boolean }).watchResize;
+    const withBoxes = (count: number) => ({
+      rootNode: () => ({ getClientRects: () => ({ length: count }) }),
+    });
+    expect(watchResize(withBoxes(1))).toBe(true);
+    expect(watchResize(withBoxes(0))).toBe(false);
 
     act(() => unmount());
     expect(engine.destroy).toHaveBeenCalledOnce();

@@ -28,6 +28,14 @@ function sameOptions(a: EmblaOptionsType, b: EmblaOptionsType): boolean {
   return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }
 
+/**
+ * A carousel whose page is covered (hidden) has no size: it keeps the measures it had, which hold
+ * again when the page shows, instead of being rebuilt as it hides and again as it shows.
+ */
+function whileShown(api: EmblaCarouselType): boolean {
+  return api.rootNode().getClientRects().length > 0;
+}
+
 export function useCarouselEngine(
   options: EmblaOptionsType,
 ): [(viewport: HTMLElement | null) => void, EmblaCarouselType | undefined] {
@@ -49,7 +57,7 @@ export function useCarouselEngine(
     loadEngine().then(
       (Embla) => {
         if (gone) return;
-        made = Embla(viewport, storedOptions.current);
+        made = Embla(viewport, { ...storedOptions.current, watchResize: whileShown });
         setRunning({ viewport, api: made });
       },
       () => undefined,
