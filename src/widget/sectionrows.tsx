@@ -164,6 +164,14 @@ export function HorizontalRow({
 }
 
 /**
+ * The screens of tiles a row builds either side of the view: a remote moves a tile a press, so half
+ * a screen keeps far ahead of it and each frame has fewer tiles to paint; a finger flings a screen.
+ */
+function rowReach(): number {
+  return Constant.isTV ? 0.5 : 1;
+}
+
+/**
  * A row of `count` tiles of which only those in and near view are built; the row keeps its full
  * scroll width, and the tiles around the focused one are built before the focus moves on.
  */
@@ -182,7 +190,7 @@ export function WindowedRow({
 }) {
   const list = useRef<HTMLDivElement>(null);
   const span = tileWidth + tileGap;
-  const range = useItemWindow(list, 'row', { count, span, leading: rowInset });
+  const range = useItemWindow(list, 'row', { count, span, leading: rowInset, reach: rowReach() });
   const tiles: ReactElement[] = [];
   for (let index = range.start; index < range.end; index++) tiles.push(renderTile(index));
   return (
@@ -300,6 +308,7 @@ function SectionRow({
   return (
     <section
       ref={box}
+      className="section-row"
       data-row-kind={kind}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
     >
@@ -377,7 +386,7 @@ export function PosterTile({
   const { width, height } = posterSize[kind];
   return (
     <Focusable
-      className="tile"
+      className="tile inner-clip"
       style={tileStyle(width, height)}
       onActivate={onActivate}
       aria-label={item.name ?? `title ${item.id ?? ''}`}
@@ -407,7 +416,7 @@ export function LanguageGenreTile({
 }) {
   return (
     <Focusable
-      className="tile"
+      className="tile inner-clip"
       style={tileStyle(120, 120)}
       onActivate={onActivate}
       aria-label={item.name ?? ''}

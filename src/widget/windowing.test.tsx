@@ -17,6 +17,15 @@ describe('itemWindow', () => {
     expect(itemWindow({ count: 200, offset, viewport: 300, span: 100, focused })).toEqual(range);
   });
 
+  // The same list built half a screen either side: two items (three halved, rounded up).
+  it.each([
+    { case: 'scrolled to item 50', offset: 5000, focused: undefined, range: { start: 48, end: 56 } },
+    { case: 'with the focus ahead of the view', offset: 0, focused: 20, range: { start: 0, end: 23 } },
+    { case: 'with the focus behind the view', offset: 5000, focused: 10, range: { start: 8, end: 56 } },
+  ])('builds half a screen around $case when asked', ({ offset, focused, range }) => {
+    expect(itemWindow({ count: 200, offset, viewport: 300, span: 100, focused, reach: 0.5 })).toEqual(range);
+  });
+
   it('builds nothing of an empty list and never past its end', () => {
     expect(itemWindow({ count: 0, offset: 0, viewport: 300, span: 100 })).toEqual({ start: 0, end: 0 });
     expect(itemWindow({ count: 2, offset: 0, viewport: 300, span: 100, focused: 1 })).toEqual({

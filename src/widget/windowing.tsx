@@ -1,8 +1,9 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { focusScrollBehavior } from '../app/focus';
 // Which items of a long row or grid are built: those in view and about one screen either side of
-// it, plus the same around the item that has the focus, so that the remote's next step always
-// lands on an item that exists. The rest of the list keeps its room as empty space.
+// it (or the part of a screen the list asks for), plus the same around the item that has the
+// focus, so that the remote's next step always lands on an item that exists. The rest of the list
+// keeps its room as empty space.
 
 export interface ItemRange {
   /** The first item built. */
@@ -22,18 +23,21 @@ export interface WindowInput {
   span: number;
   /** The item that has the focus, if any. */
   focused?: number;
+  /** How many screens are built either side of the view and of the focused item (default 1). */
+  reach?: number;
 }
 
-/** The items to build: in view, a screen before and after, and around the focused item. */
-export function itemWindow({ count, offset, viewport, span, focused }: WindowInput): ItemRange {
+/** The items to build: in view, `reach` screens before and after, and around the focused item. */
+export function itemWindow({ count, offset, viewport, span, focused, reach = 1 }: WindowInput): ItemRange {
   if (count <= 0 || span <= 0) return { start: 0, end: 0 };
   const perScreen = Math.max(1, Math.ceil(viewport / span));
+  const around = Math.max(1, Math.ceil(perScreen * reach));
   const first = Math.max(0, Math.floor(offset / span));
-  let start = first - perScreen;
-  let end = first + 2 * perScreen + 1;
+  let start = first - around;
+  let end = first + perScreen + around + 1;
   if (focused !== undefined) {
-    start = Math.min(start, focused - perScreen);
-    end = Math.max(end, focused + perScreen + 1);
+    start = Math.min(start, focused - around);
+    end = Math.max(end, focused + around + 1);
   }
   return { start: Math.max(0, Math.min(start, count)), end: Math.max(0, Math.min(end, count)) };
 }
@@ -83,12 +87,19 @@ function windowSource(list: HTMLElement, axis: WindowAxis, leading: number): Win
  * The range of items of the list in `list` to build, kept up to date as it (a row) or the page
  * around it (a grid) scrolls and as the window is resized, and widened around the focused item.
  * The list's element holds the built items (and spacers) as its children; in a grid an item is a
- * line of `perLine` cells. `leading` is the room before the first item (the list's own padding).
+ * line of `perLine` cells. `leading` is the room before the first item (the list's own padding);
+ * `reach` is how many screens are built either side.
  */
 export function useItemWindow(
   list: RefObject<HTMLElement | null>,
   axis: WindowAxis,
-  { count, span, leading, perLine = 1 }: { count: number; span: number; leading: number; perLine?: number },
+  {
+    count,
+    span,
+    leading,
+    perLine = 1,
+    reach = 1,
+  }: { count: number; span: number; leading: number; perLine?: number; reach?: number },
 ): ItemRange {
   const [range, setRange] = useState<ItemRange>(() =>
     itemWindow({
@@ -96,6 +107,7 @@ export function useItemWindow(
       offset: 0,
       viewport: axis === 'row' ? window.innerWidth : window.innerHeight,
       span,
+      reach,
     }),
   );
   // The item with the focus, and the range built, as the focus listener reads them: a focus move
@@ -115,7 +127,7 @@ export function useItemWindow(
     if (!node || !found) return;
     const update = () => {
       const { offset, viewport } = found.measure();
-      const next = itemWindow({ count, offset, viewport, span, focused: focused.current });
+      const next = itemWindow({ count, offset, viewport, span, focused: focused.current, reach });
       setRange((current) => (sameRange(current, next) ? current : next));
     };
     let frame = 0;
@@ -144,7 +156,7 @@ export function useItemWindow(
       window.removeEventListener('resize', onScroll);
       node.removeEventListener('focusin', onFocusIn);
     };
-  }, [list, axis, count, span, leading, perLine]);
+  }, [list, axis, count, span, leading, perLine, reach]);
 
   // Building and dropping items can stop the scroll that brings the focused item into view (the
   // row snaps anew when the item it rested on goes): finish it once the items are in place.
