@@ -189,13 +189,21 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
-    // A lazily loaded screen's scripts come with its own import, not as preloads beside it: a preload
-    // that fails offline would leave its module failed for the page's life, past any retry.
     rolldownOptions: {
       output: {
-        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startupChunkName() }] },
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            // lodash's set-up throws and catches a few errors; under a debugger each caught error
+            // has the source positions of its whole script worked out, so it gets a small one.
+            { name: 'lodash', test: /[\\/]node_modules[\\/]lodash-es[\\/]/ },
+            { name: startupChunkName() },
+          ],
+        },
       },
     },
+    // A lazily loaded screen's scripts come with its own import, not as preloads beside it: a preload
+    // that fails offline would leave its module failed for the page's life, past any retry.
     modulePreload: {
       resolveDependencies: (_file, deps, { hostType }) =>
         hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),

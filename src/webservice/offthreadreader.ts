@@ -50,7 +50,9 @@ function settle(reply: OffThreadReply): void {
   if (!entry) return;
   waiting.delete(reply.id);
   if (reply.ok) {
-    entry.resolve({ httpStatus: reply.httpStatus, json: reply.json });
+    // Taking in a long reply is a task of its own; reading it into its model, the next one.
+    const { httpStatus, json } = reply;
+    setTimeout(() => entry.resolve({ httpStatus, json }), 0);
     return;
   }
   const { kind, httpStatus, cause } = reply;
