@@ -1,7 +1,7 @@
 // Whether an element has come near the screen: within about one screen of the viewport, also past
 // the edges of the scrolling rows around it. One observer serves every element, so a screen with
 // thousands of pictures costs one observer, not thousands.
-import { createContext, useContext, useEffect, useState, type RefObject } from 'react';
+import { createContext, startTransition, useContext, useEffect, useState, type RefObject } from 'react';
 
 type Watcher = (near: boolean) => void;
 
@@ -43,8 +43,10 @@ export function useNearScreen(ref: RefObject<Element | null>, enabled = true): b
     // The observer tells after the next layout: asking the layout now would force it in the middle
     // of building the screen. What is built near by construction needs no asking (above).
     const watching = sharedObserver();
+    // What comes near is still off the screen: it is built as a transition, in slices between
+    // frames, so that a row or list coming near never holds up a key press in one long task.
     watchers.set(node, (isNear) => {
-      if (isNear) setNear(true);
+      if (isNear) startTransition(() => setNear(true));
     });
     watching.observe(node);
     return () => {

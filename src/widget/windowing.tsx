@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { focusScrollBehavior } from '../app/focus';
 // Which items of a long row or grid are built: those in view and about one screen either side of
 // it (or the part of a screen the list asks for), plus the same around the item that has the
@@ -131,11 +131,13 @@ export function useItemWindow(
       setRange((current) => (sameRange(current, next) ? current : next));
     };
     let frame = 0;
+    // After a scroll the items coming near lie off the screen still: they are built as a transition,
+    // in slices between frames, instead of one task that a key press or a frame would wait for.
     const onScroll = () => {
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        update();
+        startTransition(update);
       });
     };
     // The focus reaches a built item: the items around it are built before it moves on.
