@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../app/navigator';
 import { ProviderRegistry, setAppRegistry } from '../app/registry';
@@ -139,7 +139,8 @@ describe('the packages page', () => {
     act(() => appNavigator.pop());
     Constant.isTV = true;
     await choose(0);
-    expect(topName()).toBe('web-dialog-login');
+    // On a TV the dialog is pushed once its code is in.
+    await waitFor(() => expect(topName()).toBe('web-dialog-login'), { timeout: 5000 });
   });
 
   it('on a TV of 760 shows the wide placeholder but the carousel; wider than 800 the grid', async () => {
