@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoApi as api, phone, startWithPreferences } from './support';
+import { demoApi as api, freshUserId, phone, startWithPreferences } from './support';
 
 // The main road on a phone: introduction, home, a title, a genre, and leaving with Back.
 
@@ -60,7 +60,7 @@ test.describe('first start', () => {
 test.describe('the home', () => {
   test('shows its tabs, banners, continue-watching and rows of every layout', async ({ page, request }) => {
     // A user of this test alone, with one title partly watched.
-    const userId = String(7000 + Math.floor(Math.random() * 1000));
+    const userId = freshUserId();
     const added = await request.post(`${api}add_continue_watching`, {
       data: { user_id: userId, video_id: '101', video_type: '1', stop_time: '60000' },
     });

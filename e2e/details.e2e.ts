@@ -1,11 +1,19 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { argsOf, demoApi as api, demoOrigin, onTop, phone, startWithPreferences } from './support';
+import {
+  argsOf,
+  demoApi as api,
+  demoOrigin,
+  freshUserId,
+  onTop,
+  phone,
+  startWithPreferences,
+} from './support';
 
 // The movie and show detail pages on a phone: the title's facts, the sign-in, subscription and rent
 // gates, the player's arguments, resuming a movie and an episode, seasons, and a failed load.
 
 /** A user of one test alone, so that its writes (continue watching) meet no other test's. */
-const newUser = () => String(9000 + Math.floor(Math.random() * 900));
+const newUser = freshUserId;
 
 async function watched(request: APIRequestContext, userId: string, videoId: number, stopTime: number) {
   const answer = await request.post(`${api}add_continue_watching`, {

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demoApi as api, phone, startWithPreferences } from './support';
+import { demoApi as api, freshUserId, phone, startWithPreferences } from './support';
 
 // Find, search, the genre lists, live channels and the TV code, on a phone against the demo service.
 const hint = 'Search video or tvshow by title...';
@@ -21,11 +21,6 @@ async function start(page: Page, userId?: string): Promise<void> {
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('tab', { name, exact: true });
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
-
-/** A user of this test alone, so that its purchases touch no other test. */
-function freshUserId(): string {
-  return String(8000 + Math.floor(Math.random() * 1000));
-}
 
 async function subscribe(request: APIRequestContext, userId: string): Promise<void> {
   const answer = await request.post(`${api}add_transaction`, {

@@ -1,11 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { argsOf, demoApi as api, onTop, phone, startWithPreferences } from './support';
+import { argsOf, demoApi as api, freshUserId, onTop, phone, startWithPreferences } from './support';
 
 // The personal lists on a phone: the watchlist (bookmarked from the detail pages, resumed, trailer,
 // removed from its more sheet) and the purchases (the rented titles in their strips).
 
 /** A user of one test alone, so that its writes meet no other test's. */
-const newUser = () => String(7000 + Math.floor(Math.random() * 900));
+const newUser = freshUserId;
 
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('tab', { name, exact: true });

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { phone, startWithPreferences, userAgents } from './support';
+import { freshUserId, phone, startWithPreferences, userAgents } from './support';
 
 // Buying: the packages, the checkout, coupons and the gateways' demo sheet, signed in, against the
 // demo web service. The rent roads start from the demo-only stand-in caller of the checkout page
@@ -11,7 +11,6 @@ const snackbar = (page: Page) => page.getByTestId('snackbar');
 const results = (page: Page) => page.getByTestId('demo-checkout-results').locator('li');
 
 /** A user of this test alone, so that its purchases touch no other test. */
-const freshUserId = () => String(9000 + Math.floor(Math.random() * 1000));
 
 const rentOf103 = 'payType=Rent&videoId=103&price=49&title=Night%20Train&typeId=1&videoType=1';
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { demoApi, demoOrigin, startWithPreferences } from './support';
+import { demoApi, demoOrigin, freshUserId, startWithPreferences } from './support';
 
 // The players against the demo web service: the demo MP4 and HLS stream really play, and the view
 // and continue-watching reports follow the play type. The players are opened through the demo
@@ -45,7 +45,7 @@ function recordReports(page: Page): Record<string, Record<string, string>[]> {
 }
 
 /** A user of this test alone, so that its reports touch no other test. */
-const userId = () => String(9000 + Math.floor(Math.random() * 1000));
+const userId = freshUserId;
 
 async function start(page: Page, user = userId()) {
   await startWithPreferences(page, { seen: '1', userid: user });

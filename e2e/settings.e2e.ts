@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoApi, phone, startWithPreferences } from './support';
+import { demoApi, freshUserId, phone, startWithPreferences } from './support';
 
 // The "My Stuff" tab and the account pages it opens, against the demo web service.
 test.use(phone);
@@ -124,7 +124,7 @@ test('the history lists the subscriptions of the user, a live one without the ex
   page,
   request,
 }) => {
-  const userId = String(7000 + Math.floor(Math.random() * 900));
+  const userId = freshUserId();
   const paid = await request.post(`${demoApi}add_transaction`, {
     data: {
       user_id: userId,

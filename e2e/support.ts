@@ -45,6 +45,12 @@ export async function startWithPreferences(
 }
 
 /** The route named `name` when it is the one on show. */
+/**
+ * A user id of one test alone: the demo web service keeps every user's purchases and marks for the
+ * whole run, and the tests of every worker share it, so ids must not overlap between tests.
+ */
+export const freshUserId = () => String(100_000 + Math.floor(Math.random() * 9_900_000));
+
 export const onTop = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
 
 /**

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoApi, startWithPreferences, userAgents } from './support';
+import { demoApi, freshUserId, startWithPreferences, userAgents } from './support';
 
 // A TV remote: arrow keys and Enter only, no pointer.
 const androidTv = userAgents.androidTv;
@@ -66,7 +66,7 @@ test.describe('the remote on the phone layout', () => {
   });
 
   test('reaches and activates the home controls with the arrow keys and Enter', async ({ page, request }) => {
-    const userId = String(8000 + Math.floor(Math.random() * 1000));
+    const userId = freshUserId();
     await request.post(`${demoApi}add_continue_watching`, {
       data: { user_id: userId, video_id: '101', video_type: '1', stop_time: '60000' },
     });

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { argsOf, demoApi, onTop, startWithPreferences, userAgents } from './support';
+import { argsOf, demoApi, freshUserId, onTop, startWithPreferences, userAgents } from './support';
 
 // The TV movie and show pages on an Android TV set, reached from the TV home and worked with the
 // remote's keys alone. Throughout, the page's focus must always rest on a control.
@@ -11,7 +11,7 @@ const tv = {
   isMobile: false,
 };
 
-const newUser = () => String(9100 + Math.floor(Math.random() * 800));
+const newUser = freshUserId;
 const focused = (page: Page) => page.locator('.focusable.focused');
 const tvPage = (page: Page) => page.locator('[data-route^="TV"][data-route$="Details"]:not([hidden])');
 
