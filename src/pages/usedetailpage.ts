@@ -16,6 +16,7 @@ import type { Result, SectionDetailModel } from '../model/sectiondetailmodel';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { Constant } from '../utils/constant';
 import { log } from '../utils/logger';
+import { afterNextPaint } from '../widget/afternextpaint';
 import { NoData } from '../widget/nodata';
 import { useFocusRestore } from '../widget/usefocusrestore';
 import { usePlayerPreload } from '../widget/useplayerpreload';
@@ -108,14 +109,9 @@ export function useAfterTitlePaint(titleShown: boolean): boolean {
   useEffect(() => {
     if (!titleShown || painted) return;
     const settle = () => setPainted(true);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let frame: number | undefined;
-    if (document.hidden) timer = setTimeout(settle, 0);
-    else frame = requestAnimationFrame(() => (timer = setTimeout(settle, 0)));
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    if (!document.hidden) return afterNextPaint(settle);
+    const timer = setTimeout(settle, 0);
+    return () => clearTimeout(timer);
   }, [titleShown, painted]);
   return painted;
 }
