@@ -2,13 +2,18 @@
 // movie page's title painted (CPU slowed four times), beside the details answer's own round trip;
 // and the JavaScript heap after opening and closing 50 detail pages (after a forced garbage
 // collection), beside the heap after the first page.
-/* global window, document, requestAnimationFrame, MutationObserver -- in the functions that run in the page */
+/* global window -- in the functions that run in the page */
 import { median } from './median.mjs';
 
 const targets = { extraMs: 150, factor: 1.5, leakMiB: 10 };
 const pagesForHeap = 50;
 
-/** Runs in the page: notes when the movie page's title is painted after a tap. */
+/**
+ * Runs in the page: notes when the movie page's title is painted after a tap, as the browser
+ * reports it (element timing of the title, which the page marks "detail-title"). Timing a frame
+ * after the title's insertion instead would also count the work the page queued for after that
+ * paint (its lower half), which the title does not wait for.
+ */
 function watchTitle() {
   window.__tapAt = undefined;
   let painted;
@@ -19,15 +24,15 @@ function watchTitle() {
     capture: true,
     once: true,
   });
-  const observer = new MutationObserver(() => {
-    const title = document.querySelector(
-      '[data-route="MovieDetails"]:not([hidden]) [data-testid="detail-name"]',
-    );
-    if (!title) return;
-    observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => painted(performance.now()), 0));
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier !== 'detail-title' || window.__tapAt === undefined) continue;
+      if (entry.renderTime < window.__tapAt) continue;
+      observer.disconnect();
+      painted(entry.renderTime);
+    }
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe({ type: 'element' });
 }
 
 async function heapMiB(cdp) {

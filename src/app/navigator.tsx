@@ -360,17 +360,20 @@ function RouteView({
   route,
   visible,
   covered,
+  first,
 }: {
   nav: AppNavigator;
   route: Route;
   visible: boolean;
   covered: boolean;
+  /** The bottom page of the stack (the home), which most pages open from and return to. */
+  first: boolean;
 }) {
   const content = <RouteContent nav={nav} route={route} active={!covered} />;
   if (route.kind === 'page') {
     return (
       <div
-        className="route-page"
+        className={first ? 'route-page route-page-first' : 'route-page'}
         data-route={route.options.name}
         hidden={!visible}
         aria-hidden={covered || undefined}
@@ -419,6 +422,7 @@ export function NavigatorHost({ nav = appNavigator }: { nav?: AppNavigator }) {
           route={route}
           visible={route.kind !== 'page' || index === topPage}
           covered={index !== routes.length - 1}
+          first={index === 0}
         />
       ))}
     </>

@@ -86,7 +86,9 @@ export function DetailHeader({ title, withAge }: { title: Result; withAge: boole
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <h1 className="detail-name" data-testid="detail-name">
+          {/* Its paint is what a tap on a poster waits for: the benchmarks observe it. */}
           <MyText
+            elementTiming="detail-title"
             text={title.name ?? ''}
             color="#FFFFFF"
             fontsizeNormal={21}

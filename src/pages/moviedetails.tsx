@@ -38,6 +38,7 @@ import {
   shownTitle,
   useDetailPage,
   useFirstLoad,
+  useModelAlreadyHere,
   useSettledTitle,
 } from './usedetailpage';
 
@@ -70,6 +71,7 @@ export function MovieDetails({ videoId, upcomingType, videoType, typeId }: Movie
   };
 
   useFirstLoad(page, getData);
+  const modelAlreadyHere = useModelAlreadyHere({ videoId, videoType, typeId, upcomingType });
 
   const reload = () => void getData();
   const ids = { videoId, videoType, typeId };
@@ -207,6 +209,7 @@ export function MovieDetails({ videoId, upcomingType, videoType, typeId }: Movie
     wide,
     (title) => (wide ? wideLayout(title) : phoneLayout(title)),
     page.loadStarted,
+    modelAlreadyHere,
   );
 
   return (

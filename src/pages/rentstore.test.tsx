@@ -97,7 +97,8 @@ describe('RentStore', () => {
     expect(row('shows').getByTestId('rent-grid')).toHaveStyle({ height: '200px' });
 
     fireEvent.click(row('videos').getAllByRole('button')[2]);
-    expect(appNavigator.top?.options.name).toBe('MovieDetails');
+    // The page opens once its title's answer has come (or after a short wait).
+    await waitFor(() => expect(appNavigator.top?.options.name).toBe('MovieDetails'));
     expect(appNavigator.top?.element.props).toMatchObject({ videoId: 102, upcomingType: 0, videoType: 1 });
   });
 

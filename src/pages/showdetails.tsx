@@ -41,6 +41,7 @@ import {
   shownTitle,
   useDetailPage,
   useFirstLoad,
+  useModelAlreadyHere,
   useSettledTitle,
 } from './usedetailpage';
 
@@ -73,6 +74,7 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
   };
 
   useFirstLoad(page, getData);
+  const modelAlreadyHere = useModelAlreadyHere({ videoId, videoType, typeId, upcomingType });
 
   const reload = () => void getData();
   const ids = { videoId, videoType, typeId };
@@ -232,6 +234,7 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
     wide,
     (title) => (wide ? wideLayout(title) : phoneLayout(title)),
     page.loadStarted,
+    modelAlreadyHere,
   );
 
   return (

@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { useRouteAware } from '../app/navigator';
 import type { Result, SectionDetailModel } from '../model/sectiondetailmodel';
+import { earlyModelHere } from '../provider/detailsprefetch';
 import { ShimmerUtils } from '../shimmer/shimmerutils';
 import { Constant } from '../utils/constant';
 import { log } from '../utils/logger';
@@ -100,6 +101,16 @@ export function useFirstLoad(page: DetailPage, getData: () => Promise<void>): vo
 }
 
 /**
+ * Whether the title's answer came before the page opened (the tap waits a little for it). The
+ * page's first load then stores it before the first frame, so the first render need not build the
+ * placeholder that the title replaces before anything is painted.
+ */
+export function useModelAlreadyHere(ids: DetailIds & { upcomingType: number }): boolean {
+  const [here] = useState(() => earlyModelHere(ids.typeId, ids.videoType, ids.videoId, ids.upcomingType));
+  return here;
+}
+
+/**
  * Whether the page's lower half (the tabs, related titles, cast) may be built: from the turn after
  * the frame that first shows the title, so that the title's paint does not wait for them (at once
  * in a hidden document, which paints no frames). Once true it stays true.
@@ -154,7 +165,8 @@ export interface DetailIds {
 /**
  * The page's body: the placeholder while loading, the empty panel without a title, else the layout.
  * Before its first load has started (`started` false: the page's first render) the page shows the
- * placeholder too, not the empty panel it would replace before the frame is painted.
+ * placeholder too, not the empty panel it would replace before the frame is painted; nothing when
+ * the title's model is already here, as the title replaces it before that frame.
  */
 export function detailBody(
   provider: DetailsHolder,
@@ -162,7 +174,9 @@ export function detailBody(
   wide: boolean,
   layout: (title: Result) => ReactNode,
   started = true,
+  modelAlreadyHere = false,
 ): ReactNode {
+  if (!started && modelAlreadyHere) return null;
   if (provider.loading || !started) {
     return wide
       ? ShimmerUtils.buildDetailWebShimmer(placeholderType)

@@ -3,7 +3,12 @@ import { detailAnswer } from '../pages/detailtestkit';
 import { Constant } from '../utils/constant';
 import type { ApiService } from '../webservice/apiservices';
 import { setApiFactory } from './apifactory';
-import { prefetchSectionDetails, takeSectionDetails } from './detailsprefetch';
+import {
+  earlyAnswerCame,
+  earlyModelHere,
+  prefetchSectionDetails,
+  takeSectionDetails,
+} from './detailsprefetch';
 import { VideoDetailsProvider } from './videodetailsprovider';
 
 describe('the details answer asked for at the tap', () => {
@@ -48,6 +53,32 @@ describe('the details answer asked for at the tap', () => {
     prefetchSectionDetails(1, 1, 101, 0);
     vi.advanceTimersByTime(3001);
     expect(takeSectionDetails(1, 1, 101, 0)).toBeUndefined();
+  });
+
+  it('once come, is taken as the model itself, which the page stores before its load returns', async () => {
+    prefetchSectionDetails(1, 1, 101, 0);
+    expect(earlyModelHere(1, 1, 101, 0)).toBe(false);
+    await earlyAnswerCame(1000);
+    expect(earlyModelHere(1, 1, 101, 0)).toBe(true);
+    expect(earlyModelHere(1, 1, 102, 0)).toBe(false);
+    const provider = new VideoDetailsProvider();
+    const loading = provider.getSectionDetails(1, 1, 101, 0);
+    expect([provider.loading, provider.sectionDetailModel.result?.id]).toEqual([false, 101]);
+    await loading;
+    expect(sectionDetails).toHaveBeenCalledTimes(1);
+  });
+
+  it('is waited for at most the time given', async () => {
+    vi.useFakeTimers();
+    sectionDetails.mockReturnValue(new Promise(() => undefined));
+    prefetchSectionDetails(1, 1, 101, 0);
+    let came = false;
+    void earlyAnswerCame(100).then(() => (came = true));
+    await vi.advanceTimersByTimeAsync(99);
+    expect(came).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(came).toBe(true);
+    expect(earlyModelHere(1, 1, 101, 0)).toBe(false);
   });
 
   it('hands its failure to the page that takes it, and fails nothing when unused', async () => {

@@ -45,20 +45,47 @@ export class FetchSlot<T> {
     private readonly options: SlotOptions = {},
   ) {}
 
-  /** Resolves to true when this request's answer was stored, false when a newer one overtook it. */
-  async run(request: () => Promise<T>, onStored?: (model: T) => void): Promise<boolean> {
+  /**
+   * Resolves to true when this request's answer was stored, false when a newer one overtook it. A
+   * request that hands its model at once (an answer already here) is stored before `run` returns.
+   */
+  run(request: () => T | Promise<T>, onStored?: (model: T) => void): Promise<boolean> {
     const ticket = ++this.latest;
     this.options.flag?.begin();
+    let answer: T | Promise<T>;
     try {
-      const model = await request();
+      answer = request();
+    } catch (error) {
+      // A request that throws fails like one whose answer fails.
+      answer = Promise.resolve().then(() => {
+        throw error;
+      });
+    }
+    if (answer instanceof Promise) return this.finish(ticket, answer, onStored);
+    try {
+      this.store(answer);
+      onStored?.(answer);
+    } finally {
+      this.settle();
+    }
+    return Promise.resolve(true);
+  }
+
+  private async finish(ticket: number, answer: Promise<T>, onStored?: (model: T) => void) {
+    try {
+      const model = await answer;
       if (ticket !== this.latest) return false;
       this.store(model);
       onStored?.(model);
       return true;
     } finally {
-      this.options.flag?.end();
-      if (!this.options.silent) this.owner.notifyListeners();
+      this.settle();
     }
+  }
+
+  private settle(): void {
+    this.options.flag?.end();
+    if (!this.options.silent) this.owner.notifyListeners();
   }
 
   /** Answers still on their way are dropped (the held model was reset meanwhile). */

@@ -5,7 +5,7 @@ import { appNavigator, NavigatorHost } from '../app/navigator';
 import { PlaceholderPage } from '../pages/placeholderpage';
 import { FakeAuthServices, setAuthServices } from '../platform/auth';
 import { setApiFactory } from '../provider/apifactory';
-import { installFakeApi } from '../provider/fakeapiservice';
+import { deferred, installFakeApi } from '../provider/fakeapiservice';
 import { Constant } from './constant';
 import { choosePlayer, detailsKind, replaceWithDetails, type OpenPlayerOptions } from './navigationrules';
 import { initTestTexts } from './testfakes';
@@ -91,6 +91,38 @@ describe('detail pages', () => {
     act(() => appNavigator.pop());
     await act(() => Promise.resolve());
     expect(done).toBe(true);
+  });
+
+  it('on a phone, opens the page once its answer has come, and a second tap meanwhile opens nothing', async () => {
+    const api = installFakeApi();
+    const answer = deferred<unknown>();
+    api.sectionDetails.mockReturnValue(answer.promise);
+    const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
+    const ids = { upcomingType: 0, videoType: 1, typeId: 3 };
+    const first = Utils.openDetails({ ...ids, videoId: 7 });
+    await Utils.openDetails({ ...ids, videoId: 8 });
+    await act(() => Promise.resolve());
+    expect(push).not.toHaveBeenCalled();
+    answer.resolve({ status: 200, result: { id: 7 } });
+    await first;
+    expect(push.mock.calls.map(([element]) => (element.props as { videoId: number }).videoId)).toEqual([7]);
+    push.mockRestore();
+  });
+
+  it('on a phone, opens the page without its answer after a short wait', async () => {
+    vi.useFakeTimers();
+    try {
+      installFakeApi().sectionDetails.mockReturnValue(new Promise(() => undefined));
+      const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
+      void Utils.openDetails({ upcomingType: 0, videoType: 1, typeId: 3, videoId: 7 });
+      await vi.advanceTimersByTimeAsync(50);
+      expect(push).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(60);
+      expect(push).toHaveBeenCalledTimes(1);
+      push.mockRestore();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

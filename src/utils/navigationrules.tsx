@@ -8,7 +8,7 @@ import type { LocalVideoFile, PlayerBetterProps } from '../pages/player_better';
 import type { PlayerVimeoProps } from '../pages/player_vimeo';
 import type { PlayerYoutubeProps } from '../pages/player_youtube';
 import { preloadFor } from '../platform/hlsloader';
-import { prefetchSectionDetails } from '../provider/detailsprefetch';
+import { earlyAnswerCame, prefetchSectionDetails } from '../provider/detailsprefetch';
 import type { AllPaymentProps } from '../subscription/allpayment';
 import { Constant } from './constant';
 import { log } from './logger';
@@ -121,6 +121,26 @@ function detailsRouteName(kind: DetailsKind): string {
   return `${Constant.isTV ? 'TV' : ''}${kind === 'movie' ? 'MovieDetails' : 'ShowDetails'}`;
 }
 
+/** How long a tap's page waits for its title's answer before it opens on the placeholder. */
+const answerWaitMs = 100;
+let waitingForAnswer = false;
+
+/**
+ * A fast answer opens the page on its title rather than on a placeholder shown for a frame or two:
+ * the page opens when the answer has come, or after a short wait. False when another tap's page
+ * is already waiting (a second tap meanwhile), which then opens alone.
+ */
+async function answerOrShortWait(): Promise<boolean> {
+  if (waitingForAnswer) return false;
+  waitingForAnswer = true;
+  try {
+    await earlyAnswerCame(answerWaitMs);
+  } finally {
+    waitingForAnswer = false;
+  }
+  return true;
+}
+
 /** Opens the movie or show detail page of a title; completes when that page is closed. */
 export async function openDetails(options: OpenDetailsOptions): Promise<void> {
   const { typeId, upcomingType, videoId, videoType, isMounted } = options;
@@ -135,6 +155,8 @@ export async function openDetails(options: OpenDetailsOptions): Promise<void> {
   const name = detailsRouteName(kind);
   // The page's details request starts now, ahead of the page's code and placeholder.
   prefetchSectionDetails(typeId, videoType, videoId, upcomingType);
+  if (!Constant.isTV && !(await answerOrShortWait())) return;
+  if (isMounted && !isMounted()) return;
   await appNavigator.push(
     <DetailsRoute
       kind={kind}

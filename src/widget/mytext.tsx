@@ -32,6 +32,8 @@ export interface MyTextProps {
    * direction-control character in it cannot reorder the text around it.
    */
   isolate?: boolean;
+  /** A name under which the browser's element timing reports when the text was first painted. */
+  elementTiming?: string;
 }
 
 /** Lines are this many times the font size high; a `maxline` cut without an ellipsis relies on it. */
@@ -145,7 +147,11 @@ export function MyText(props: MyTextProps) {
     overflowWrap: 'break-word',
     ...lineLimitStyle(maxline, overflow),
   };
-  return <div style={style}>{isolate ? <Isolated>{shown}</Isolated> : shown}</div>;
+  return (
+    <div style={style} elementtiming={props.elementTiming}>
+      {isolate ? <Isolated>{shown}</Isolated> : shown}
+    </div>
+  );
 }
 
 MyText.getAdaptiveTextSize = getAdaptiveTextSize;

@@ -33,15 +33,19 @@ function onWheel(event: WheelEvent): void {
 function onPointerDown(event: PointerEvent): void {
   if (event.pointerType !== 'mouse' || event.button !== 0) return;
   const row = rowOf(event.target);
-  if (!row || row.scrollWidth <= row.clientWidth) return;
+  if (!row) return;
   const startX = event.clientX;
-  const startLeft = row.scrollLeft;
+  // Measured when the drag starts, not at the press: reading the row's size at every tap would
+  // lay the page out before the tap's own work.
+  let startLeft = 0;
   let dragging = false;
 
   const onMove = (move: PointerEvent) => {
     const moved = move.clientX - startX;
     if (!dragging && Math.abs(moved) < dragThreshold) return;
     if (!dragging) {
+      if (row.scrollWidth <= row.clientWidth) return;
+      startLeft = row.scrollLeft;
       dragging = true;
       // Snapping would pull the row back at every step; it snaps again on release.
       row.classList.add('dragging');
