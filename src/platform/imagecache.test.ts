@@ -124,6 +124,7 @@ describe('BrowserImageCache', () => {
     const storage = new FakeCaches();
     const { cache, fetch } = setUp({ caches: storage, index: null });
     (await cache.load(url)).release();
+    await vi.waitFor(() => expect(cache.liveObjectUrls).toBe(0));
     expect((await cache.load(url)).src).toBe('blob:9:image/png');
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(storage.entries.size).toBe(0);
@@ -183,8 +184,24 @@ describe('BrowserImageCache', () => {
     expect(revoked).toEqual([]);
     expect(cache.liveObjectUrls).toBe(1);
     third.release();
-    expect(revoked).toEqual([first.src]);
+    await vi.waitFor(() => expect(revoked).toEqual([first.src]));
     expect(cache.liveObjectUrls).toBe(0);
+  });
+
+  it('revokes released addresses together once idle, and keeps one a view took again meanwhile', async () => {
+    let idle!: () => void;
+    const whenIdle = () => new Promise<void>((resolve) => (idle = resolve));
+    const { cache, revoked } = setUp({ pacing: { whenIdle } });
+    const other = 'https://media.test/media/other.png';
+    const [kept, dropped] = await Promise.all([cache.load(url), cache.load(other)]);
+    kept.release();
+    dropped.release();
+    const again = await cache.load(url);
+    expect(revoked).toEqual([]);
+    idle();
+    await vi.waitFor(() => expect(revoked).toEqual([dropped.src]));
+    expect(cache.shownAddress(url)).toBe(again.src);
+    expect(cache.liveObjectUrls).toBe(1);
   });
 
   it('forgets every stored picture and its index on clear, so the next show fetches anew', async () => {

@@ -74,6 +74,8 @@ export class BrowserImageCache implements ImageCache {
   private readonly shown = new Map<string, SharedPicture>();
   /** The book-keeping waiting its turn (see `later`). */
   private bookkeeping: Promise<void> = Promise.resolve();
+  /** The pictures no view shows, whose addresses are revoked soon (see `revokeWhenIdle`). */
+  private readonly unused = new Map<string, SharedPicture>();
   /** The pictures waiting for their object address, one a task (see `handOver`). */
   private handing: Promise<void> = Promise.resolve();
 
@@ -120,7 +122,7 @@ export class BrowserImageCache implements ImageCache {
     return this.shown.size;
   }
 
-  /** One more user of a picture's object address; the last release revokes it. */
+  /** One more user of a picture's object address; after the last release it is revoked. */
   private share(url: string, entry: SharedPicture): CachedPicture {
     entry.users++;
     let released = false;
@@ -130,10 +132,27 @@ export class BrowserImageCache implements ImageCache {
         if (released) return;
         released = true;
         if (--entry.users > 0 || this.shown.get(url) !== entry) return;
-        this.shown.delete(url);
-        this.deps.revokeObjectURL(entry.src);
+        this.revokeWhenIdle(url, entry);
       },
     };
+  }
+
+  /**
+   * The addresses no view uses any more are revoked together when the page has a moment: a screen
+   * that closes releases all its pictures at once, and revoking them then would lengthen its task.
+   * A picture shown again meanwhile keeps its address.
+   */
+  private revokeWhenIdle(url: string, entry: SharedPicture): void {
+    this.unused.set(url, entry);
+    if (this.unused.size > 1) return;
+    void (this.deps.whenIdle ?? (() => Promise.resolve()))().then(() => {
+      for (const [unusedUrl, unusedEntry] of this.unused) {
+        if (unusedEntry.users > 0 || this.shown.get(unusedUrl) !== unusedEntry) continue;
+        this.shown.delete(unusedUrl);
+        this.deps.revokeObjectURL(unusedEntry.src);
+      }
+      this.unused.clear();
+    });
   }
 
   /** The picture's bytes, or null when only a plain network load can show it. */
