@@ -36,6 +36,7 @@ import { MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
 import { SectionRows, type DetailRequest, type SectionRowsProps } from '../widget/sectionrows';
 import { wantsInitialFocus } from '../widget/initialfocus';
+import { useLatestHandlers } from '../widget/uselatesthandlers';
 import { useScreenSize } from '../widget/usescreensize';
 import { showLoadFailure } from './loadfailure';
 import '../widget/browse.css';
@@ -677,6 +678,7 @@ export function SectionsArea({
   playOnly?: boolean;
 }) {
   const loads = useTabLoads();
+  const handlers = useLatestHandlers({ onOpen, onPlay, onLanguageOrGenre });
   if (provider.loadingSection && !loads.sectionsIn) {
     return (
       <BuiltInSlices>
@@ -688,22 +690,50 @@ export function SectionsArea({
   if (model.status !== 200 || !loads.isForRequestedTab(model)) return null;
   return (
     <BuiltInSlices>
-      <div>
-        {model.continueWatching !== undefined && (
-          <ContinueWatchingRow
-            entries={model.continueWatching}
-            onOpen={onOpen}
-            onPlay={onPlay}
-            playOnly={playOnly}
-          />
-        )}
-        {model.result !== undefined && (
-          <SectionRows sections={model.result} onPoster={onOpen} onLanguageOrGenre={onLanguageOrGenre} />
-        )}
-      </div>
+      <TabRows
+        model={model}
+        onOpen={handlers.onOpen}
+        onPlay={handlers.onPlay}
+        onLanguageOrGenre={onLanguageOrGenre && handlers.onLanguageOrGenre}
+        playOnly={playOnly}
+      />
     </BuiltInSlices>
   );
 }
+
+/**
+ * The rows of one answer. The state object also tells of every banner the carousel turns to; the
+ * rows, which do not show it, are not rebuilt for it (the whole home's rows at every turn).
+ */
+const TabRows = memo(function TabRows({
+  model,
+  onOpen,
+  onPlay,
+  onLanguageOrGenre,
+  playOnly,
+}: {
+  model: SectionListModel;
+  onOpen: (request: DetailRequest) => void;
+  onPlay: (entry: ContinueEntry, index: number) => void;
+  onLanguageOrGenre?: SectionRowsProps['onLanguageOrGenre'];
+  playOnly?: boolean;
+}) {
+  return (
+    <div>
+      {model.continueWatching !== undefined && (
+        <ContinueWatchingRow
+          entries={model.continueWatching}
+          onOpen={onOpen}
+          onPlay={onPlay}
+          playOnly={playOnly}
+        />
+      )}
+      {model.result !== undefined && (
+        <SectionRows sections={model.result} onPoster={onOpen} onLanguageOrGenre={onLanguageOrGenre} />
+      )}
+    </div>
+  );
+});
 
 /** The sections' placeholder: continue-watching for a signed-in user on the first tab, then ten rows. */
 const SectionShimmer = memo(function SectionShimmer({ selectedIndex }: { selectedIndex: number }) {
