@@ -662,21 +662,23 @@ export function BannerArea({
   );
 }
 
-export function SectionsArea({
-  provider,
-  onOpen,
-  onPlay,
-  onLanguageOrGenre,
-  playOnly,
-}: {
-  provider: SectionDataProvider;
+/** What the rows of a tab do with a tap or Enter. */
+interface TabRowsActions {
   onOpen: (request: DetailRequest) => void;
   onPlay: (entry: ContinueEntry, index: number) => void;
   /** A language or genre tile (the TV home opens its own list page). */
   onLanguageOrGenre?: SectionRowsProps['onLanguageOrGenre'];
   /** Continue-watching entries are one control that plays (the TV home). */
   playOnly?: boolean;
-}) {
+}
+
+export function SectionsArea({
+  provider,
+  onOpen,
+  onPlay,
+  onLanguageOrGenre,
+  playOnly,
+}: TabRowsActions & { provider: SectionDataProvider }) {
   const loads = useTabLoads();
   const handlers = useLatestHandlers({ onOpen, onPlay, onLanguageOrGenre });
   if (provider.loadingSection && !loads.sectionsIn) {
@@ -711,13 +713,7 @@ const TabRows = memo(function TabRows({
   onPlay,
   onLanguageOrGenre,
   playOnly,
-}: {
-  model: SectionListModel;
-  onOpen: (request: DetailRequest) => void;
-  onPlay: (entry: ContinueEntry, index: number) => void;
-  onLanguageOrGenre?: SectionRowsProps['onLanguageOrGenre'];
-  playOnly?: boolean;
-}) {
+}: TabRowsActions & { model: SectionListModel }) {
   return (
     <div>
       {model.continueWatching !== undefined && (
