@@ -404,8 +404,8 @@ export class ApiService {
   ): Promise<T> {
     const url = this.baseUrl + path;
     const options = { headers: { ...this.options.headers, ...extraHeaders } };
-    // The answers that can run to megabytes are fetched and read in the answer worker, so that
-    // neither their bytes nor their decoding hold up the screen; without a worker, here.
+    // Some answers (see offThreadModels) are fetched and read in the answer worker, so that neither
+    // their bytes nor their decoding hold up the screen; without a worker, here.
     if (body.kind === 'json' && hasOffThreadModel(path, model)) {
       const request = { path, url, body: JSON.stringify(body.map), headers: options.headers };
       const answer = await callOffThread(request);

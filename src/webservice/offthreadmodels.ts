@@ -1,8 +1,10 @@
-// The answers that can run to megabytes (the sections of a home of thousands of titles). They are
-// fetched and read in the answer worker, so that neither their bytes nor their decoding hold up
-// the screen; the worker hands back what its model keeps, as plain JSON, which the main thread
-// reads again with the model.
+// The answers that can run to megabytes (the sections of a home of thousands of titles), and the
+// title's details, which a tap waits for. They are fetched and read in the answer worker, so that
+// neither their bytes nor their decoding hold up the screen (nor the screen's work their request);
+// the worker hands back what its model keeps, as plain JSON, which the main thread reads again
+// with the model.
 import type { JsonWritable } from '../model/jsonfields';
+import { SectionDetailModel } from '../model/sectiondetailmodel';
 import { SectionListModel } from '../model/sectionlistmodel';
 import { ApiError, type ApiFailureKind } from './apierror';
 import { AnswerReadError, readAnswer, type AnswerModel } from './answerreader';
@@ -10,6 +12,7 @@ import { exchange, postRequest } from './exchange';
 
 export const offThreadModels: Readonly<Record<string, AnswerModel<JsonWritable>>> = {
   section_list: SectionListModel,
+  section_detail: SectionDetailModel,
 };
 
 /** One call, as the client would send it: a POST of a JSON body. */

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { detailAnswer } from '../pages/detailtestkit';
 import { ApiError, ApiService } from './apiservices';
 import { answerRequest, type OffThreadRequest } from './offthreadmodels';
 import { resetOffThreadForTests } from './offthreadreader';
@@ -91,6 +92,16 @@ describe('home answers fetched and read in the answer worker', () => {
     vi.stubGlobal('Worker', undefined);
     resetOffThreadForTests();
     expect((await new ApiService().sectionList('0', '1')).toJson()).toEqual(model.toJson());
+  });
+
+  it("reads a title's details in the worker too, into the model the main thread makes", async () => {
+    body = JSON.stringify(detailAnswer(101, { name: 'Ocean of Glass' }).toJson());
+    const model = await new ApiService().sectionDetails(1, 1, 101, 0);
+    expect(FakeWorker.received.map((request) => request.path)).toEqual(['section_detail']);
+    expect(model.result).toMatchObject({ id: 101, name: 'Ocean of Glass' });
+    vi.stubGlobal('Worker', undefined);
+    resetOffThreadForTests();
+    expect((await new ApiService().sectionDetails(1, 1, 101, 0)).toJson()).toEqual(model.toJson());
   });
 
   it('sends and reads the other endpoints on the main thread', async () => {
