@@ -145,7 +145,7 @@ export class BrowserImageCache implements ImageCache {
   private revokeWhenIdle(url: string, entry: SharedPicture): void {
     this.unused.set(url, entry);
     if (this.unused.size > 1) return;
-    void (this.deps.whenIdle ?? (() => Promise.resolve()))().then(() => {
+    void this.idle().then(() => {
       for (const [unusedUrl, unusedEntry] of this.unused) {
         if (unusedEntry.users > 0 || this.shown.get(unusedUrl) !== unusedEntry) continue;
         this.shown.delete(unusedUrl);
@@ -219,10 +219,14 @@ export class BrowserImageCache implements ImageCache {
    * a frame would wait for.
    */
   private later(work: (index: ImageIndex) => Promise<void>): Promise<void> {
-    const idle = this.deps.whenIdle ?? (() => Promise.resolve());
-    const turn = this.bookkeeping.then(idle).then(() => this.withIndex(work));
+    const turn = this.bookkeeping.then(() => this.idle()).then(() => this.withIndex(work));
     this.bookkeeping = turn;
     return turn;
+  }
+
+  /** Resolves when the page has a moment to spare (at once without the dependency). */
+  private idle(): Promise<void> {
+    return this.deps.whenIdle?.() ?? Promise.resolve();
   }
 
   private async withIndex(work: (index: ImageIndex) => Promise<void>): Promise<void> {

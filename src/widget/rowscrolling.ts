@@ -44,7 +44,8 @@ function onPointerDown(event: PointerEvent): void {
     const moved = move.clientX - startX;
     if (!dragging && Math.abs(moved) < dragThreshold) return;
     if (!dragging) {
-      if (row.scrollWidth <= row.clientWidth) return;
+      // A row that cannot scroll is not dragged: the press stops following the mouse.
+      if (row.scrollWidth <= row.clientWidth) return stopFollowing();
       startLeft = row.scrollLeft;
       dragging = true;
       // Snapping would pull the row back at every step; it snaps again on release.
@@ -53,10 +54,13 @@ function onPointerDown(event: PointerEvent): void {
     row.scrollLeft = startLeft - moved;
     move.preventDefault();
   };
-  const onUp = () => {
+  const stopFollowing = () => {
     window.removeEventListener('pointermove', onMove);
     window.removeEventListener('pointerup', onUp);
     window.removeEventListener('pointercancel', onUp);
+  };
+  const onUp = () => {
+    stopFollowing();
     if (!dragging) return;
     const left = row.scrollLeft;
     row.classList.remove('dragging');
