@@ -36,7 +36,12 @@ export function watchFirstPosters() {
     if (window.__postersAt !== undefined || !shown()) return;
     window.__postersAt = -1;
     // The frame that shows them, and then the task after its paint.
-    requestAnimationFrame(() => setTimeout(() => (window.__postersAt = performance.now()), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        window.__postersAt = performance.now();
+        console.debug(`bench:posters ${window.__postersAt}`);
+      }, 0),
+    );
   };
   const observer = new MutationObserver(check);
   observer.observe(document, {
@@ -59,16 +64,25 @@ function watchHomeBuilt() {
   observer.observe(document, { childList: true, subtree: true });
 }
 
+/**
+ * The time `watchFirstPosters` notes, taken from the page's console: waiting on the page itself
+ * would have the automation compile its own script in the page while the screen loads, a task of
+ * 40 to 110 ms at 4x that is the harness's, not the app's. Called before the page is opened.
+ */
 export async function postersTime(page) {
-  await page.waitForFunction(() => window.__postersAt > 0, null, { timeout: 90_000, polling: 100 });
-  return page.evaluate(() => window.__postersAt);
+  const message = await page.waitForEvent('console', {
+    predicate: (entry) => entry.text().startsWith('bench:posters '),
+    timeout: 90_000,
+  });
+  return Number(message.text().slice('bench:posters '.length));
 }
 
 /** The home's first screen as it stands once its first posters show, as one static HTML file. */
 export async function snapshotFirstScreen(bench) {
   const { context, page } = await bench.newPage({ throttled: false, init: [[watchFirstPosters]] });
+  const posters = postersTime(page);
   await page.goto(`${bench.origin}/`);
-  await postersTime(page);
+  await posters;
   const html = await page.evaluate(() => {
     const css = [...document.styleSheets]
       .map((sheet) => {
@@ -126,20 +140,25 @@ export async function timedLoad(bench, url, { collectScripts = false, measure = 
       );
     });
   }
+  const posters = postersTime(page);
   await page.goto(url);
-  const time = await postersTime(page);
+  const time = await posters;
   shown = true;
   let heap;
   let longest;
   let longestStartUp;
   let longestHome;
+  let commit;
   if (measure) {
     // What the screen costs once it has settled.
     await page.waitForTimeout(1500);
     heap = await bench.heapUsed(cdp);
-    const tasks = await bench.longTasks(page);
+    const all = await bench.longTasks(page);
     const homeAt = await page.evaluate(() => window.__homeAt ?? 0);
     const longestOf = (list) => Math.max(0, ...list.map((task) => task.duration));
+    // The browser's making of the document is the same for any page (a blank one too): noted apart.
+    commit = longestOf(all.filter((task) => task.commit));
+    const tasks = all.filter((task) => !task.commit);
     longest = longestOf(tasks);
     // The tasks before the home is in the document are the start-up's; the others the home's.
     longestStartUp = longestOf(tasks.filter((task) => task.start + task.duration <= homeAt));
@@ -147,12 +166,16 @@ export async function timedLoad(bench, url, { collectScripts = false, measure = 
   }
   const files = (await Promise.all(scripts)).filter(Boolean);
   await context.close();
-  return { time, files, heap, longest, longestStartUp, longestHome };
+  return { time, files, heap, longest, longestStartUp, longestHome, commit };
 }
 
 const ms = (value) => `${value.toFixed(0)} ms`;
 const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+/** Where a load's longest tasks fell; the browser's making of the document is not among them. */
+const taskSplit = ({ longestStartUp, longestHome, commit }) =>
+  `before the home is built: ${ms(longestStartUp)}; from its build on: ${ms(longestHome)}; ` +
+  `apart, the browser's task that makes the document: ${ms(commit)}`;
 const runsOf = (values) => `(runs: ${values.map((v) => v.toFixed(0)).join(', ')})`;
 
 async function firstPosters(bench) {
@@ -200,7 +223,7 @@ async function firstPosters(bench) {
     { figure: 'home (45 tiles): heap after it settles', value: mib(measured.heap) },
     {
       figure: 'home (45 tiles): longest task until settled',
-      value: `${ms(measured.longest)} (before the home is built: ${ms(measured.longestStartUp)}; from its build on: ${ms(measured.longestHome)})`,
+      value: `${ms(measured.longest)} (${taskSplit(measured)})`,
     },
     {
       figure: 'first screen: JavaScript, gzipped',
@@ -210,6 +233,24 @@ async function firstPosters(bench) {
     },
   ];
   return { rows, appMs };
+}
+
+/**
+ * The browser's task that makes the document, for an empty page from the same server: what any
+ * page costs before its own code, beside the app's figure above.
+ */
+async function blankPageCommit(bench) {
+  bench.pages.set('/__limit/blank.html', '<!doctype html><html lang="en"><title>blank</title></html>');
+  const runs = [];
+  for (let i = 0; i < largeRuns; i++) {
+    const { context, page } = await bench.newPage();
+    await page.goto(`${bench.origin}/__limit/blank.html`);
+    await page.waitForTimeout(500);
+    const tasks = await bench.longTasks(page);
+    runs.push(Math.max(0, ...tasks.filter((task) => task.commit).map((task) => task.duration)));
+    await context.close();
+  }
+  return { figure: "empty page: the browser's task that makes the document", value: runsOf(runs) };
 }
 
 /** The first section title of each home tab, as the demo web service answers it. */
@@ -246,8 +287,9 @@ function awaitRows(title) {
 
 async function tabSwitchTimes(bench) {
   const { context, page } = await bench.newPage({ init: [[watchFirstPosters]] });
+  const posters = postersTime(page);
   await page.goto(`${bench.origin}/`);
-  await postersTime(page);
+  await posters;
   const chips = page.getByRole('tablist').getByRole('tab');
   const tabs = await chips.count();
   const titles = await firstTitles(bench, tabs);
@@ -293,6 +335,7 @@ async function largeHome(bench, tiles, smallMs) {
   const longest = Math.max(...runs.map((run) => run.longest));
   const longestStartUp = Math.max(...runs.map((run) => run.longestStartUp));
   const longestHome = Math.max(...runs.map((run) => run.longestHome));
+  const commit = Math.max(...runs.map((run) => run.commit));
   const judged = tiles >= 4500;
   return [
     {
@@ -307,7 +350,7 @@ async function largeHome(bench, tiles, smallMs) {
     },
     {
       figure: `home of ${tiles} tiles: longest task until settled`,
-      value: `${ms(longest)} (before the home is built: ${ms(longestStartUp)}; from its build on: ${ms(longestHome)})`,
+      value: `${ms(longest)} (${taskSplit({ longestStartUp, longestHome, commit })})`,
       ...(judged && { target: `<= ${targets.longTaskMs} ms`, ok: longest <= targets.longTaskMs }),
     },
   ];
@@ -317,6 +360,7 @@ export async function benchHome(bench) {
   const { rows, appMs } = await firstPosters(bench);
   rows.push(...(await tabSwitchTimes(bench)));
   for (const tiles of [2000, 4500]) rows.push(...(await largeHome(bench, tiles, appMs)));
+  rows.push(await blankPageCommit(bench));
   await bench.restartApi(0);
   return rows;
 }

@@ -103,8 +103,9 @@ async function focusWalk(tv) {
   await tv.restartApi(walkTiles);
   const { context, page, cdp } = await tv.newPage({ init: [[watchFirstPosters]] });
   try {
+    const posters = postersTime(page);
     await page.goto(`${tv.origin}/`);
-    await postersTime(page);
+    await posters;
     await page.waitForTimeout(1500);
     const before = await tv.heapUsed(cdp);
     const tasksBefore = (await tv.longTasks(page)).length;

@@ -116,8 +116,12 @@ function startFileServer(pages) {
   });
 }
 
-/** Runs in the page from its start: notes the long tasks (over 50 ms) of the page's main thread. */
+/**
+ * Runs in the page from its start: notes the long tasks (over 50 ms) of the page's main thread, and
+ * when the document was made (this runs in the browser's task that makes it).
+ */
 function watchLongTasks() {
+  window.__documentAt = performance.now();
   window.__longTasks = [];
   try {
     new PerformanceObserver((list) => {
@@ -157,8 +161,17 @@ function makeBench(browser, pages, stopApiRef) {
       if (throttled) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       return { context, page, cdp };
     },
-    /** The page's long tasks so far: { start, duration } in ms. */
-    longTasks: (page) => page.evaluate(() => window.__longTasks ?? []),
+    /**
+     * The page's long tasks so far: { start, duration } in ms; `commit` marks the browser's task
+     * that made the document, which runs before any of the page's own code is even fetched.
+     */
+    longTasks: (page) =>
+      page.evaluate(() =>
+        (window.__longTasks ?? []).map((task) => ({
+          ...task,
+          commit: task.start <= window.__documentAt && window.__documentAt <= task.start + task.duration,
+        })),
+      ),
     /** The JavaScript heap in use after a full collection, in bytes. */
     async heapUsed(cdp) {
       await cdp.send('HeapProfiler.collectGarbage');

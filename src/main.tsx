@@ -1,5 +1,5 @@
 // The entry point: prepares the platform facilities in a fixed order, then starts the app.
-import type { ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DefaultFirebaseOptions, type FirebaseCoreOptions } from './firebase_options';
 import type { Downloader } from './platform/downloader';
@@ -150,11 +150,13 @@ export async function main(facilities: StartupFacilities = browserFacilities()):
   if (hasUnfinishedDownloads())
     void import('./provider/downloadresume').then((m) => m.adoptResumedDownloads());
 
-  // 7. The app.
-  root.render(
-    <RegistryProvider registry={registry}>
-      <MyApp />
-    </RegistryProvider>,
+  // 7. The app, built in slices between frames rather than in one task.
+  startTransition(() =>
+    root.render(
+      <RegistryProvider registry={registry}>
+        <MyApp />
+      </RegistryProvider>,
+    ),
   );
   // Demo runs: the stand-in caller of the purchase pages, when the address asks for it (see
   // democheckout.tsx); other starts load none of it.

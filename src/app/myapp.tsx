@@ -19,12 +19,13 @@ import './baseline.css';
 /**
  * The page's four weights of Montserrat start loading with the app, not when the home lays out
  * its first text after the splash: the home is then drawn once in its font, not drawn again as
- * each weight arrives.
+ * each weight arrives. Each weight's request starts in a task of its own: starting one resolves
+ * the page's styles first, which at start-up is enough work to lengthen the task it falls in.
  */
 function startLoadingFonts(): void {
   if (typeof document === 'undefined' || document.fonts === undefined) return;
   for (const weight of [400, 500, 600, 700]) {
-    document.fonts.load(`${weight} 16px Montserrat`).catch(() => undefined);
+    setTimeout(() => void document.fonts.load(`${weight} 16px Montserrat`).catch(() => undefined), 0);
   }
 }
 

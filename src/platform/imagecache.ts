@@ -4,6 +4,7 @@
 // so that it never delays the first screen. When the cache cannot start (no Cache Storage, no
 // origin-private file system, private mode) pictures load plainly from the network.
 import { logError } from '../utils/logger';
+import { nextTask } from '../utils/nexttask';
 import { imageCacheBounds, type ImageIndex } from './imageindex';
 
 export { imageCacheBounds };
@@ -267,17 +268,6 @@ function whenIdle(timeout = 2000): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout });
     else setTimeout(resolve, Math.min(timeout, 200));
-  });
-}
-
-/** Resolves in a later task, one that runs after pending input and rendering. */
-function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
   });
 }
 

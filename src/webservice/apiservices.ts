@@ -31,6 +31,7 @@ import { ApiError } from './apierror';
 import { AnswerReadError, readAnswer, readModel, type AnswerModel } from './answerreader';
 import { exchange, postRequest } from './exchange';
 import { callOffThread, hasOffThreadModel } from './offthreadreader';
+import { nextTask } from '../utils/nexttask';
 
 export { ApiError, type ApiFailureKind } from './apierror';
 
@@ -409,8 +410,17 @@ export class ApiService {
     if (body.kind === 'json' && hasOffThreadModel(path, model)) {
       const request = { path, url, body: JSON.stringify(body.map), headers: options.headers };
       const answer = await callOffThread(request);
-      if (answer) return readOrFail(path, answer.httpStatus, () => readModel(answer.json, model));
+      if (answer) {
+        const started = performance.now();
+        const read = readOrFail(path, answer.httpStatus, () => readModel(answer.json, model));
+        // A long answer's model is read in one task and shown from the next.
+        if (performance.now() - started > longReadMs) await nextTask();
+        return read;
+      }
     }
+    // The request starts in a task of its own: a screen that asks for several answers as it builds
+    // does not also pay for starting each of them in that task.
+    await nextTask();
     const { text, httpStatus } = await exchange(path, () => {
       if (body.kind === 'none') return this.http.post(url, undefined, options);
       if (body.kind === 'json') return this.http.post(url, JSON.stringify(body.map), options);
@@ -420,6 +430,9 @@ export class ApiService {
     return readOrFail(path, httpStatus, () => readAnswer(text, model));
   }
 }
+
+/** A read of an answer's model that takes longer than this leaves the rest to the next task. */
+const longReadMs = 8;
 
 /** Reads an answer; a read that fails names its stage as the call's failure. */
 function readOrFail<T>(path: string, httpStatus: number, read: () => T): T {
