@@ -6,6 +6,7 @@ import { leaveApp, useBackGuard } from '../app/navigator';
 import { getDevice } from '../platform/device';
 import { log } from '../utils/logger';
 import { Utils } from '../utils/utils';
+import { BuiltInSlices } from '../widget/builtinslices';
 import { MyImage } from '../widget/myimage';
 import { wantsInitialFocus } from '../widget/initialfocus';
 import { Channels, Find, RentStore, Setting } from './barscreens';
@@ -73,7 +74,10 @@ export function Bottombar() {
         data-tab={selectedIndex}
         style={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center', overflow: 'hidden' }}
       >
-        <div style={{ width: '100%', height: '100%' }}>{bottomTabs[selectedIndex].build()}</div>
+        {/* The bar comes with the shell's first build; the tab's screen in slices right after. */}
+        <div style={{ width: '100%', height: '100%' }}>
+          <BuiltInSlices>{bottomTabs[selectedIndex].build()}</BuiltInSlices>
+        </div>
       </div>
       <nav
         aria-label="tabs"
