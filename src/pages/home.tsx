@@ -4,6 +4,7 @@
 // state objects, so a home built anew shows at once what was on show before.
 import {
   memo,
+  useDeferredValue,
   useEffect,
   useReducer,
   useRef,
@@ -634,6 +635,14 @@ export function bannerRequest(banner: BannerItem): DetailRequest {
   };
 }
 
+/**
+ * What an area of the tab shows: its placeholder, its answer or nothing. The areas take it through
+ * `useDeferredValue`: a tab change takes down the old tab's banners and rows, and builds what comes
+ * next, in a render of its own that React does in the background, so that the tap's own task only
+ * marks the new tab.
+ */
+const placeholder = 'placeholder';
+
 export function BannerArea({
   provider,
   wide,
@@ -644,14 +653,21 @@ export function BannerArea({
   onTap: (banner: BannerItem) => void;
 }) {
   const loads = useTabLoads();
-  if (provider.loadingBanner && !loads.bannerIn)
-    return <BuiltInSlices>{wide ? ShimmerUtils.bannerWeb() : ShimmerUtils.bannerMobile()}</BuiltInSlices>;
   const model: SectionBannerModel = provider.sectionBannerModel;
-  if (model.status !== 200 || model.result === undefined || !loads.isForRequestedTab(model)) return null;
+  const shown = useDeferredValue(
+    provider.loadingBanner && !loads.bannerIn
+      ? placeholder
+      : model.status === 200 && model.result !== undefined && loads.isForRequestedTab(model)
+        ? model.result
+        : null,
+  );
+  if (shown === placeholder)
+    return <BuiltInSlices>{wide ? ShimmerUtils.bannerWeb() : ShimmerUtils.bannerMobile()}</BuiltInSlices>;
+  if (shown === null) return null;
   return (
     <BuiltInSlices>
       <BannerCarousel
-        banners={model.result}
+        banners={shown}
         upFocusKey={Constant.isTV ? undefined : 'home-tabs'}
         currentBanner={provider.currentBanner}
         onPageChange={(index) => provider.setCurrentBanner(index)}
@@ -681,19 +697,26 @@ export function SectionsArea({
 }: TabRowsActions & { provider: SectionDataProvider }) {
   const loads = useTabLoads();
   const handlers = useLatestHandlers({ onOpen, onPlay, onLanguageOrGenre });
-  if (provider.loadingSection && !loads.sectionsIn) {
+  const model: SectionListModel = provider.sectionListModel;
+  const shown = useDeferredValue(
+    provider.loadingSection && !loads.sectionsIn
+      ? placeholder
+      : model.status === 200 && loads.isForRequestedTab(model)
+        ? model
+        : null,
+  );
+  if (shown === placeholder) {
     return (
       <BuiltInSlices>
         <SectionShimmer selectedIndex={readProvider(HomeProvider).selectedIndex} />
       </BuiltInSlices>
     );
   }
-  const model: SectionListModel = provider.sectionListModel;
-  if (model.status !== 200 || !loads.isForRequestedTab(model)) return null;
+  if (shown === null) return null;
   return (
     <BuiltInSlices>
       <TabRows
-        model={model}
+        model={shown}
         onOpen={handlers.onOpen}
         onPlay={handlers.onPlay}
         onLanguageOrGenre={onLanguageOrGenre && handlers.onLanguageOrGenre}

@@ -5,6 +5,7 @@
 // handle, undefined until it runs on that viewport.
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { useEffect, useRef, useState } from 'react';
+import { nextTask } from '../utils/nexttask';
 
 type Engine = (typeof import('embla-carousel'))['default'];
 
@@ -54,8 +55,10 @@ export function useCarouselEngine(
     if (!viewport) return;
     let made: EmblaCarouselType | undefined;
     let gone = false;
-    loadEngine().then(
-      (Embla) => {
+    // The engine measures the pages as it starts: in a task of its own, not in that of the build
+    // that brought the carousel.
+    Promise.all([loadEngine(), nextTask()]).then(
+      ([Embla]) => {
         if (gone) return;
         made = Embla(viewport, { ...storedOptions.current, watchResize: whileShown });
         setRunning({ viewport, api: made });
