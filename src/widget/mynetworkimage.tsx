@@ -1,6 +1,6 @@
 // A poster, banner or thumbnail from the web service, fetched through the cached image loader,
 // with an asset picture while it loads and when it fails.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { imageCache } from '../platform/imagecache';
 import { Constant } from '../utils/constant';
 import { MyImage, type ImageFit, type Length } from './myimage';
@@ -86,8 +86,12 @@ function firstState(imageUrl: string, fetchable: boolean): PictureState {
 
 /** The box, the loader and the fallback shared by the network picture views. */
 export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAsset }: NetworkPictureProps) {
-  const fetchable = isWebAddress(imageUrl);
+  const fetchable = useMemo(() => isWebAddress(imageUrl), [imageUrl]);
   const [state, setState] = useState<PictureState>(() => firstState(imageUrl, fetchable));
+  // A picture that comes in (or fails) updates its tile in the background: pictures that come in
+  // together, as a remote moves through a row, are then shown in slices between frames rather than
+  // in one render that the next key press would wait for.
+  const setLater = (update: (s: PictureState) => PictureState) => startTransition(() => setState(update));
   const box = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLImageElement>(null);
   // The picture is fetched (from the cache or the network) only once its box comes near the screen;
@@ -104,14 +108,14 @@ export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAss
         (picture) => {
           if (!active) return picture.release();
           release = () => picture.release();
-          setState((s) =>
+          setLater((s) =>
             s.url === imageUrl && s.src === picture.src
               ? s
               : { url: imageUrl, phase: 'decoding', src: picture.src },
           );
         },
         () => {
-          if (active) setState({ url: imageUrl, phase: 'failed' });
+          if (active) setLater(() => ({ url: imageUrl, phase: 'failed' }));
         },
       );
     return () => {
@@ -136,7 +140,7 @@ export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAss
       ? state
       : { url: imageUrl, phase: 'loading' };
   const settle = (phase: Phase) =>
-    setState((s) => (s.url === imageUrl && s.phase === 'decoding' ? { ...s, phase } : s));
+    setLater((s) => (s.url === imageUrl && s.phase === 'decoding' ? { ...s, phase } : s));
 
   const width: Length = imgWidth ?? '100%';
   const height: Length = imgHeight ?? '100%';
