@@ -1,6 +1,6 @@
 // A poster, banner or thumbnail from the web service, fetched through the cached image loader,
 // with an asset picture while it loads and when it fails.
-import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { imageCache } from '../platform/imagecache';
 import { Constant } from '../utils/constant';
 import { MyImage, type ImageFit, type Length } from './myimage';
@@ -88,10 +88,6 @@ function firstState(imageUrl: string, fetchable: boolean): PictureState {
 export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAsset }: NetworkPictureProps) {
   const fetchable = useMemo(() => isWebAddress(imageUrl), [imageUrl]);
   const [state, setState] = useState<PictureState>(() => firstState(imageUrl, fetchable));
-  // A picture that comes in (or fails) updates its tile in the background: pictures that come in
-  // together, as a remote moves through a row, are then shown in slices between frames rather than
-  // in one render that the next key press would wait for.
-  const setLater = (update: (s: PictureState) => PictureState) => startTransition(() => setState(update));
   const box = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLImageElement>(null);
   // The picture is fetched (from the cache or the network) only once its box comes near the screen;
@@ -108,14 +104,14 @@ export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAss
         (picture) => {
           if (!active) return picture.release();
           release = () => picture.release();
-          setLater((s) =>
+          setState((s) =>
             s.url === imageUrl && s.src === picture.src
               ? s
               : { url: imageUrl, phase: 'decoding', src: picture.src },
           );
         },
         () => {
-          if (active) setLater(() => ({ url: imageUrl, phase: 'failed' }));
+          if (active) setState({ url: imageUrl, phase: 'failed' });
         },
       );
     return () => {
@@ -140,7 +136,7 @@ export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAss
       ? state
       : { url: imageUrl, phase: 'loading' };
   const settle = (phase: Phase) =>
-    setLater((s) => (s.url === imageUrl && s.phase === 'decoding' ? { ...s, phase } : s));
+    setState((s) => (s.url === imageUrl && s.phase === 'decoding' ? { ...s, phase } : s));
 
   const width: Length = imgWidth ?? '100%';
   const height: Length = imgHeight ?? '100%';
