@@ -4,7 +4,6 @@
 // state objects, so a home built anew shows at once what was on show before.
 import {
   memo,
-  useDeferredValue,
   useEffect,
   useReducer,
   useRef,
@@ -635,14 +634,6 @@ export function bannerRequest(banner: BannerItem): DetailRequest {
   };
 }
 
-/**
- * What an area of the tab shows: its placeholder, its answer or nothing. The areas take it through
- * `useDeferredValue`: a tab change takes down the old tab's banners and rows, and builds what comes
- * next, in a render of its own that React does in the background, so that the tap's own task only
- * marks the new tab.
- */
-const placeholder = 'placeholder';
-
 export function BannerArea({
   provider,
   wide,
@@ -653,21 +644,14 @@ export function BannerArea({
   onTap: (banner: BannerItem) => void;
 }) {
   const loads = useTabLoads();
-  const model: SectionBannerModel = provider.sectionBannerModel;
-  const shown = useDeferredValue(
-    provider.loadingBanner && !loads.bannerIn
-      ? placeholder
-      : model.status === 200 && model.result !== undefined && loads.isForRequestedTab(model)
-        ? model.result
-        : null,
-  );
-  if (shown === placeholder)
+  if (provider.loadingBanner && !loads.bannerIn)
     return <BuiltInSlices>{wide ? ShimmerUtils.bannerWeb() : ShimmerUtils.bannerMobile()}</BuiltInSlices>;
-  if (shown === null) return null;
+  const model: SectionBannerModel = provider.sectionBannerModel;
+  if (model.status !== 200 || model.result === undefined || !loads.isForRequestedTab(model)) return null;
   return (
     <BuiltInSlices>
       <BannerCarousel
-        banners={shown}
+        banners={model.result}
         upFocusKey={Constant.isTV ? undefined : 'home-tabs'}
         currentBanner={provider.currentBanner}
         onPageChange={(index) => provider.setCurrentBanner(index)}
@@ -697,26 +681,19 @@ export function SectionsArea({
 }: TabRowsActions & { provider: SectionDataProvider }) {
   const loads = useTabLoads();
   const handlers = useLatestHandlers({ onOpen, onPlay, onLanguageOrGenre });
-  const model: SectionListModel = provider.sectionListModel;
-  const shown = useDeferredValue(
-    provider.loadingSection && !loads.sectionsIn
-      ? placeholder
-      : model.status === 200 && loads.isForRequestedTab(model)
-        ? model
-        : null,
-  );
-  if (shown === placeholder) {
+  if (provider.loadingSection && !loads.sectionsIn) {
     return (
       <BuiltInSlices>
         <SectionShimmer selectedIndex={readProvider(HomeProvider).selectedIndex} />
       </BuiltInSlices>
     );
   }
-  if (shown === null) return null;
+  const model: SectionListModel = provider.sectionListModel;
+  if (model.status !== 200 || !loads.isForRequestedTab(model)) return null;
   return (
     <BuiltInSlices>
       <TabRows
-        model={shown}
+        model={model}
         onOpen={handlers.onOpen}
         onPlay={handlers.onPlay}
         onLanguageOrGenre={onLanguageOrGenre && handlers.onLanguageOrGenre}
