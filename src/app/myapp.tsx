@@ -19,8 +19,8 @@ import './baseline.css';
 /**
  * The page's four weights of Montserrat start loading with the app, not when the home lays out
  * its first text after the splash: the home is then drawn once in its font, not drawn again as
- * each weight arrives. Each weight's request starts in a task of its own: starting one resolves
- * the page's styles first, which at start-up is enough work to lengthen the task it falls in.
+ * each weight arrives. Each weight's request starts in a task of its own, not in the task that
+ * runs this module: starting one is costly enough at start-up to lengthen that task.
  */
 function startLoadingFonts(): void {
   if (typeof document === 'undefined' || document.fonts === undefined) return;
