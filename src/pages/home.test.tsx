@@ -92,6 +92,26 @@ describe('tab switch while answers are in flight', () => {
   });
 });
 
+describe('taps on two chips in a row', () => {
+  it('shows the tab tapped last, with its chip selected', async () => {
+    fakeApi({
+      sectionBanner: (typeId) => Promise.resolve(answersFor.banners(Number(typeId))),
+      sectionList: (typeId) => Promise.resolve(answersFor.sections(Number(typeId))),
+    });
+    await openBottombar();
+    // The second tap comes before the first one's load has started.
+    fireEvent.click(screen.getByRole('tab', { name: 'Movies' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Shows' }));
+    await settle();
+
+    expect(screen.getByRole('tab', { name: 'Shows' }).querySelector('[data-selected]')).toHaveAttribute(
+      'data-selected',
+      'true',
+    );
+    expect(shownRows()).toEqual(['row of type 2']);
+  });
+});
+
 describe("the splash's load of the first tab", () => {
   it.each([
     ['waits for it instead of asking again', 'answers', 1],

@@ -29,6 +29,7 @@ import { Utils } from '../utils/utils';
 import { CommonAppBar } from '../webwidget/commonappbar';
 import { afterNextPaint } from '../widget/afternextpaint';
 import { BannerCarousel, type BannerItem } from '../widget/bannercarousel';
+import { nextTask } from '../utils/nexttask';
 import { BuiltInSlices } from '../widget/builtinslices';
 import { ContinueWatchingRow, type ContinueEntry } from '../widget/continuewatching';
 import { MyImage } from '../widget/myimage';
@@ -467,7 +468,11 @@ export function Home({ pageName = '' }: HomeProps) {
           stripRef={stripRef}
           onChip={(index) => {
             log('index ===========> ', index);
-            void getTabData(index, list, isMounted);
+            // The chips show the new tab in the tap's own task; the old tab's rows come down and
+            // the placeholder goes up in the next one.
+            void setSelectedTab(index, isMounted)
+              .then(nextTask)
+              .then(() => getTabData(index, list, isMounted));
           }}
         />
         {tabItem}
@@ -731,15 +736,24 @@ const TabRows = memo(function TabRows({
   );
 });
 
+/** The placeholder rows built with the placeholder itself; the others come right after. */
+const firstShimmerRows = 3;
+
+function shimmerRows(from: number, to: number): ReactElement[] {
+  return Array.from({ length: to - from }, (_, offset) => (
+    <div key={from + offset}>{ShimmerUtils.setHomeSections(homeSectionLayoutAt(from + offset))}</div>
+  ));
+}
+
 /** The sections' placeholder: continue-watching for a signed-in user on the first tab, then ten rows. */
 const SectionShimmer = memo(function SectionShimmer({ selectedIndex }: { selectedIndex: number }) {
   const showContinue = Constant.userID !== undefined && Constant.userID !== '' && selectedIndex === 0;
   return (
     <div data-testid="section-shimmer">
       {showContinue && ShimmerUtils.continueWatching()}
-      {Array.from({ length: 10 }, (_, index) => (
-        <div key={index}>{ShimmerUtils.setHomeSections(homeSectionLayoutAt(index))}</div>
-      ))}
+      {shimmerRows(0, firstShimmerRows)}
+      {/* The rows below the first screen follow in slices: a tab change builds fewer at once. */}
+      <BuiltInSlices>{shimmerRows(firstShimmerRows, 10)}</BuiltInSlices>
     </div>
   );
 });
