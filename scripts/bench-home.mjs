@@ -65,24 +65,23 @@ function watchHomeBuilt() {
 }
 
 /**
- * The time `watchFirstPosters` notes, taken from the page's console: waiting on the page itself
- * would have the automation compile its own script in the page while the screen loads, a task of
- * 40 to 110 ms at 4x that is the harness's, not the app's. Called before the page is opened.
+ * Opens `url` and resolves to the time `watchFirstPosters` notes, taken from the page's console:
+ * waiting on the page itself would have the automation compile its own script in the page while
+ * the screen loads, a task of 40 to 110 ms at 4x that is the harness's, not the app's.
  */
-export async function postersTime(page) {
-  const message = await page.waitForEvent('console', {
+export async function openForPosters(page, url) {
+  const message = page.waitForEvent('console', {
     predicate: (entry) => entry.text().startsWith('bench:posters '),
     timeout: 90_000,
   });
-  return Number(message.text().slice('bench:posters '.length));
+  await page.goto(url);
+  return Number((await message).text().slice('bench:posters '.length));
 }
 
 /** The home's first screen as it stands once its first posters show, as one static HTML file. */
 export async function snapshotFirstScreen(bench) {
   const { context, page } = await bench.newPage({ throttled: false, init: [[watchFirstPosters]] });
-  const posters = postersTime(page);
-  await page.goto(`${bench.origin}/`);
-  await posters;
+  await openForPosters(page, `${bench.origin}/`);
   const html = await page.evaluate(() => {
     const css = [...document.styleSheets]
       .map((sheet) => {
@@ -121,6 +120,9 @@ export async function snapshotFirstScreen(bench) {
   return { plain, held };
 }
 
+/** The longest of some long tasks; 0 for none. */
+const longestOf = (tasks) => Math.max(0, ...tasks.map((task) => task.duration));
+
 /** One timed load; for the app also the JavaScript fetched until the posters showed. */
 export async function timedLoad(bench, url, { collectScripts = false, measure = false } = {}) {
   const { context, page, cdp } = await bench.newPage({ init: [[watchFirstPosters], [watchHomeBuilt]] });
@@ -140,9 +142,7 @@ export async function timedLoad(bench, url, { collectScripts = false, measure = 
       );
     });
   }
-  const posters = postersTime(page);
-  await page.goto(url);
-  const time = await posters;
+  const time = await openForPosters(page, url);
   shown = true;
   let heap;
   let longest;
@@ -155,7 +155,6 @@ export async function timedLoad(bench, url, { collectScripts = false, measure = 
     heap = await bench.heapUsed(cdp);
     const all = await bench.longTasks(page);
     const homeAt = await page.evaluate(() => window.__homeAt ?? 0);
-    const longestOf = (list) => Math.max(0, ...list.map((task) => task.duration));
     // The browser's making of the document is the same for any page (a blank one too): noted apart.
     commit = longestOf(all.filter((task) => task.commit));
     const tasks = all.filter((task) => !task.commit);
@@ -247,7 +246,7 @@ async function blankPageCommit(bench) {
     await page.goto(`${bench.origin}/__limit/blank.html`);
     await page.waitForTimeout(500);
     const tasks = await bench.longTasks(page);
-    runs.push(Math.max(0, ...tasks.filter((task) => task.commit).map((task) => task.duration)));
+    runs.push(longestOf(tasks.filter((task) => task.commit)));
     await context.close();
   }
   return { figure: "empty page: the browser's task that makes the document", value: runsOf(runs) };
@@ -287,9 +286,7 @@ function awaitRows(title) {
 
 async function tabSwitchTimes(bench) {
   const { context, page } = await bench.newPage({ init: [[watchFirstPosters]] });
-  const posters = postersTime(page);
-  await page.goto(`${bench.origin}/`);
-  await posters;
+  await openForPosters(page, `${bench.origin}/`);
   const chips = page.getByRole('tablist').getByRole('tab');
   const tabs = await chips.count();
   const titles = await firstTitles(bench, tabs);
@@ -306,7 +303,7 @@ async function tabSwitchTimes(bench) {
   const tasks = (await bench.longTasks(page)).filter((task) => task.start >= since);
   await context.close();
   const typical = median(times);
-  const longest = Math.max(0, ...tasks.map((task) => task.duration));
+  const longest = longestOf(tasks);
   return [
     {
       figure: `tab switch: press to new rows (median of ${tabSwitches})`,

@@ -4,7 +4,7 @@
 // longest task a key press caused.
 /* global window, requestAnimationFrame -- in the functions that run in the page */
 import { median } from './median.mjs';
-import { postersTime, snapshotFirstScreen, timedLoad, watchFirstPosters } from './bench-home.mjs';
+import { openForPosters, snapshotFirstScreen, timedLoad, watchFirstPosters } from './bench-home.mjs';
 
 const targets = { ratio: 2, heapGrowthMiB: 10, keyTaskMs: 50 };
 const walkTiles = 2000;
@@ -103,9 +103,7 @@ async function focusWalk(tv) {
   await tv.restartApi(walkTiles);
   const { context, page, cdp } = await tv.newPage({ init: [[watchFirstPosters]] });
   try {
-    const posters = postersTime(page);
-    await page.goto(`${tv.origin}/`);
-    await posters;
+    await openForPosters(page, `${tv.origin}/`);
     await page.waitForTimeout(1500);
     const before = await tv.heapUsed(cdp);
     const tasksBefore = (await tv.longTasks(page)).length;
