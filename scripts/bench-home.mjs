@@ -32,16 +32,23 @@ export function watchFirstPosters() {
       })
     );
   };
-  const check = () => {
+  // Checked in the next frame, before its layout: measuring the tiles in the task that changed
+  // the document would lay it out there, and add that layout to the app's task.
+  let checkPending = false;
+  const checkInFrame = () => {
+    checkPending = false;
     if (window.__postersAt !== undefined || !shown()) return;
     window.__postersAt = -1;
-    // The frame that shows them, and then the task after its paint.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        window.__postersAt = performance.now();
-        console.debug(`bench:posters ${window.__postersAt}`);
-      }, 0),
-    );
+    // This frame shows them: the time is taken in the task after its paint.
+    setTimeout(() => {
+      window.__postersAt = performance.now();
+      console.debug(`bench:posters ${window.__postersAt}`);
+    }, 0);
+  };
+  const check = () => {
+    if (checkPending || window.__postersAt !== undefined) return;
+    checkPending = true;
+    requestAnimationFrame(checkInFrame);
   };
   const observer = new MutationObserver(check);
   observer.observe(document, {

@@ -38,6 +38,17 @@ const phone = {
   hasTouch: true,
 };
 
+/**
+ * While the automation's inspector is attached, V8 records a detailed stack trace for every Error
+ * object the page makes, and with it the source positions of every function on the stack. V8
+ * keeps no positions from the first compile, so it parses each of those functions again: React
+ * makes its sentinel errors while its whole module body is on the stack, and parsing that body
+ * again took about 100 ms at 4x. A browser without an inspector does neither. This flag has V8
+ * keep the positions from the first compile instead, which makes every compile a little dearer:
+ * the app pays for that, not the static pages.
+ */
+const V8_FLAGS = '--no-enable-lazy-source-positions';
+
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
@@ -217,7 +228,7 @@ async function main() {
     server = await startFileServer(pages);
     browser = await chromium.launch({
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--no-first-run'],
+      args: ['--disable-gpu', '--no-first-run', `--js-flags=${V8_FLAGS}`],
     });
     const bench = makeBench(browser, pages, stopApi);
     // BENCH_ONLY=home,tvhome runs only the named benchmarks (all of them by default).
