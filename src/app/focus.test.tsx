@@ -164,6 +164,50 @@ describe('the measure of a control', () => {
   });
 });
 
+describe('a line of controls', () => {
+  afterEach(() => resetFocusForTests());
+
+  /** A line of tiles; `later` are built after the others, so they register last, between them. */
+  function Line({ tiles, later }: { tiles: string[]; later: string[] }) {
+    const [built, setBuilt] = useState(false);
+    return (
+      <>
+        <FocusGroup inLine>
+          {tiles
+            .filter((tile) => built || !later.includes(tile))
+            .map((tile) => (
+              <Focusable key={tile} focusKey={tile}>
+                {tile}
+              </Focusable>
+            ))}
+        </FocusGroup>
+        <button onClick={() => setBuilt(true)}>build</button>
+      </>
+    );
+  }
+
+  it.each([
+    { rtl: false, keys: ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowLeft'], path: ['b', 'c', 'd', 'c'] },
+    { rtl: true, keys: ['ArrowLeft', 'ArrowLeft', 'ArrowRight'], path: ['b', 'c', 'b'] },
+    { rtl: false, keys: ['ArrowLeft', 'ArrowUp', 'ArrowDown'], path: ['a', 'a', 'a'] },
+  ])('steps through the tiles in their order on the page (rtl: $rtl)', async ({ rtl, keys, path }) => {
+    initFocus({ rtl });
+    render(<Line tiles={['a', 'b', 'c', 'd']} later={['b', 'c']} />);
+    fireEvent.click(screen.getByRole('button', { name: 'build' }));
+    await wait();
+    await act(async () => {
+      await setFocus('a');
+    });
+    const seen: (string | null)[] = [];
+    for (const key of keys) {
+      fireEvent.keyDown(window, { key });
+      await wait();
+      seen.push(getCurrentFocusKey());
+    }
+    expect(seen).toEqual(path);
+  });
+});
+
 describe('focus layers of the navigator', () => {
   afterEach(() => {
     act(() => appNavigator.reset());

@@ -11,6 +11,7 @@ import {
   updateAllLayouts,
   updateRtl,
   useFocusable,
+  type Direction,
   type FocusableComponent,
   type FocusableComponentLayout,
 } from '@noriginmedia/norigin-spatial-navigation';
@@ -41,6 +42,7 @@ export {
 export const activateKeys: readonly (string | number)[] = [13, 'Enter', 'NumpadEnter', 'Select'];
 
 let initialised = false;
+let rightToLeft = false;
 
 interface Rect {
   left: number;
@@ -168,6 +170,7 @@ export function measureWhenRead(component: FocusableComponent): Promise<Focusabl
 /** Starts spatial navigation once; every focusable calls it, so none registers before the start. */
 function ensureStarted(rtl = false): void {
   if (initialised) return;
+  rightToLeft = rtl;
   init({
     shouldFocusDOMNode: true,
     domNodeFocusOptions: { preventScroll: true },
@@ -191,7 +194,36 @@ export function ensureFocusStarted(): void {
 /** Starts spatial navigation for the shell, or updates its writing direction. */
 export function initFocus(options: { rtl?: boolean } = {}): void {
   if (!initialised) ensureStarted(!!options.rtl);
-  else updateRtl(!!options.rtl);
+  else {
+    rightToLeft = !!options.rtl;
+    updateRtl(rightToLeft);
+  }
+}
+
+/**
+ * The next control along a line of controls in document order (a row of tiles): the one after the
+ * focused one for the reading direction's forward arrow, the one before it for the other; none for
+ * Up and Down, which leave the line. No control is measured for it.
+ */
+export function neighbourInLine(
+  direction: Direction,
+  focusKey: string,
+  siblings: FocusableComponent[],
+): FocusableComponent | null {
+  if (direction !== 'left' && direction !== 'right') return null;
+  const forward = (direction === 'right') !== rightToLeft;
+  const current = siblings.find((sibling) => sibling.focusKey === focusKey)?.node;
+  if (!current) return null;
+  const follows = (a: Node, b: Node) =>
+    (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+  let nearest: FocusableComponent | null = null;
+  for (const sibling of siblings) {
+    const node = sibling.node;
+    if (!node || node === current || follows(current, node) !== forward) continue;
+    // Nearer: before the nearest found so far going forward, after it going back.
+    if (!nearest || follows(node, nearest.node) === forward) nearest = sibling;
+  }
+  return nearest;
 }
 
 function isTextField(target: EventTarget | null): boolean {
@@ -358,6 +390,11 @@ export interface FocusGroupProps {
   autoFocus?: boolean;
   /** Called with true/false when a child gains or loses the focus. */
   onChildFocusChange?: (hasFocusedChild: boolean) => void;
+  /**
+   * Its controls stand in one line in document order (a row of tiles): Left and Right go to the
+   * neighbour without measuring every control of the line at each press.
+   */
+  inLine?: boolean;
   children?: ReactNode;
 }
 
@@ -371,6 +408,7 @@ export function FocusGroup({
   preferredChildFocusKey,
   autoFocus,
   onChildFocusChange,
+  inLine = false,
   children,
 }: FocusGroupProps) {
   ensureStarted();
@@ -387,6 +425,7 @@ export function FocusGroup({
     preferredChildFocusKey,
     trackChildren: !!onChildFocusChange,
     focusable: true,
+    ...(inLine && { nextFocusResolver: neighbourInLine, measureChildrenLayout: false }),
   });
 
   useEffect(() => {
@@ -528,4 +567,5 @@ export function resetFocusForTests(): void {
   activeLayer = null;
   keyboardInUse = true;
   initialised = false;
+  rightToLeft = false;
 }

@@ -149,7 +149,7 @@ export function HorizontalRow({
 }) {
   useEffect(installRowScrolling, []);
   return (
-    <FocusGroup>
+    <FocusGroup inLine>
       <div
         ref={listRef}
         role="list"

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { itemWindow, runLength } from './windowing';
 import { WindowedGrid } from './windowedgrid';
@@ -77,5 +77,28 @@ describe('WindowedRow', () => {
     expect(getAllByTestId('tile').length).toBeGreaterThan(2);
     rerender(<WindowedRow count={2} tileWidth={100} height={100} renderTile={renderTile(['a', 'b'])} />);
     expect(getAllByTestId('tile').map((tile) => tile.textContent)).toEqual(['A', 'B']);
+  });
+
+  it('builds past the focused tile at once at the edge of what is built, and a task later elsewhere', async () => {
+    const { getAllByTestId } = render(
+      <WindowedRow
+        count={100}
+        tileWidth={100}
+        height={100}
+        renderTile={(index) => <button key={index} data-testid="tile" data-index={index} />}
+      />,
+    );
+    const lastBuilt = () => Number(getAllByTestId('tile').at(-1)!.dataset.index);
+    const tile = (index: number) => getAllByTestId('tile').find((node) => node.dataset.index === `${index}`)!;
+    const end = lastBuilt();
+
+    act(() => tile(end - 2).focus());
+    expect(lastBuilt()).toBe(end);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(lastBuilt()).toBeGreaterThan(end);
+
+    const edge = lastBuilt();
+    act(() => tile(edge).focus());
+    expect(lastBuilt()).toBeGreaterThan(edge);
   });
 });

@@ -140,12 +140,20 @@ export function useItemWindow(
         startTransition(update);
       });
     };
-    // The focus reaches a built item: the items around it are built before it moves on.
+    // The focus reaches a built item: the items around it are built before it moves on. While it
+    // has built neighbours on both sides, its next step lands on one of them, so the window follows
+    // in a task of its own instead of lengthening the key press's task.
+    let followUp = 0;
     const onFocusIn = (event: FocusEvent) => {
       const index = builtIndexOf(node, event.target);
       if (index < 0) return;
-      focused.current = built.current.start + Math.floor(index / perLine);
-      update();
+      const item = built.current.start + Math.floor(index / perLine);
+      focused.current = item;
+      const { start, end } = built.current;
+      const atEdge = (item <= start && start > 0) || (item >= end - 1 && end < count);
+      window.clearTimeout(followUp);
+      if (atEdge) update();
+      else followUp = window.setTimeout(update, 0);
     };
     if (measured.current) update();
     measured.current = true;
@@ -154,6 +162,7 @@ export function useItemWindow(
     node.addEventListener('focusin', onFocusIn);
     return () => {
       cancelAnimationFrame(frame);
+      window.clearTimeout(followUp);
       found.scroller.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onScroll);
       node.removeEventListener('focusin', onFocusIn);
