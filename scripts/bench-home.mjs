@@ -39,6 +39,9 @@ export function watchFirstPosters() {
     checkPending = false;
     if (window.__postersAt !== undefined || !shown()) return;
     window.__postersAt = -1;
+    // Watched no further: the benchmarks that go on in the page would pay for every check.
+    observer.disconnect();
+    document.removeEventListener('load', check, true);
     // This frame shows them: the time is taken in the task after its paint.
     setTimeout(() => {
       window.__postersAt = performance.now();
