@@ -285,7 +285,7 @@ function SectionRow({
 }: SectionRowsProps & { section: RowSection; position: number }) {
   const box = useRef<HTMLElement>(null);
   const eager = position < eagerRows;
-  const near = useNearScreen(box, !eager) || eager;
+  const near = useNearScreen(box, !eager, { onePerFrame: true }) || eager;
   const items = section.data ?? [];
   // A section without items takes no room at all, not even its title.
   if (items.length === 0) return null;

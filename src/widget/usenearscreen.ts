@@ -2,6 +2,7 @@
 // the edges of the scrolling rows around it. One observer serves every element, so a screen with
 // thousands of pictures costs one observer, not thousands.
 import { createContext, startTransition, useContext, useEffect, useState, type RefObject } from 'react';
+import { afterNextPaint } from './afternextpaint';
 
 type Watcher = (near: boolean) => void;
 
@@ -31,9 +32,14 @@ export const BuiltNearScreen = createContext(false);
 
 /**
  * True once the element has been near the screen (it stays true: a picture once loaded is kept).
- * Without IntersectionObserver (old browsers, tests) every element counts as near.
+ * Without IntersectionObserver (old browsers, tests) every element counts as near. With
+ * `onePerFrame`, elements that come near together are built in turn, one a frame.
  */
-export function useNearScreen(ref: RefObject<Element | null>, enabled = true): boolean {
+export function useNearScreen(
+  ref: RefObject<Element | null>,
+  enabled = true,
+  { onePerFrame = false }: { onePerFrame?: boolean } = {},
+): boolean {
   const supported = typeof IntersectionObserver === 'function';
   const builtNear = useContext(BuiltNearScreen);
   const [near, setNear] = useState(!supported);
@@ -46,15 +52,37 @@ export function useNearScreen(ref: RefObject<Element | null>, enabled = true): b
     // What comes near is still off the screen: it is built as a transition, in slices between
     // frames, so that a row or list coming near never holds up a key press in one long task.
     watchers.set(node, (isNear) => {
-      if (isNear) startTransition(() => setNear(true));
+      if (!isNear) return;
+      if (onePerFrame) buildInTurn(() => setNear(true));
+      else startTransition(() => setNear(true));
     });
     watching.observe(node);
     return () => {
       watchers.delete(node);
       watching.unobserve(node);
     };
-  }, [ref, supported, enabled, near, builtNear]);
+  }, [ref, supported, enabled, near, builtNear, onePerFrame]);
   return near || builtNear;
+}
+
+/**
+ * Parts that build a lot once near (a row of tiles) are built one a frame: several that came near
+ * together would otherwise be built in one transition and committed in one long task.
+ */
+const waitingTurn: (() => void)[] = [];
+let cancelTurn: (() => void) | undefined;
+
+function buildInTurn(build: () => void): void {
+  waitingTurn.push(build);
+  if (!cancelTurn) buildNext();
+}
+
+function buildNext(): void {
+  const build = waitingTurn.shift();
+  cancelTurn = undefined;
+  if (!build) return;
+  startTransition(build);
+  cancelTurn = afterNextPaint(buildNext);
 }
 
 /** Tests: forget the shared observer. */
@@ -62,4 +90,7 @@ export function resetNearScreenForTests(): void {
   observer?.disconnect();
   observer = undefined;
   watchers.clear();
+  cancelTurn?.();
+  cancelTurn = undefined;
+  waitingTurn.length = 0;
 }
