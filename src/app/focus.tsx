@@ -291,10 +291,20 @@ export function focusScrollBehavior(): ScrollBehavior {
   return Constant.isTV ? 'instant' : 'smooth';
 }
 
-function scrollIntoView(node: HTMLElement | null): void {
-  if (node && typeof node.scrollIntoView === 'function') {
+let scrollFrame = 0;
+
+/**
+ * Scrolls the focused control into view in the next frame, before it paints: the scroll needs the
+ * layout of the focus change, which the frame lays out anyway, and the key press's own task stays
+ * short. Of several moves before that frame, only the last one's control is scrolled to.
+ */
+function scrollIntoViewInFrame(node: HTMLElement | null): void {
+  cancelAnimationFrame(scrollFrame);
+  if (!node || typeof node.scrollIntoView !== 'function') return;
+  scrollFrame = requestAnimationFrame(() => {
+    if (!node.isConnected) return;
     node.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: focusScrollBehavior() });
-  }
+  });
 }
 
 export interface FocusableProps {
@@ -305,7 +315,7 @@ export interface FocusableProps {
   autoFocus?: boolean;
   className?: string;
   style?: CSSProperties;
-  /** Called when the focus arrives; the element is scrolled into view already. */
+  /** Called when the focus arrives; the element is scrolled into view in the next frame. */
   onFocus?: () => void;
   onBlur?: () => void;
   /** Whether the remote can reach it (default true). */
@@ -341,7 +351,7 @@ export function Focusable({
     focusable,
     onEnterPress: () => onActivate?.(),
     onFocus: () => {
-      scrollIntoView(ref.current);
+      scrollIntoViewInFrame(ref.current);
       onFocus?.();
     },
     onBlur: () => onBlur?.(),
