@@ -4,6 +4,7 @@ import { setImageCache, type CachedPicture, type ImageCache } from '../platform/
 import { MyImage } from './myimage';
 import { MyNetworkImage } from './mynetworkimage';
 import { MyUserNetworkImage } from './myusernetworkimage';
+import { stubIntersectionObserver } from './observertestkit';
 import { resetNearScreenForTests } from './usenearscreen';
 
 /** An image cache whose loads the test settles by hand. */
@@ -157,27 +158,15 @@ describe('MyNetworkImage near the screen', () => {
   });
 
   it('asks for its picture only once its box comes near the screen, and stops watching it then', () => {
-    let notify: ((entries: Partial<IntersectionObserverEntry>[]) => void) | undefined;
-    const observed = new Set<Element>();
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
-          notify = callback;
-        }
-        observe = (node: Element) => observed.add(node);
-        unobserve = (node: Element) => observed.delete(node);
-        disconnect = () => observed.clear();
-      },
-    );
+    const { observed, report } = stubIntersectionObserver();
     const loader = manualCache();
     const url = 'https://cdn.test/poster.jpg';
     render(<MyNetworkImage imageUrl={url} imgWidth={100} imgHeight={150} fit="cover" />);
     expect(loader.cache.load).not.toHaveBeenCalled();
     const [box] = observed;
-    act(() => notify!([{ target: box, isIntersecting: false }]));
+    act(() => report([box], false));
     expect(loader.cache.load).not.toHaveBeenCalled();
-    act(() => notify!([{ target: box, isIntersecting: true }]));
+    act(() => report([box], true));
     expect(loader.cache.load).toHaveBeenCalledWith(url);
     expect(observed.size).toBe(0);
   });
