@@ -275,7 +275,9 @@ export function RowTitle({ text, multilanguage }: { text: string; multilanguage?
 /** Rows built at once; the others are built as they come near the screen. */
 const eagerRows = 4;
 
-function SectionRow({
+// Memoized: each step of the rows' build above renders the new rows only, not every row built
+// before it with all its tiles.
+const SectionRow = memo(function SectionRow({
   section,
   position,
   onPoster,
@@ -326,7 +328,7 @@ function SectionRow({
       )}
     </section>
   );
-}
+});
 
 /**
  * One tile of a section row. Its props stay the same while the row's window moves, so that a focus
