@@ -68,31 +68,46 @@ describe('Focusable', () => {
     },
   );
 
-  it('drops the ring at a tap after key presses, re-rendering the focused control alone', async () => {
+  it('moves the ring with the focus and drops it at a tap without rendering a control, and a render keeps it', async () => {
     initFocus();
     const renders: string[] = [];
-    const counted = (id: string) => (
+    const counted = (id: string, className?: string) => (
       <Profiler id={id} onRender={() => renders.push(id)}>
-        <Focusable focusKey={id}>{id}</Focusable>
+        <Focusable focusKey={id} className={className}>
+          {id}
+        </Focusable>
       </Profiler>
     );
-    render(
+    const page = (trailerClass?: string) => (
       <FocusGroup>
         {counted('play')}
-        {counted('trailer')}
-      </FocusGroup>,
+        {counted('trailer', trailerClass)}
+      </FocusGroup>
     );
+    const { rerender } = render(page());
+    await act(async () => {
+      void setFocus('play');
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    renders.length = 0;
     fireEvent.keyDown(window, { key: 'ArrowDown' });
     await act(async () => {
       void setFocus('trailer');
       await new Promise((r) => setTimeout(r, 50));
     });
     expect(screen.getByText('trailer')).toHaveClass('focused');
+    expect(screen.getByText('play')).not.toHaveClass('focused');
+    expect(renders).toEqual([]);
+    // A class of its own, given while it holds the focus, leaves the ring on.
+    rerender(page('selected'));
+    expect(screen.getByText('trailer')).toHaveClass('selected', 'focused');
     renders.length = 0;
     fireEvent.pointerDown(window);
     await wait();
     expect(screen.getByText('trailer')).not.toHaveClass('focused');
-    expect(renders).toEqual(['trailer']);
+    fireEvent.keyDown(window, { key: 'Shift' });
+    expect(screen.getByText('trailer')).toHaveClass('focused');
+    expect(renders).toEqual([]);
   });
 
   it.each(['Select', 'Enter'])('lets %s press a plain focused button once, as a tap', (key) => {

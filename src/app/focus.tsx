@@ -2,6 +2,7 @@
 // a visible focus ring, and Enter / the remote's Select key activating the focused control.
 import {
   FocusContext,
+  SpatialNavigation,
   destroy,
   doesFocusableExist,
   getCurrentFocusKey,
@@ -17,11 +18,12 @@ import {
 } from '@noriginmedia/norigin-spatial-navigation';
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
-  useSyncExternalStore,
   type CSSProperties,
   type FocusEvent,
   type ReactNode,
@@ -269,19 +271,26 @@ function activateFocusedElement(event: KeyboardEvent): void {
 // Whether the latest interaction was a key press (keyboard, remote) rather than a pointer. Before
 // any interaction it counts as keys, so a TV screen shows its first control's ring.
 let keyboardInUse = true;
-const inputModeListeners = new Set<() => void>();
+
+/**
+ * The controls that hold the navigation's focus (one, or none while it moves), by focus key. Their
+ * ring is marked on the element itself, not by a render: a key press that moves the focus renders
+ * nothing, so it costs no render and never interrupts the rows React is building in the background.
+ */
+const focusedControls = new Map<string, HTMLElement>();
+
+/** Whether a control shows the ring: it holds the focus and the latest input was a key press. */
+function showsRing(key: string): boolean {
+  return keyboardInUse && focusedControls.has(key);
+}
+
 function setKeyboardInUse(value: boolean): void {
   if (keyboardInUse === value) return;
   keyboardInUse = value;
-  for (const listener of inputModeListeners) listener();
+  for (const [key, node] of focusedControls) node.classList.toggle('focused', showsRing(key));
 }
 const noteKeyboard = () => setKeyboardInUse(true);
 const notePointer = () => setKeyboardInUse(false);
-function subscribeInputMode(listener: () => void): () => void {
-  inputModeListeners.add(listener);
-  return () => inputModeListeners.delete(listener);
-}
-const readInputMode = () => keyboardInUse;
 
 /**
  * How a focused control scrolls into view: at once on a TV, whose slow processor would otherwise
@@ -325,6 +334,79 @@ export interface FocusableProps {
   children?: ReactNode;
 }
 
+interface ControlOptions {
+  focusKey?: string;
+  focusable: boolean;
+  onEnterPress: () => void;
+  onFocus: () => void;
+  onBlur: () => void;
+}
+
+let controlCount = 0;
+const noop = () => undefined;
+
+/**
+ * Registers a control with the navigation, as the library's own hook does, but keeps no React state
+ * for its focus: the navigation marks the ring on the element when the focus arrives or leaves.
+ */
+function useControl({ focusKey, focusable, onEnterPress, onFocus, onBlur }: ControlOptions) {
+  const ref = useRef<HTMLDivElement>(null);
+  const parentFocusKey = useContext(FocusContext);
+  const key = useMemo(() => focusKey ?? `control-${++controlCount}`, [focusKey]);
+  const latest = useRef({ onEnterPress, onFocus, onBlur });
+  useLayoutEffect(() => {
+    latest.current = { onEnterPress, onFocus, onBlur };
+  });
+  // One set of callbacks for the control's life: the navigation calls the latest handlers.
+  const callbacks = useMemo(
+    () => ({
+      onEnterPress: () => latest.current.onEnterPress(),
+      onEnterRelease: noop,
+      onArrowPress: () => true,
+      onArrowRelease: noop,
+      onFocus: () => latest.current.onFocus(),
+      onBlur: () => latest.current.onBlur(),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const markFocus = (focused: boolean) => {
+      const node = ref.current;
+      if (focused && node) focusedControls.set(key, node);
+      else focusedControls.delete(key);
+      node?.classList.toggle('focused', showsRing(key));
+    };
+    SpatialNavigation.addFocusable({
+      focusKey: key,
+      node: ref.current!,
+      parentFocusKey,
+      ...callbacks,
+      onUpdateFocus: markFocus,
+      onUpdateHasFocusedChild: noop,
+      saveLastFocusedChild: true,
+      trackChildren: false,
+      focusable: true,
+      isFocusBoundary: false,
+      autoRestoreFocus: true,
+      forceFocus: false,
+    });
+    return () => void SpatialNavigation.removeFocusable({ focusKey: key });
+  }, [key, parentFocusKey, callbacks]);
+
+  useEffect(() => {
+    SpatialNavigation.updateFocusable(key, {
+      node: ref.current!,
+      focusable,
+      isFocusBoundary: false,
+      ...callbacks,
+    });
+  }, [key, focusable, callbacks]);
+
+  const focusSelf = useCallback(() => void SpatialNavigation.setFocus(key), [key]);
+  return { ref, key, focusSelf };
+}
+
 /** A control the remote can reach: shows the class `focused` while focused and activates on Enter. */
 export function Focusable({
   onActivate,
@@ -341,12 +423,7 @@ export function Focusable({
 }: FocusableProps) {
   ensureStarted();
   const inActiveLayer = useInActiveLayerRef();
-  const {
-    ref,
-    focused,
-    focusSelf,
-    focusKey: key,
-  } = useFocusable<object, HTMLDivElement>({
+  const { ref, key, focusSelf } = useControl({
     focusKey,
     focusable,
     onEnterPress: () => onActivate?.(),
@@ -367,8 +444,6 @@ export function Focusable({
     if (event.target !== event.currentTarget || getCurrentFocusKey() === key) return;
     focusSelf();
   };
-  // Only the focused control follows the input mode: a tap after a key press re-renders it alone.
-  const showRing = useSyncExternalStore(subscribeInputMode, () => focused && readInputMode());
 
   return (
     <div
@@ -376,7 +451,8 @@ export function Focusable({
       role={role}
       aria-label={ariaLabel}
       tabIndex={focusable ? 0 : -1}
-      className={[className, 'focusable', showRing ? 'focused' : ''].filter(Boolean).join(' ')}
+      // The ring is marked on the element as the focus moves; a render for another reason keeps it.
+      className={[className, 'focusable', showsRing(key) ? 'focused' : ''].filter(Boolean).join(' ')}
       style={style}
       data-focus-key={key}
       onClick={() => onActivate?.()}
@@ -576,6 +652,7 @@ export function resetFocusForTests(): void {
   window.removeEventListener('pointerdown', notePointer, true);
   activeLayer = null;
   keyboardInUse = true;
+  focusedControls.clear();
   initialised = false;
   rightToLeft = false;
 }
