@@ -33,8 +33,31 @@ describe('useNearScreen', () => {
       const texts = () => ['a', 'b', 'c'].map((name) => screen.getByText(new RegExp(`^${name}`)).textContent);
       act(() => report([...observed], true));
       expect(texts()).toEqual(builtAtOnce);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      await frames(4);
       expect(texts()).toEqual(['a built', 'b built', 'c built']);
     },
   );
+
+  it('waits for each part to be built before the next one, and passes over one that went', async () => {
+    const { observed, report } = stubIntersectionObserver();
+    const parts = (names: string[]) => (
+      <>
+        {names.map((name) => (
+          <Part key={name} name={name} onePerFrame />
+        ))}
+      </>
+    );
+    const { rerender } = render(parts(['a', 'b', 'c']));
+    act(() => report([...observed], true));
+    expect(screen.getByText(/^b/).textContent).toBe('b');
+    // b goes while it waits for its turn: c is built all the same.
+    rerender(parts(['a', 'c']));
+    await frames(4);
+    expect(screen.getByText(/^c/).textContent).toBe('c built');
+  });
 });
+
+/** Lets a few frames pass, each in its own act so that the built parts' effects run. */
+async function frames(count: number): Promise<void> {
+  for (let i = 0; i < count; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}

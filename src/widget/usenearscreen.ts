@@ -1,7 +1,15 @@
 // Whether an element has come near the screen: within about one screen of the viewport, also past
 // the edges of the scrolling rows around it. One observer serves every element, so a screen with
 // thousands of pictures costs one observer, not thousands.
-import { createContext, startTransition, useContext, useEffect, useState, type RefObject } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { afterNextPaint } from './afternextpaint';
 
 type Watcher = (near: boolean) => void;
@@ -43,6 +51,7 @@ export function useNearScreen(
   const supported = typeof IntersectionObserver === 'function';
   const builtNear = useContext(BuiltNearScreen);
   const [near, setNear] = useState(!supported);
+  const turn = useRef<Turn | undefined>(undefined);
   useEffect(() => {
     const node = ref.current;
     if (!supported || !enabled || near || builtNear || !node) return;
@@ -53,8 +62,8 @@ export function useNearScreen(
     // frames, so that a row or list coming near never holds up a key press in one long task.
     watchers.set(node, (isNear) => {
       if (!isNear) return;
-      if (onePerFrame) buildInTurn(() => setNear(true));
-      else startTransition(() => setNear(true));
+      if (!onePerFrame) startTransition(() => setNear(true));
+      else if (!turn.current) turn.current = buildInTurn(() => setNear(true));
     });
     watching.observe(node);
     return () => {
@@ -62,26 +71,50 @@ export function useNearScreen(
       watching.unobserve(node);
     };
   }, [ref, supported, enabled, near, builtNear, onePerFrame]);
+  // Its build is on the page (or it went before it was built): the next part's turn comes.
+  useEffect(() => {
+    if (near) endTurn(turn.current);
+  }, [near]);
+  useEffect(() => () => endTurn(turn.current), []);
   return near || builtNear;
 }
 
 /**
- * Parts that build a lot once near (a row of tiles) are built one a frame: several that came near
- * together would otherwise be built in one transition and committed in one long task.
+ * Parts that build a lot once near (a row of tiles) are built one at a time: the next one starts a
+ * frame after the last one is on the page. Several that came near together would otherwise be
+ * built in one transition and committed in one long task; and while key presses keep interrupting
+ * the transition, each new part would join it until React gives up slicing it.
  */
-const waitingTurn: (() => void)[] = [];
+interface Turn {
+  build: () => void;
+  ended: boolean;
+}
+
+const waitingTurn: Turn[] = [];
+let building: Turn | undefined;
 let cancelTurn: (() => void) | undefined;
 
-function buildInTurn(build: () => void): void {
-  waitingTurn.push(build);
-  if (!cancelTurn) buildNext();
+function buildInTurn(build: () => void): Turn {
+  const turn = { build, ended: false };
+  waitingTurn.push(turn);
+  if (!building && !cancelTurn) buildNext();
+  return turn;
 }
 
 function buildNext(): void {
-  const build = waitingTurn.shift();
   cancelTurn = undefined;
-  if (!build) return;
-  startTransition(build);
+  let turn = waitingTurn.shift();
+  while (turn?.ended) turn = waitingTurn.shift();
+  if (!turn) return;
+  building = turn;
+  startTransition(turn.build);
+}
+
+function endTurn(turn: Turn | undefined): void {
+  if (!turn || turn.ended) return;
+  turn.ended = true;
+  if (building !== turn) return;
+  building = undefined;
   cancelTurn = afterNextPaint(buildNext);
 }
 
@@ -92,5 +125,6 @@ export function resetNearScreenForTests(): void {
   watchers.clear();
   cancelTurn?.();
   cancelTurn = undefined;
+  building = undefined;
   waitingTurn.length = 0;
 }
