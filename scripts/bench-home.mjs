@@ -294,6 +294,17 @@ function awaitRows(title) {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
 
+/**
+ * Where to press a chip, once it is in view. The press then goes to that point as a user's would: a
+ * locator's click would also run the test tool's own checks in the page, between the press and the
+ * new rows that are timed.
+ */
+async function pressPoint(chip) {
+  await chip.scrollIntoViewIfNeeded();
+  const box = await chip.boundingBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 async function tabSwitchTimes(bench) {
   const { context, page } = await bench.newPage({ init: [[watchFirstPosters]] });
   await openForPosters(page, `${bench.origin}/`);
@@ -305,8 +316,9 @@ async function tabSwitchTimes(bench) {
   const times = [];
   for (let i = 1; i <= tabSwitches; i++) {
     const tab = i % tabs;
+    const chip = await pressPoint(chips.nth(tab));
     await page.evaluate(awaitRows, titles[tab]);
-    await chips.nth(tab).click();
+    await page.mouse.click(chip.x, chip.y);
     await page.waitForFunction(() => window.__rowsAt > 0, null, { timeout: 30_000, polling: 50 });
     times.push(await page.evaluate(() => window.__rowsAt - window.__pressAt));
   }
