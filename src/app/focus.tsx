@@ -29,6 +29,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Constant } from '../utils/constant';
+import { useLatestHandlers } from '../widget/uselatesthandlers';
 import './focus.css';
 
 export {
@@ -349,25 +350,22 @@ const noop = () => undefined;
  * Registers a control with the navigation, as the library's own hook does, but keeps no React state
  * for its focus: the navigation marks the ring on the element when the focus arrives or leaves.
  */
-function useControl({ focusKey, focusable, onEnterPress, onFocus, onBlur }: ControlOptions) {
+function useControl({ focusKey, focusable, ...handlers }: ControlOptions) {
   const ref = useRef<HTMLDivElement>(null);
   const parentFocusKey = useContext(FocusContext);
   const key = useMemo(() => focusKey ?? `control-${++controlCount}`, [focusKey]);
-  const latest = useRef({ onEnterPress, onFocus, onBlur });
-  useLayoutEffect(() => {
-    latest.current = { onEnterPress, onFocus, onBlur };
-  });
   // One set of callbacks for the control's life: the navigation calls the latest handlers.
+  const { onEnterPress, onFocus, onBlur } = useLatestHandlers(handlers);
   const callbacks = useMemo(
     () => ({
-      onEnterPress: () => latest.current.onEnterPress(),
+      onEnterPress,
       onEnterRelease: noop,
       onArrowPress: () => true,
       onArrowRelease: noop,
-      onFocus: () => latest.current.onFocus(),
-      onBlur: () => latest.current.onBlur(),
+      onFocus,
+      onBlur,
     }),
-    [],
+    [onEnterPress, onFocus, onBlur],
   );
 
   useEffect(() => {
