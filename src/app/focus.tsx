@@ -368,6 +368,8 @@ function useControl({ focusKey, focusable, ...handlers }: ControlOptions) {
     [onEnterPress, onFocus, onBlur],
   );
 
+  // Whether the navigation was told the control is reachable: told again only when that changes.
+  const told = useRef(true);
   useEffect(() => {
     const markFocus = (focused: boolean) => {
       const node = ref.current;
@@ -384,7 +386,7 @@ function useControl({ focusKey, focusable, ...handlers }: ControlOptions) {
       onUpdateHasFocusedChild: noop,
       saveLastFocusedChild: true,
       trackChildren: false,
-      focusable: true,
+      focusable: told.current,
       isFocusBoundary: false,
       autoRestoreFocus: true,
       forceFocus: false,
@@ -393,6 +395,8 @@ function useControl({ focusKey, focusable, ...handlers }: ControlOptions) {
   }, [key, parentFocusKey, callbacks]);
 
   useEffect(() => {
+    if (told.current === focusable) return;
+    told.current = focusable;
     SpatialNavigation.updateFocusable(key, {
       node: ref.current!,
       focusable,

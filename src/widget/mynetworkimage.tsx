@@ -18,8 +18,22 @@ export function networkFallbackAsset(imageUrl: string): string {
   return imageUrl.includes('land_') ? 'no_image_land.png' : 'no_image_port.png';
 }
 
+/** What `isWebAddress` found for each address: a screen builds the same pictures again and again. */
+const webAddresses = new Map<string, boolean>();
+
 /** Only web addresses are fetched; anything else counts as a broken address. */
 function isWebAddress(imageUrl: string): boolean {
+  let known = webAddresses.get(imageUrl);
+  if (known === undefined) {
+    known = parsesAsWebAddress(imageUrl);
+    // Held for the addresses of a few screens, not for every address a long session comes across.
+    if (webAddresses.size >= 5000) webAddresses.clear();
+    webAddresses.set(imageUrl, known);
+  }
+  return known;
+}
+
+function parsesAsWebAddress(imageUrl: string): boolean {
   if (imageUrl.trim() === '') return false;
   try {
     const { protocol } = new URL(imageUrl, window.location.href);
