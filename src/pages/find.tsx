@@ -5,7 +5,7 @@ import { Focusable, doesFocusableExist, setFocus } from '../app/focus';
 import { appNavigator } from '../app/navigator';
 import { useProvider } from '../app/registry';
 import { FindProvider } from '../provider/findprovider';
-import { ShimmerUtils } from '../shimmer/shimmerutils';
+import { ShimmerUtils } from '../shimmer/pageshimmers';
 import { MyImage } from '../widget/myimage';
 import { MyText } from '../widget/mytext';
 import { FocusableInput } from './focusableinput';

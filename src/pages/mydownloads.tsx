@@ -8,7 +8,7 @@ import { appNavigator } from '../app/navigator';
 import { Consumer, readProvider, useReadProvider } from '../app/registry';
 import type { DownloadVideoModel } from '../model/downloadvideomodel';
 import { VideoDownloadProvider } from '../provider/videodownloadprovider';
-import { ShimmerUtils } from '../shimmer/shimmerutils';
+import { ShimmerUtils } from '../shimmer/pageshimmers';
 import { log } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { wantsInitialFocus } from '../widget/initialfocus';

@@ -8,7 +8,7 @@ import { appNavigator } from '../app/navigator';
 import { Consumer, useReadProvider } from '../app/registry';
 import type { EpisodeItem, SessionItem } from '../model/downloadvideomodel';
 import { ShowDownloadProvider } from '../provider/showdownloadprovider';
-import { ShimmerUtils } from '../shimmer/shimmerutils';
+import { ShimmerUtils } from '../shimmer/pageshimmers';
 import { log } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { wantsInitialFocus } from '../widget/initialfocus';

@@ -4,7 +4,7 @@ import { useLayoutEffect, useReducer, useRef } from 'react';
 import { Focusable } from '../app/focus';
 import { Consumer, useReadProvider } from '../app/registry';
 import { PurchaselistProvider } from '../provider/purchaselistprovider';
-import { ShimmerUtils } from '../shimmer/shimmerutils';
+import { ShimmerUtils } from '../shimmer/pageshimmers';
 import { log } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { MyNetworkImage } from '../widget/mynetworkimage';

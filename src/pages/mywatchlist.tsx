@@ -6,7 +6,7 @@ import { doesFocusableExist, Focusable, getCurrentFocusKey, setFocus } from '../
 import { Consumer, useReadProvider } from '../app/registry';
 import type { Result } from '../model/watchlistmodel';
 import { WatchlistProvider } from '../provider/watchlistprovider';
-import { ShimmerUtils } from '../shimmer/shimmerutils';
+import { ShimmerUtils } from '../shimmer/pageshimmers';
 import { Constant } from '../utils/constant';
 import { log } from '../utils/logger';
 import { Utils } from '../utils/utils';

@@ -5,7 +5,7 @@ import { Focusable, FocusGroup } from '../app/focus';
 import { appNavigator, useBackGuard, useRoute } from '../app/navigator';
 import { Consumer, useReadProvider } from '../app/registry';
 import { AvatarProvider } from '../provider/avatarprovider';
-import { ShimmerUtils } from '../shimmer/shimmerutils';
+import { ShimmerUtils } from '../shimmer/pageshimmers';
 import { log } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { MyUserNetworkImage } from '../widget/myusernetworkimage';

@@ -5,7 +5,7 @@ import { FocusGroup, Focusable } from '../app/focus';
 import { useReadProvider } from '../app/registry';
 import type { Tvshow, Video } from '../model/rentmodel';
 import { RentStoreProvider } from '../provider/rentstoreprovider';
-import { ShimmerUtils } from '../shimmer/shimmerutils';
+import { ShimmerUtils } from '../shimmer/pageshimmers';
 import { Constant } from '../utils/constant';
 import { Utils } from '../utils/utils';
 import { MyNetworkImage } from '../widget/mynetworkimage';

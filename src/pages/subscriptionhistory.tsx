@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Consumer, useReadProvider } from '../app/registry';
 import type { Result as HistoryEntry } from '../model/historymodel';
 import { SubHistoryProvider } from '../provider/subhistoryprovider';
-import { ShimmerUtils } from '../shimmer/shimmerutils';
+import { ShimmerUtils } from '../shimmer/pageshimmers';
 import { log } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { MyText } from '../widget/mytext';

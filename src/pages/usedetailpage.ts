@@ -14,7 +14,7 @@ import {
 import { useRouteAware } from '../app/navigator';
 import type { Result, SectionDetailModel } from '../model/sectiondetailmodel';
 import { earlyModelHere } from '../provider/detailsprefetch';
-import { ShimmerUtils } from '../shimmer/shimmerutils';
+import { ShimmerUtils } from '../shimmer/pageshimmers';
 import { Constant } from '../utils/constant';
 import { log } from '../utils/logger';
 import { afterNextPaint } from '../widget/afternextpaint';

@@ -2,7 +2,8 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Constant } from '../utils/constant';
-import { ShimmerUtils, channelSectionLayoutAt, homeSectionLayoutAt, responsiveColumns } from './shimmerutils';
+import { ShimmerUtils } from './pageshimmers';
+import { channelSectionLayoutAt, homeSectionLayoutAt, responsiveColumns } from './shimmerutils';
 import { ShimmerWidget } from './shimmerwidget';
 
 function setScreen(width: number, height = 800) {
