@@ -372,6 +372,8 @@ function useControl({ focusKey, focusable, ...handlers }: ControlOptions) {
   const told = useRef(true);
   useEffect(() => {
     const markFocus = (focused: boolean) => {
+      // The navigation also calls this for every control that goes, focused or not.
+      if (!focused && !focusedControls.has(key)) return;
       const node = ref.current;
       if (focused && node) focusedControls.set(key, node);
       else focusedControls.delete(key);
