@@ -1,6 +1,7 @@
-// The loading placeholders of the screens that the first screen does not show: the details, the
-// lists, the store and the subscriptions. The same `ShimmerUtils` as the first screen's, with the
-// builders that only these screens use, so that the first screen's script does not carry them.
+// The loading placeholders of the screens that the first screen does not show: the find tab, the
+// details, the lists, the store, the subscriptions and the profile pictures. The same `ShimmerUtils`
+// as the first screen's, with the builders only these screens use, so that the first screen's
+// script does not carry them.
 import type { CSSProperties, ReactElement } from 'react';
 import { useScreenSize } from '../widget/usescreensize';
 import {
