@@ -287,7 +287,7 @@ const SectionRow = memo(function SectionRow({
 }: SectionRowsProps & { section: RowSection; position: number }) {
   const box = useRef<HTMLElement>(null);
   const eager = position < eagerRows;
-  const near = useNearScreen(box, !eager, { onePerFrame: true }) || eager;
+  const near = useNearScreen(box, !eager, { inTurn: true }) || eager;
   const items = section.data ?? [];
   // A section without items takes no room at all, not even its title.
   if (items.length === 0) return null;

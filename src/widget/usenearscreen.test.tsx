@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { stubIntersectionObserver } from './observertestkit';
 import { resetNearScreenForTests, useNearScreen } from './usenearscreen';
 
-function Part({ name, onePerFrame }: { name: string; onePerFrame: boolean }) {
+function Part({ name, inTurn }: { name: string; inTurn: boolean }) {
   const box = useRef<HTMLDivElement>(null);
-  const near = useNearScreen(box, true, { onePerFrame });
+  const near = useNearScreen(box, true, { inTurn });
   return <div ref={box}>{near ? `${name} built` : name}</div>;
 }
 
@@ -17,16 +17,16 @@ describe('useNearScreen', () => {
   });
 
   it.each([
-    { onePerFrame: false, builtAtOnce: ['a built', 'b built', 'c built'] },
-    { onePerFrame: true, builtAtOnce: ['a built', 'b', 'c'] },
+    { inTurn: false, builtAtOnce: ['a built', 'b built', 'c built'] },
+    { inTurn: true, builtAtOnce: ['a built', 'b', 'c'] },
   ])(
-    'builds what came near together at once, or one a frame (onePerFrame: $onePerFrame)',
-    async ({ onePerFrame, builtAtOnce }) => {
+    'builds what came near together at once, or one at a time (inTurn: $inTurn)',
+    async ({ inTurn, builtAtOnce }) => {
       const { observed, report } = stubIntersectionObserver();
       render(
         <>
           {['a', 'b', 'c'].map((name) => (
-            <Part key={name} name={name} onePerFrame={onePerFrame} />
+            <Part key={name} name={name} inTurn={inTurn} />
           ))}
         </>,
       );
@@ -43,7 +43,7 @@ describe('useNearScreen', () => {
     const parts = (names: string[]) => (
       <>
         {names.map((name) => (
-          <Part key={name} name={name} onePerFrame />
+          <Part key={name} name={name} inTurn />
         ))}
       </>
     );

@@ -41,12 +41,13 @@ export const BuiltNearScreen = createContext(false);
 /**
  * True once the element has been near the screen (it stays true: a picture once loaded is kept).
  * Without IntersectionObserver (old browsers, tests) every element counts as near. With
- * `onePerFrame`, elements that come near together are built in turn, one a frame.
+ * `inTurn`, elements that come near together are built one at a time, each a frame after the
+ * last one is on the page.
  */
 export function useNearScreen(
   ref: RefObject<Element | null>,
   enabled = true,
-  { onePerFrame = false }: { onePerFrame?: boolean } = {},
+  { inTurn = false }: { inTurn?: boolean } = {},
 ): boolean {
   const supported = typeof IntersectionObserver === 'function';
   const builtNear = useContext(BuiltNearScreen);
@@ -62,7 +63,7 @@ export function useNearScreen(
     // frames, so that a row or list coming near never holds up a key press in one long task.
     watchers.set(node, (isNear) => {
       if (!isNear) return;
-      if (!onePerFrame) startTransition(() => setNear(true));
+      if (!inTurn) startTransition(() => setNear(true));
       else if (!turn.current) turn.current = buildInTurn(() => setNear(true));
     });
     watching.observe(node);
@@ -70,7 +71,7 @@ export function useNearScreen(
       watchers.delete(node);
       watching.unobserve(node);
     };
-  }, [ref, supported, enabled, near, builtNear, onePerFrame]);
+  }, [ref, supported, enabled, near, builtNear, inTurn]);
   // Its build is on the page (or it went before it was built): the next part's turn comes.
   useEffect(() => {
     if (near) endTurn(turn.current);
