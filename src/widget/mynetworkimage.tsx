@@ -154,15 +154,21 @@ export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAss
 
   const width: Length = imgWidth ?? '100%';
   const height: Length = imgHeight ?? '100%';
+  // The picture lies over the fallback only until it is in; then it stands alone in the box, which
+  // neither positions nor clips it. A screen of tiles then holds no positioned box per picture, and
+  // each frame's hit testing and compositing go through a few hundred boxes fewer.
+  const settled = current.phase === 'loaded';
   return (
     <div
       ref={box}
       data-phase={current.phase}
-      style={{ position: 'relative', overflow: 'hidden', flexShrink: 0, width, height }}
+      style={
+        settled
+          ? { flexShrink: 0, width, height }
+          : { position: 'relative', overflow: 'hidden', flexShrink: 0, width, height }
+      }
     >
-      {current.phase !== 'loaded' && (
-        <MyImage imagePath={fallbackAsset} width={width} height={height} fit="cover" />
-      )}
+      {!settled && <MyImage imagePath={fallbackAsset} width={width} height={height} fit="cover" />}
       {current.src !== undefined && current.phase !== 'failed' && (
         <img
           ref={picture}
@@ -175,12 +181,11 @@ export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAss
           onLoad={() => settle('loaded')}
           onError={() => settle('failed')}
           style={{
-            position: 'absolute',
-            inset: 0,
+            ...(settled ? { display: 'block' } : { position: 'absolute', inset: 0 }),
             width: '100%',
             height: '100%',
             objectFit: fit,
-            opacity: current.phase === 'loaded' ? 1 : 0,
+            opacity: settled ? 1 : 0,
             // On a TV the pictures appear at once: a fade would repaint the screen at every frame
             // while the remote moves through a row.
             transition: Constant.isTV ? undefined : 'opacity 200ms ease-in',
