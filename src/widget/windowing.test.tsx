@@ -26,6 +26,19 @@ describe('itemWindow', () => {
     expect(itemWindow({ count: 200, offset, viewport: 300, span: 100, focused, reach: 0.5 })).toEqual(range);
   });
 
+  // Built 47 to 57 (view at item 50, a screen around it): held while the view and the focus keep
+  // half a screen (two items) of built items around them, moved to the full reach once they do not.
+  it.each([
+    { case: 'the view one item on', offset: 5100, focused: undefined, range: { start: 47, end: 57 } },
+    { case: 'the focus at the view\'s end', offset: 5000, focused: 52, range: { start: 47, end: 57 } },
+    { case: 'the view three items on', offset: 5300, focused: undefined, range: { start: 50, end: 60 } },
+    { case: 'the focus far ahead', offset: 5000, focused: 70, range: { start: 47, end: 74 } },
+    { case: 'the view back two items', offset: 4800, focused: undefined, range: { start: 45, end: 55 } },
+  ])('keeps what is built for $case while it holds enough', ({ offset, focused, range }) => {
+    const built = { start: 47, end: 57 };
+    expect(itemWindow({ count: 200, offset, viewport: 300, span: 100, focused, built })).toEqual(range);
+  });
+
   it('builds nothing of an empty list and never past its end', () => {
     expect(itemWindow({ count: 0, offset: 0, viewport: 300, span: 100 })).toEqual({ start: 0, end: 0 });
     expect(itemWindow({ count: 2, offset: 0, viewport: 300, span: 100, focused: 1 })).toEqual({

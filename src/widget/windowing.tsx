@@ -25,10 +25,24 @@ export interface WindowInput {
   focused?: number;
   /** How many screens are built either side of the view and of the focused item (default 1). */
   reach?: number;
+  /**
+   * The items built now. They stay while they still hold the view and the focused item with half
+   * the reach around them; only then does the window move, by a few items at once. A focus moving
+   * one item at a time then builds nothing at most of its steps, instead of an item at each.
+   */
+  built?: ItemRange;
 }
 
 /** The items to build: in view, `reach` screens before and after, and around the focused item. */
-export function itemWindow({ count, offset, viewport, span, focused, reach = 1 }: WindowInput): ItemRange {
+export function itemWindow(input: WindowInput): ItemRange {
+  const next = widestWindow(input);
+  const { built, reach = 1 } = input;
+  if (!built || sameRange(built, next)) return next;
+  const needed = widestWindow({ ...input, reach: reach / 2 });
+  return built.start <= needed.start && built.end >= needed.end && built.end <= input.count ? built : next;
+}
+
+function widestWindow({ count, offset, viewport, span, focused, reach = 1 }: WindowInput): ItemRange {
   if (count <= 0 || span <= 0) return { start: 0, end: 0 };
   const perScreen = Math.max(1, Math.ceil(viewport / span));
   const around = Math.max(1, Math.ceil(perScreen * reach));
@@ -127,8 +141,10 @@ export function useItemWindow(
     if (!node || !found) return;
     const update = () => {
       const { offset, viewport } = found.measure();
-      const next = itemWindow({ count, offset, viewport, span, focused: focused.current, reach });
-      setRange((current) => (sameRange(current, next) ? current : next));
+      setRange((current) => {
+        const next = itemWindow({ count, offset, viewport, span, focused: focused.current, reach, built: current });
+        return sameRange(current, next) ? current : next;
+      });
     };
     let frame = 0;
     // After a scroll the items coming near lie off the screen still: they are built as a transition,
@@ -142,7 +158,9 @@ export function useItemWindow(
     };
     // The focus reaches a built item: the items around it are built before it moves on. While it
     // has built neighbours on both sides, its next step lands on one of them, so the window follows
-    // in a task of its own instead of lengthening the key press's task.
+    // in a task of its own instead of lengthening the key press's task, and as a transition: the
+    // window moves while half its reach is still built ahead, which leaves it the frames of a few
+    // presses to be built in slices.
     let followUp = 0;
     const onFocusIn = (event: FocusEvent) => {
       const index = builtIndexOf(node, event.target);
@@ -153,7 +171,7 @@ export function useItemWindow(
       const atEdge = (item <= start && start > 0) || (item >= end - 1 && end < count);
       window.clearTimeout(followUp);
       if (atEdge) update();
-      else followUp = window.setTimeout(update, 0);
+      else followUp = window.setTimeout(() => startTransition(update), 0);
     };
     if (measured.current) update();
     measured.current = true;
