@@ -308,7 +308,7 @@ let scrollFrame = 0;
  * layout of the focus change, which the frame lays out anyway, and the key press's own task stays
  * short. Of several moves before that frame, only the last one's control is scrolled to.
  */
-function scrollIntoViewInFrame(node: HTMLElement | null): void {
+export function scrollIntoViewInFrame(node: HTMLElement | null): void {
   cancelAnimationFrame(scrollFrame);
   if (!node || typeof node.scrollIntoView !== 'function') return;
   scrollFrame = requestAnimationFrame(() => {

@@ -3,7 +3,8 @@
 // remote it is one control: Left/Right turn the pages, Enter opens the page on show. Turning pages
 // by itself never moves the focus.
 import { doesFocusableExist, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { scrollIntoViewInFrame } from '../app/focus';
 import { MyNetworkImage } from './mynetworkimage';
 import { MyText } from './mytext';
 import { useCarouselEngine } from './usecarouselengine';
@@ -103,10 +104,12 @@ export function BannerCarousel({
     };
   }, [api]);
 
-  const openPage = (index: number) => {
+  // Read through `latest`, the same at every render: the pages need not be built again when only
+  // the focus ring of the carousel changes.
+  const openPage = useCallback((index: number) => {
     const banner = latest.current.banners[index];
     if (banner) latest.current.onTap(banner, index);
-  };
+  }, []);
 
   const {
     ref,
@@ -130,7 +133,7 @@ export function BannerCarousel({
       }
       return true;
     },
-    onFocus: () => ref.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' }),
+    onFocus: () => scrollIntoViewInFrame(ref.current),
   });
 
   if (banners.length === 0) return null;
@@ -149,24 +152,39 @@ export function BannerCarousel({
       style={{ height, width: '100%', scrollMarginTop: 64 }}
     >
       <div ref={viewportRef} style={{ overflow: 'hidden', height: '100%' }}>
-        <div className="banner-track">
-          {banners.map((banner, index) => (
-            <div
-              key={index}
-              className="banner-slide"
-              style={wide ? { flexBasis: '95%', padding: '2px 5px' } : { padding: 2 }}
-              data-banner-id={banner.id}
-              onClick={() => openPage(index)}
-            >
-              {wide ? <WideBannerPage banner={banner} /> : <PhoneBannerPage banner={banner} />}
-            </div>
-          ))}
-        </div>
+        <BannerTrack banners={banners} wide={wide} openPage={openPage} />
       </div>
       {!wide && <ScrollingDots count={banners.length} active={currentBanner} />}
     </div>
   );
 }
+
+/** The pages in their row, which the carousel engine moves. */
+const BannerTrack = memo(function BannerTrack({
+  banners,
+  wide,
+  openPage,
+}: {
+  banners: readonly BannerItem[];
+  wide?: boolean;
+  openPage: (index: number) => void;
+}) {
+  return (
+    <div className="banner-track">
+      {banners.map((banner, index) => (
+        <div
+          key={index}
+          className="banner-slide"
+          style={wide ? { flexBasis: '95%', padding: '2px 5px' } : { padding: 2 }}
+          data-banner-id={banner.id}
+          onClick={() => openPage(index)}
+        >
+          {wide ? <WideBannerPage banner={banner} /> : <PhoneBannerPage banner={banner} />}
+        </div>
+      ))}
+    </div>
+  );
+});
 
 function PhoneBannerPage({ banner }: { banner: BannerItem }) {
   return (

@@ -158,9 +158,8 @@ export function useItemWindow(
     };
     // The focus reaches a built item: the items around it are built before it moves on. While it
     // has built neighbours on both sides, its next step lands on one of them, so the window follows
-    // in a task of its own instead of lengthening the key press's task, and as a transition: the
-    // window moves while half its reach is still built ahead, which leaves it the frames of a few
-    // presses to be built in slices.
+    // in a task of its own instead of lengthening the key press's task. Not as a transition: the
+    // window would wait for the background builds of other rows, and the focus reach its edge first.
     let followUp = 0;
     const onFocusIn = (event: FocusEvent) => {
       const index = builtIndexOf(node, event.target);
@@ -171,7 +170,7 @@ export function useItemWindow(
       const atEdge = (item <= start && start > 0) || (item >= end - 1 && end < count);
       window.clearTimeout(followUp);
       if (atEdge) update();
-      else followUp = window.setTimeout(() => startTransition(update), 0);
+      else followUp = window.setTimeout(update, 0);
     };
     if (measured.current) update();
     measured.current = true;
