@@ -158,8 +158,10 @@ export function useItemWindow(
     };
     // The focus reaches a built item: the items around it are built before it moves on. While it
     // has built neighbours on both sides, its next step lands on one of them, so the window follows
-    // in a task of its own instead of lengthening the key press's task. Not as a transition: the
-    // window would wait for the background builds of other rows, and the focus reach its edge first.
+    // in a task of its own instead of lengthening the key press's task. Not as a transition: that
+    // would wait for the background builds of other rows (they are transitions too) while the
+    // focus reaches the edge. Should the focus reach it all the same, the press's own task builds
+    // only the next few items.
     let followUp = 0;
     const onFocusIn = (event: FocusEvent) => {
       const index = builtIndexOf(node, event.target);
@@ -169,8 +171,8 @@ export function useItemWindow(
       const { start, end } = built.current;
       const atEdge = (item <= start && start > 0) || (item >= end - 1 && end < count);
       window.clearTimeout(followUp);
-      if (atEdge) update();
-      else followUp = window.setTimeout(update, 0);
+      if (atEdge) setRange((current) => stepPast(current, item, count));
+      followUp = window.setTimeout(update, 0);
     };
     if (measured.current) update();
     measured.current = true;
@@ -201,6 +203,16 @@ export function useItemWindow(
 
   // Until the effects above have measured a list that got shorter, its old range may reach past it.
   return range.end <= count ? range : { start: Math.min(range.start, count), end: count };
+}
+
+/** How many items the press that reaches the edge of what is built builds past the focused one. */
+const edgeStep = 2;
+
+/** `range` widened to hold `edgeStep` items either side of `item`. */
+function stepPast(range: ItemRange, item: number, count: number): ItemRange {
+  const start = Math.max(0, Math.min(range.start, item - edgeStep));
+  const end = Math.min(count, Math.max(range.end, item + edgeStep + 1));
+  return start === range.start && end === range.end ? range : { start, end };
 }
 
 /** Whether `item` lies wholly inside the visible part of `list`. */
