@@ -30,7 +30,7 @@ describe('itemWindow', () => {
   // half a screen (two items) of built items around them, moved to the full reach once they do not.
   it.each([
     { case: 'the view one item on', offset: 5100, focused: undefined, range: { start: 47, end: 57 } },
-    { case: 'the focus at the view\'s end', offset: 5000, focused: 52, range: { start: 47, end: 57 } },
+    { case: "the focus at the view's end", offset: 5000, focused: 52, range: { start: 47, end: 57 } },
     { case: 'the view three items on', offset: 5300, focused: undefined, range: { start: 50, end: 60 } },
     { case: 'the focus far ahead', offset: 5000, focused: 70, range: { start: 47, end: 74 } },
     { case: 'the view back two items', offset: 4800, focused: undefined, range: { start: 45, end: 55 } },

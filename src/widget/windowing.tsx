@@ -142,7 +142,15 @@ export function useItemWindow(
     const update = () => {
       const { offset, viewport } = found.measure();
       setRange((current) => {
-        const next = itemWindow({ count, offset, viewport, span, focused: focused.current, reach, built: current });
+        const next = itemWindow({
+          count,
+          offset,
+          viewport,
+          span,
+          focused: focused.current,
+          reach,
+          built: current,
+        });
         return sameRange(current, next) ? current : next;
       });
     };
