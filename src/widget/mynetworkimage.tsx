@@ -162,11 +162,12 @@ export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAss
     <div
       ref={box}
       data-phase={current.phase}
-      style={
-        settled
-          ? { flexShrink: 0, width, height }
-          : { position: 'relative', overflow: 'hidden', flexShrink: 0, width, height }
-      }
+      style={{
+        ...(settled ? {} : { position: 'relative', overflow: 'hidden' }),
+        flexShrink: 0,
+        width,
+        height,
+      }}
     >
       {!settled && <MyImage imagePath={fallbackAsset} width={width} height={height} fit="cover" />}
       {current.src !== undefined && current.phase !== 'failed' && (
