@@ -73,6 +73,17 @@ async function firstRow(tv) {
   ];
 }
 
+/**
+ * Runs in the page: the time of a fixed piece of script under the slowdown. The machine's own speed
+ * drifts (it may be shared); beside the walk's figures it tells a slow machine from a slow app.
+ */
+function fixedScriptMs() {
+  const start = performance.now();
+  let sum = 0;
+  for (let i = 0; i < 3_000_000; i++) sum = (sum + Math.sqrt(i) * 31) % 1_000_003;
+  return { ms: performance.now() - start, sum };
+}
+
 /** One key press, and the frame after it painted. */
 async function press(page, key) {
   await page.keyboard.press(key);
@@ -105,6 +116,8 @@ async function focusWalk(tv) {
   try {
     await openForPosters(page, `${tv.origin}/`);
     await page.waitForTimeout(1500);
+    const scriptBefore = (await page.evaluate(fixedScriptMs)).ms;
+    await page.waitForTimeout(200);
     const before = await tv.heapUsed(cdp);
     const tasksBefore = (await tv.longTasks(page)).length;
     let presses = 0;
@@ -116,7 +129,12 @@ async function focusWalk(tv) {
     const tasks = (await tv.longTasks(page)).slice(tasksBefore);
     const longest = Math.max(0, ...tasks.map((task) => task.duration));
     const growth = (after - before) / 1024 / 1024;
+    const scriptAfter = (await page.evaluate(fixedScriptMs)).ms;
     return [
+      {
+        figure: 'TV home: a fixed script, before / after the walk (the machine)',
+        value: `${ms(scriptBefore)} / ${ms(scriptAfter)}`,
+      },
       { figure: `TV home (${walkTiles} tiles): heap after the first row`, value: mib(before) },
       {
         figure: 'TV home: heap after the focus crossed 200 tiles and back',
