@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderRegistry, readProvider, setAppRegistry } from '../app/registry';
 import type { Session } from '../model/sectiondetailmodel';
@@ -42,7 +42,8 @@ describe('EpisodeBySeason on a TV', () => {
   const renderList = async () => {
     const seasons = readProvider(ShowDetailsProvider).sectionDetailModel.session;
     render(<EpisodeBySeason videoId={201} typeId={2} seasonPos={0} seasonList={seasons} />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    // The episodes' answer comes asynchronously: wait for its tiles, however slow the machine.
+    return screen.findAllByTestId('episode-tile');
   };
 
   it('shows a strip of tiles; signed out, a tile opens the sign-in dialog and the list reloads after it', async () => {
@@ -50,26 +51,25 @@ describe('EpisodeBySeason on a TV', () => {
     const dialog = vi
       .spyOn(Utils, 'buildWebAlertDialog')
       .mockImplementation(() => new Promise<void>((resolve) => (closeDialog = resolve)));
-    await renderList();
+    const tiles = await renderList();
     expect(api.episodeBySeason).toHaveBeenCalledWith(11, 201);
-    const tiles = screen.getAllByTestId('episode-tile');
     expect(tiles.map((t) => t.dataset.id)).toEqual(['111', '112']);
 
     act(() => tiles[1].click());
     expect(dialog).toHaveBeenCalledWith('login', '');
     closeDialog();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(api.episodeBySeason).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(api.episodeBySeason).toHaveBeenCalledTimes(2));
   });
 
   it('signed in, a tile plays its own episode', async () => {
     Constant.userID = '7';
     const openPlayer = vi.spyOn(Utils, 'openPlayer').mockResolvedValue(false);
-    await renderList();
-    act(() => screen.getAllByTestId('episode-tile')[1].click());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(openPlayer).toHaveBeenCalledWith(
-      expect.objectContaining({ videoId: 112, otherId: 201, typeId: 2, videoType: 2, playType: 'Show' }),
+    const tiles = await renderList();
+    act(() => tiles[1].click());
+    await waitFor(() =>
+      expect(openPlayer).toHaveBeenCalledWith(
+        expect.objectContaining({ videoId: 112, otherId: 201, typeId: 2, videoType: 2, playType: 'Show' }),
+      ),
     );
   });
 });
