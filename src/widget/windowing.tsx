@@ -218,9 +218,11 @@ const edgeStep = 2;
 
 /** `range` widened to hold `edgeStep` items either side of `item`. */
 function stepPast(range: ItemRange, item: number, count: number): ItemRange {
-  const start = Math.max(0, Math.min(range.start, item - edgeStep));
-  const end = Math.min(count, Math.max(range.end, item + edgeStep + 1));
-  return start === range.start && end === range.end ? range : { start, end };
+  const next = {
+    start: Math.max(0, Math.min(range.start, item - edgeStep)),
+    end: Math.min(count, Math.max(range.end, item + edgeStep + 1)),
+  };
+  return sameRange(range, next) ? range : next;
 }
 
 /** Whether `item` lies wholly inside the visible part of `list`. */
