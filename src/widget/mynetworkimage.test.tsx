@@ -1,6 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setImageCache, type CachedPicture, type ImageCache } from '../platform/imagecache';
+import { Constant } from '../utils/constant';
 import { MyImage } from './myimage';
 import { MyNetworkImage } from './mynetworkimage';
 import { MyUserNetworkImage } from './myusernetworkimage';
@@ -115,6 +116,48 @@ describe('MyNetworkImage fallback', () => {
     const { container } = render(<MyNetworkImage imageUrl="https://cdn.test/a.jpg" fit="cover" />);
     const box = container.firstElementChild as HTMLElement;
     expect([box.style.width, box.style.height]).toEqual(['100%', '100%']);
+  });
+});
+
+describe('MyNetworkImage on a TV set', () => {
+  /** Stubs the browser's decoding (jsdom has none): each picture decodes, or fails to, as `decodes` says. */
+  function onTvDecoding(decodes: boolean) {
+    const before = Constant.isTV;
+    const image = HTMLImageElement.prototype as { decode?: () => Promise<void> };
+    const own = Object.getOwnPropertyDescriptor(image, 'decode');
+    Constant.isTV = true;
+    Object.defineProperty(image, 'decode', {
+      configurable: true,
+      value: () => (decodes ? Promise.resolve() : Promise.reject(new Error('bad bytes'))),
+    });
+    return () => {
+      Constant.isTV = before;
+      if (own) Object.defineProperty(image, 'decode', own);
+      else delete image.decode;
+    };
+  }
+
+  it.each([
+    { case: 'decodes', decodes: true, assets: [], picture: true },
+    { case: 'does not decode', decodes: false, assets: ['no_image_port.png'], picture: false },
+  ])('puts the picture in place of the fallback only once it $case', async ({ decodes, assets, picture }) => {
+    const restore = onTvDecoding(decodes);
+    try {
+      const loader = manualCache();
+      const url = 'https://cdn.test/tv.jpg';
+      const { container } = render(<MyNetworkImage imageUrl={url} fit="cover" />);
+      await loader.succeed(url);
+      await act(async () => {
+        await Promise.resolve();
+      });
+      // No load event is needed: the picture is complete as it goes in, and never sits unseen.
+      expect(assetOf(container)).toEqual(assets);
+      const shown = pictureOf(container);
+      expect(shown !== null).toBe(picture);
+      if (shown) expect(shown.style.opacity).toBe('1');
+    } finally {
+      restore();
+    }
   });
 });
 

@@ -77,6 +77,24 @@ export function warmPictures(urls: Iterable<string>): void {
 
 type Phase = 'loading' | 'decoding' | 'loaded' | 'failed';
 
+/**
+ * On a TV set pictures appear without a fade, so each is decoded away from the screen first: while
+ * the remote moves through a row, every picture that comes in then changes the screen once.
+ */
+function decodesBeforeShowing(): boolean {
+  return Constant.isTV && typeof HTMLImageElement.prototype.decode === 'function';
+}
+
+/** Decodes the picture at `src` in an image of its own: 'loaded' once it can paint, else 'failed'. */
+function decodedAway(src: string): Promise<'loaded' | 'failed'> {
+  const image = new Image();
+  image.src = src;
+  return image.decode().then(
+    () => 'loaded' as const,
+    () => 'failed' as const,
+  );
+}
+
 interface PictureState {
   url: string;
   phase: Phase;
@@ -115,13 +133,17 @@ export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAss
     imageCache()
       .load(imageUrl)
       .then(
-        (picture) => {
+        async (picture) => {
           if (!active) return picture.release();
           release = () => picture.release();
+          // Decoded before it is shown, the picture takes the place of the fallback in one change
+          // of the screen, not three (put in unseen, painted when decoded, then shown).
+          const decoded = decodesBeforeShowing() ? await decodedAway(picture.src) : undefined;
+          if (!active) return;
           setState((s) =>
-            s.url === imageUrl && s.src === picture.src
+            s.url === imageUrl && s.src === picture.src && (decoded === undefined || s.phase === decoded)
               ? s
-              : { url: imageUrl, phase: 'decoding', src: picture.src },
+              : { url: imageUrl, phase: decoded ?? 'decoding', src: picture.src },
           );
         },
         () => {
