@@ -102,11 +102,16 @@ describe('Focusable', () => {
     rerender(page('selected'));
     expect(screen.getByText('trailer')).toHaveClass('selected', 'focused');
     renders.length = 0;
+    // The page is marked with the kind of input too (the TV rows snap only under a pointer).
+    const input = () => document.documentElement.dataset.input;
+    expect(input()).toBe('keys');
     fireEvent.pointerDown(window);
     await wait();
     expect(screen.getByText('trailer')).not.toHaveClass('focused');
+    expect(input()).toBe('pointer');
     fireEvent.keyDown(window, { key: 'Shift' });
     expect(screen.getByText('trailer')).toHaveClass('focused');
+    expect(input()).toBe('keys');
     expect(renders).toEqual([]);
   });
 

@@ -186,6 +186,7 @@ function ensureStarted(rtl = false): void {
   window.addEventListener('keydown', noteKeyboard, true);
   window.addEventListener('keydown', keepKeysInActiveLayer, true);
   window.addEventListener('pointerdown', notePointer, true);
+  markInput();
   initialised = true;
 }
 
@@ -288,7 +289,13 @@ function showsRing(key: string): boolean {
 function setKeyboardInUse(value: boolean): void {
   if (keyboardInUse === value) return;
   keyboardInUse = value;
+  markInput();
   for (const [key, node] of focusedControls) node.classList.toggle('focused', showsRing(key));
+}
+
+/** Marks the page with the latest kind of input ("keys" or "pointer"), for styles that differ by it. */
+function markInput(): void {
+  document.documentElement.dataset.input = keyboardInUse ? 'keys' : 'pointer';
 }
 const noteKeyboard = () => setKeyboardInUse(true);
 const notePointer = () => setKeyboardInUse(false);
@@ -656,6 +663,7 @@ export function resetFocusForTests(): void {
   window.removeEventListener('pointerdown', notePointer, true);
   activeLayer = null;
   keyboardInUse = true;
+  delete document.documentElement.dataset.input;
   focusedControls.clear();
   initialised = false;
   rightToLeft = false;
