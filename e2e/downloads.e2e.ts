@@ -245,12 +245,10 @@ test.describe('downloads', () => {
     page,
   }) => {
     await openApp(page);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Storage.overrideQuotaForOrigin', {
-      origin: new URL(page.url()).origin,
-      quotaSize: 50_000,
-    });
-    await startMovie(page, 504, mediaUrl());
+    // The service announces a file of 10 TB, far more than the browser lets a site store.
+    const url = mediaUrl();
+    await shapeMedia(page, { file: new URL(url).search, declaredLength: 10 ** 13, times: 1 });
+    await startMovie(page, 504, url);
     await expect(page.getByText('Not enough free storage for this download')).toBeVisible();
     expect(await storedList(page, `myVideoList_${userId}`)).toBeUndefined();
     expect(await page.evaluate(() => window.__tavelo.videoDownloads().dProgress)).toBe(0);

@@ -124,7 +124,7 @@ test.describe('live channels', () => {
       .live_url[premium];
     expect(link.is_buy).toBe(1);
     await page.locator('.banner-slide').nth(premium).dispatchEvent('click');
-    await expect(route(page, 'PlayerPod')).toBeVisible();
+    await expect(route(page, 'PlayerPod').getByTestId('player-page')).toBeVisible();
     await expect(route(page, 'PlayerPod').getByTestId('player-video')).toBeVisible();
   });
 });

@@ -152,7 +152,7 @@ test.describe('buying a package on a phone', () => {
     await reload;
     await expect(route(page, 'AllPayment')).toHaveCount(0);
     await page.locator('.banner-slide').nth(premium).dispatchEvent('click');
-    await expect(route(page, 'PlayerPod')).toBeVisible();
+    await expect(route(page, 'PlayerPod').getByTestId('player-page')).toBeVisible();
   });
 });
 

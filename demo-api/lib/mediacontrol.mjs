@@ -4,7 +4,8 @@ import { createReadStream, statSync } from 'node:fs';
 
 /**
  * A rule: { bytesPerSecond } paces the answer; { dropAfterBytes } cuts the connection once that
- * many bytes of the body have gone; { noRanges } answers every request with the whole file (200).
+ * many bytes of the body have gone; { noRanges } answers every request with the whole file (200);
+ * { declaredLength } announces that many bytes instead of the file's length (a far larger file).
  * { times } limits the rule to that many requests (default: until reset). { file } limits it to
  * addresses (path and query) that end with that text.
  */
@@ -55,7 +56,7 @@ export function serveShaped(request, reply, file, type, rule) {
   const headers = {
     ...reply.getHeaders(),
     'content-type': type,
-    'content-length': String(end - start + 1),
+    'content-length': String(rule.declaredLength ?? end - start + 1),
     'accept-ranges': 'bytes',
     'cache-control': 'no-store',
     ...(status === 206 ? { 'content-range': `bytes ${start}-${end}/${size}` } : {}),
