@@ -171,6 +171,26 @@ describe('the measure of a control', () => {
     row.element.remove();
   });
 
+  it('reads each box once in a task, across the steps of the navigation, and again after a key press', async () => {
+    initFocus();
+    const row = box({ left: 20, top: 300, width: 393, height: 150 });
+    const first = box({ left: 5, top: 0, width: 100, height: 150 }, row.element);
+    const second = box({ left: 110, top: 0, width: 100, height: 150 }, row.element);
+    const measure = (element: HTMLElement) =>
+      measureWhenRead({ node: element } as unknown as FocusableComponent);
+    void (await measure(first.element)).left;
+    const rowReads = row.reads.count;
+    // The navigation waits between its steps: a later step in the same task shares the row's reads.
+    await Promise.resolve();
+    expect((await measure(second.element)).left).toBe(130);
+    expect(row.reads.count).toBe(rowReads);
+    fireEvent.keyDown(window, { key: 'ArrowDown' });
+    void (await measure(second.element)).left;
+    expect(row.reads.count).toBeGreaterThan(rowReads);
+    row.element.remove();
+    resetFocusForTests();
+  });
+
   it('places a control where a scrolled list shows it, though the list is not its offset parent', async () => {
     // A scrolling tab (not positioned) around a list row: the row moved up by the tab's scroll.
     const tab = document.createElement('div');
@@ -225,6 +245,25 @@ describe('a line of controls', () => {
       seen.push(getCurrentFocusKey());
     }
     expect(seen).toEqual(path);
+  });
+
+  it('steps along the line without reading where any control is', async () => {
+    initFocus();
+    render(<Line tiles={['a', 'b', 'c']} later={[]} />);
+    await wait();
+    await act(async () => {
+      await setFocus('a');
+    });
+    const reads = ['offsetLeft', 'offsetTop', 'offsetWidth', 'scrollLeft'].map((name) =>
+      vi.spyOn(HTMLElement.prototype, name as 'offsetLeft', 'get'),
+    );
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft']) {
+      fireEvent.keyDown(window, { key });
+      await wait();
+    }
+    expect(getCurrentFocusKey()).toBe('b');
+    expect(reads.map((read) => read.mock.calls.length)).toEqual([0, 0, 0, 0]);
+    reads.forEach((read) => read.mockRestore());
   });
 });
 

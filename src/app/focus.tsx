@@ -29,6 +29,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Constant } from '../utils/constant';
+import { nextTask } from '../utils/nexttask';
 import { useLatestHandlers } from '../widget/uselatesthandlers';
 import './focus.css';
 
@@ -60,9 +61,11 @@ interface Offset {
 }
 
 /**
- * The boxes and scroll offsets read by the current synchronous run of work. The navigation measures
- * every control of a row at one key press, and they share their ancestors: each ancestor is read once
- * per run, not once per control. Forgotten at the next microtask, before anything can scroll.
+ * The boxes and scroll offsets read by the current task. The navigation measures every control of a
+ * row at one key press, and they share their ancestors: each ancestor is read once per task, not once
+ * per control, nor once per step of the navigation (it waits between them). Each read costs the
+ * browser a check that its layout is up to date, and a press took some hundreds of them. Forgotten
+ * in the next task and at the next key press, before anything can have scrolled.
  */
 let readsOfThisRun:
   | { rects: Map<HTMLElement, Rect>; offsets: Map<HTMLElement, Offset>; scrolls: Map<Element, Offset> }
@@ -70,10 +73,17 @@ let readsOfThisRun:
 
 function thisRun(): NonNullable<typeof readsOfThisRun> {
   if (!readsOfThisRun) {
-    readsOfThisRun = { rects: new Map(), offsets: new Map(), scrolls: new Map() };
-    queueMicrotask(() => (readsOfThisRun = undefined));
+    const reads = { rects: new Map(), offsets: new Map(), scrolls: new Map() };
+    readsOfThisRun = reads;
+    void nextTask().then(() => {
+      if (readsOfThisRun === reads) forgetReads();
+    });
   }
   return readsOfThisRun;
+}
+
+function forgetReads(): void {
+  readsOfThisRun = undefined;
 }
 
 /** The scroll of `box` and of every box around it, summed (the document's own scroll aside). */
@@ -230,6 +240,28 @@ export function neighbourInLine(
   return nearest;
 }
 
+/**
+ * Left and Right on a control of a line (a row of tiles) step to its neighbour in document order
+ * straight away, before the navigation looks for the next control. The navigation would go through
+ * every control of the screen to find the line's others, and read where the focused one lies, all
+ * in the key press's own task. Returns whether it stepped: at either end of the line the navigation
+ * goes on as usual.
+ */
+function stepAlongLine(node: HTMLElement | null, direction: string): boolean {
+  if (!node || (direction !== 'left' && direction !== 'right')) return false;
+  const line = node.parentElement?.closest<HTMLElement>('[data-focus-group]');
+  if (!line?.hasAttribute('data-in-line')) return false;
+  const controls = Array.from(line.querySelectorAll<HTMLElement>('[data-focus-key]'));
+  const step = (direction === 'right') !== rightToLeft ? 1 : -1;
+  for (let at = controls.indexOf(node) + step; at >= 0 && at < controls.length; at += step) {
+    const next = controls[at];
+    if (next.tabIndex < 0) continue;
+    void SpatialNavigation.setFocus(next.dataset.focusKey!);
+    return true;
+  }
+  return false;
+}
+
 function isTextField(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
   if (target.isContentEditable || target.tagName === 'TEXTAREA') return true;
@@ -297,7 +329,10 @@ function setKeyboardInUse(value: boolean): void {
 function markInput(): void {
   document.documentElement.dataset.input = keyboardInUse ? 'keys' : 'pointer';
 }
-const noteKeyboard = () => setKeyboardInUse(true);
+const noteKeyboard = () => {
+  forgetReads();
+  setKeyboardInUse(true);
+};
 const notePointer = () => setKeyboardInUse(false);
 
 /**
@@ -367,7 +402,7 @@ function useControl({ focusKey, focusable, ...handlers }: ControlOptions) {
     () => ({
       onEnterPress,
       onEnterRelease: noop,
-      onArrowPress: () => true,
+      onArrowPress: (direction: string) => !stepAlongLine(ref.current, direction),
       onArrowRelease: noop,
       onFocus,
       onBlur,
@@ -535,7 +570,13 @@ export function FocusGroup({
 
   return (
     <FocusContext.Provider value={key}>
-      <div ref={ref} className={className} style={style} data-focus-group={key}>
+      <div
+        ref={ref}
+        className={className}
+        style={style}
+        data-focus-group={key}
+        data-in-line={inLine ? '' : undefined}
+      >
         {children}
       </div>
     </FocusContext.Provider>
