@@ -1,14 +1,7 @@
 // A poster, banner or thumbnail from the web service, fetched through the cached image loader,
 // with an asset picture while it loads and when it fails.
-import {
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type SetStateAction,
-} from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type SetStateAction } from 'react';
+import { flushSync } from 'react-dom';
 import { imageCache } from '../platform/imagecache';
 import { Constant } from '../utils/constant';
 import { MyImage, type ImageFit, type Length } from './myimage';
@@ -133,10 +126,10 @@ export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAss
   // The picture is fetched (from the cache or the network) only once its box comes near the screen;
   // one painted from its first build is taken at once, so that it stays on show.
   const near = useNearScreen(box, fetchable && state.src === undefined) || state.src !== undefined;
-  // A picture coming in is background work: as a transition it is built between key presses and
-  // frames. An urgent update (a key press) would otherwise build every picture waiting its turn
-  // with it, in the press's own task.
-  const showLater = (next: SetStateAction<PictureState>) => startTransition(() => setState(next));
+  // A picture that comes in goes on the screen in the task that brought it. Left to a later render,
+  // it would wait there for the next urgent update (a key press), and every picture waiting so would
+  // be built in that press's own task.
+  const showNow = (next: SetStateAction<PictureState>) => flushSync(() => setState(next));
 
   useEffect(() => {
     if (!fetchable || !near) return;
@@ -152,14 +145,14 @@ export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAss
           // of the screen, not three (put in unseen, painted when decoded, then shown).
           const decoded = decodesBeforeShowing() ? await decodedAway(picture.src) : undefined;
           if (!active) return;
-          showLater((s) =>
+          showNow((s) =>
             s.url === imageUrl && s.src === picture.src && (decoded === undefined || s.phase === decoded)
               ? s
               : { url: imageUrl, phase: decoded ?? 'decoding', src: picture.src },
           );
         },
         () => {
-          if (active) showLater({ url: imageUrl, phase: 'failed' });
+          if (active) showNow({ url: imageUrl, phase: 'failed' });
         },
       );
     return () => {
@@ -184,7 +177,7 @@ export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAss
       ? state
       : { url: imageUrl, phase: 'loading' };
   const settle = (phase: Phase) =>
-    showLater((s) => (s.url === imageUrl && s.phase === 'decoding' ? { ...s, phase } : s));
+    setState((s) => (s.url === imageUrl && s.phase === 'decoding' ? { ...s, phase } : s));
 
   const width: Length = imgWidth ?? '100%';
   const height: Length = imgHeight ?? '100%';
