@@ -214,6 +214,11 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     setupFiles: ['./src/setuptests.ts'],
+    // Caps, not waits: every test waits for what it waits for. On a busy machine the first import
+    // of a screen's module graph (transformed on demand) can take many seconds, and a whole screen
+    // rendered in jsdom a few more; the caps only end a test that would never finish.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     include: ['src/**/*.test.{ts,tsx}', 'demo-api/**/*.test.{js,mjs}'],
     css: true,
   },

@@ -36,6 +36,24 @@ async function fetchAgain<M>(importer: () => Promise<M>, failure: unknown): Prom
  */
 export type LazyScreenComponent<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
 
+/** The screens' code fetches still on their way. */
+const fetchesInFlight = new Set<Promise<unknown>>();
+
+function tracked<M>(fetch: Promise<M>): Promise<M> {
+  fetchesInFlight.add(fetch);
+  const done = () => fetchesInFlight.delete(fetch);
+  fetch.then(done, done);
+  return fetch;
+}
+
+/**
+ * Resolves once no screen's code is on its way, also code asked for while it waits: what a test
+ * that opens a screen waits for, however long the first fetch of a module takes.
+ */
+export async function screenCodeArrived(): Promise<void> {
+  while (fetchesInFlight.size > 0) await Promise.allSettled([...fetchesInFlight]);
+}
+
 export function lazyScreen<M, P extends object>(
   importer: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
@@ -45,7 +63,7 @@ export function lazyScreen<M, P extends object>(
   let ready: ComponentType<P> | undefined;
   const fetchCode = (fetch: () => Promise<M>): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
-      fetch().then(
+      tracked(fetch()).then(
         (module) => ({ default: (ready = pick(module)) }),
         (error: unknown) => {
           lastFailure = error ?? new Error('The screen could not be loaded');
@@ -87,7 +105,7 @@ export function lazyScreen<M, P extends object>(
   const preload = async () => {
     if (ready) return;
     try {
-      ready ??= pick(await importer());
+      ready ??= pick(await tracked(importer()));
     } catch {
       // reported by the screen when it opens
     }

@@ -20,7 +20,7 @@ import { RentModel } from './rentmodel';
 import { SearchModel } from './searchmodel';
 import { SectionBannerModel } from './sectionbannermodel';
 import { SectionDetailModel } from './sectiondetailmodel';
-import { Datum, SectionListModel } from './sectionlistmodel';
+import { SectionListModel } from './sectionlistmodel';
 import { SectionTypeModel } from './sectiontypemodel';
 import { SocialLinkModel } from './sociallinkmodel';
 import { SubscriptionModel } from './subscriptionmodel';
@@ -72,16 +72,6 @@ const MODELS: ModelCase[] = [
     model: SectionListModel,
     nested: { result: 'optional', 'result.data': 'optional', continue_watching: 'optional' },
     anyKeys: ['imdb_rating'],
-    // A section's titles keep only what their tiles show; the fixture holds the full records.
-    pickAnswer: (fixture) => {
-      const answer = structuredClone(fixture) as { result: { data: Record<string, Json>[] }[] };
-      for (const section of answer.result) {
-        section.data = section.data.map((item) =>
-          Object.fromEntries(Datum.jsonKeys.map((key) => [key, item[key]])),
-        );
-      }
-      return answer;
-    },
   },
   { file: 'sectionbannermodel', model: SectionBannerModel, nested: { result: 'optional' } },
   { file: 'generalsettingmodel', model: GeneralSettingModel, nested: { result: 'required' } },
@@ -416,10 +406,10 @@ describe('a rejected answer', () => {
     const answer = JSON.parse(fixtureText('sectionlistmodel')) as {
       result: { data: Record<string, Json>[] }[];
     };
-    answer.result[0].data[0].type_id = '1';
+    answer.result[0].data[0].is_rent = '1';
     const read = () => SectionListModel.fromJson(decodeAnswer(JSON.stringify(answer)));
     expect(read).toThrow(TypeError);
-    expect(read).toThrow(/^result\[0\]\.data\[0\]\.type_id: expected an integer, got text$/);
+    expect(read).toThrow(/^result\[0\]\.data\[0\]\.is_rent: expected an integer, got text$/);
 
     const login = JSON.parse(fixtureText('loginregistermodel')) as { result: Record<string, Json>[] };
     login.result[0].mobile = 15550100;

@@ -1,15 +1,8 @@
 import { int, jsonRecord, list, pick, text } from './jsonfields';
 import { CATALOGUE_KEYS } from './recordkeys';
 
-/**
- * One item of a section: a title, or a language or genre in a language or genre section. It keeps
- * only what a tile shows and what opening it asks for: a home of thousands of titles then holds a
- * few fields a tile, and the title's page loads its full record itself.
- */
-export const Datum = jsonRecord(
-  'Datum',
-  pick(CATALOGUE_KEYS, ['id', 'name', 'image', 'type_id', 'video_type', 'thumbnail', 'landscape']),
-);
+/** One item of a section: a title, or a language or genre in a language or genre section. */
+export const Datum = jsonRecord('Datum', CATALOGUE_KEYS);
 export type Datum = InstanceType<typeof Datum>;
 
 /** One section: a row of a home tab or of the section-by-type screen. Its "data" is never absent. */

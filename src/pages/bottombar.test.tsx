@@ -65,7 +65,7 @@ describe('Back on the bottom bar', () => {
   const openTab = async (name: string, pageTestId: string) => {
     fireEvent.click(within(screen.getByRole('navigation')).getByRole('tab', { name }));
     // The tab's screen is loaded and shown before Back is pressed.
-    await screen.findByTestId(pageTestId, {}, { timeout: 5000 });
+    await screen.findByTestId(pageTestId);
   };
 
   it('on another tab goes back to "Home" without a warning first', async () => {
@@ -79,7 +79,7 @@ describe('Back on the bottom bar', () => {
 
   it('keeps its rule after a tab that came and went', async () => {
     fireEvent.click(within(screen.getByRole('navigation')).getByRole('tab', { name: 'My Stuff' }));
-    await screen.findByTestId('setting-page', {}, { timeout: 5000 });
+    await screen.findByTestId('setting-page');
     fireEvent.click(within(screen.getByRole('navigation')).getByRole('tab', { name: 'Home' }));
     expect(await backAt(0)).toBe('warned');
     expect(leaveApp).not.toHaveBeenCalled();

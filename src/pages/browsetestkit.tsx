@@ -2,6 +2,7 @@
 // by one, small answer fixtures, and the browser pieces jsdom lacks (the carousel's observers).
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
+import { screenCodeArrived } from '../app/lazyscreen';
 import { appNavigator, NavigatorHost } from '../app/navigator';
 import { ProviderRegistry, setAppRegistry } from '../app/registry';
 import { SectionBannerModel } from '../model/sectionbannermodel';
@@ -127,11 +128,18 @@ export function tearDownApp(): void {
   setImageCache(undefined);
 }
 
-/** Lets the pending answers and the screens' zero-delay rebuilds run. */
+/**
+ * Lets the pending answers and the screens' zero-delay rebuilds run, and waits for the code of any
+ * screen they open: its first fetch may take seconds on a busy machine.
+ */
 export async function settle(): Promise<void> {
   await act(async () => {
-    // Answers, zero-delay rebuilds and the rows built after the first frame.
-    for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 20));
+    // Answers, zero-delay rebuilds and the rows built after the first frame; the timers run in
+    // the order they were set, so these come after those the screens set before them.
+    for (let i = 0; i < 4; i++) {
+      await screenCodeArrived();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
   });
 }
 

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../app/navigator';
 import { ProviderRegistry, setAppRegistry } from '../app/registry';
@@ -6,6 +6,7 @@ import { setScreenMode } from '../platform/screenmode';
 import { installFakeApi, type FakeApi } from '../provider/fakeapiservice';
 import { Constant } from '../utils/constant';
 import { initTestTexts, refusingScreenMode } from '../utils/testfakes';
+import { fillPlayerTables } from './detailplay';
 import { PlayerBetter, type PlayerBetterProps } from './player_better';
 import { PlayerPod } from './player_pod';
 
@@ -134,5 +135,22 @@ describe('PlayerBetter', () => {
   ])('opening a %s reports %d views', async (playType, views) => {
     await show(<PlayerBetter {...movie} playType={playType} />);
     expect(api.videoView).toHaveBeenCalledTimes(views);
+  });
+
+  it('plays the address of each quality picked in its menu', async () => {
+    const address = (height: number) => `https://cdn.example/movie-${height}.mp4`;
+    fillPlayerTables({
+      video320: address(320),
+      video480: address(480),
+      video720: address(720),
+      video1080: address(1080),
+    });
+    await show(<PlayerBetter {...movie} videoUrl={address(1080)} />);
+    for (const height of [320, 480, 720, 1080]) {
+      fireEvent.click(screen.getByRole('button', { name: 'player_settings' }));
+      fireEvent.click(await screen.findByRole('menuitemradio', { name: /^quality/ }));
+      fireEvent.click(await screen.findByRole('menuitemradio', { name: `${height}p` }));
+      await waitFor(() => expect(video()).toHaveAttribute('src', address(height)));
+    }
   });
 });

@@ -126,6 +126,6 @@ describe('RentStore', () => {
     expect(tile).toHaveStyle({ padding: '2px' });
     fireEvent.click(tile);
     // On a TV the page is pushed once its code has arrived.
-    await waitFor(() => expect(appNavigator.top?.options.name).toBe('TVShowDetails'), { timeout: 5000 });
+    await waitFor(() => expect(appNavigator.top?.options.name).toBe('TVShowDetails'));
   });
 });

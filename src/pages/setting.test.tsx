@@ -2,13 +2,15 @@ import 'fake-indexeddb/auto';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../app/navigator';
-import { ProviderRegistry, setAppRegistry } from '../app/registry';
+import { ProviderRegistry, readProvider, setAppRegistry } from '../app/registry';
 import { FakeAuthServices, setAuthServices } from '../platform/auth';
 import { getAppCaches, setAppCaches } from '../platform/cachedir';
 import { getFileStore, setFileStore } from '../platform/files';
 import { FakePushService, setPushService } from '../platform/push';
 import { setApiFactory } from '../provider/apifactory';
 import { installFakeApi, type FakeApi } from '../provider/fakeapiservice';
+import { HomeProvider } from '../provider/homeprovider';
+import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { Constant } from '../utils/constant';
 import { getPreferencesNow } from '../platform/preferences';
 import { resetSnackbarForTests } from '../utils/snackbar';
@@ -162,6 +164,23 @@ describe('Setting', () => {
       undefined,
     ]);
     expect(api.sectionList).toHaveBeenCalled();
+  });
+
+  it('sends the home back to its first tab on signing out, wherever it was', async () => {
+    await openSetting({ userid: '7', username: 'Ann' });
+    // The user had left the home on its third tab.
+    readProvider(HomeProvider).setSelectedTab(2);
+    readProvider(SectionDataProvider).setTabPosition(2);
+    await tap('account');
+    await act(async () => {
+      screen.getByText('Sign out', { selector: '.sheet-button-filled *' }).click();
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(topName()).toBe('LoginSocial'));
+    expect(readProvider(HomeProvider).selectedIndex).toBe(0);
+    expect(readProvider(SectionDataProvider).lastTabPosition).toBe(0);
+    expect(api.sectionList.mock.calls).toEqual([['0', '1']]);
+    expect(api.sectionBanner.mock.calls).toEqual([['0', '1']]);
   });
 
   it('never looks like a deletion: the delete sheet offers only the sign-out and says the account stays', async () => {

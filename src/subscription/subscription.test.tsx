@@ -140,7 +140,7 @@ describe('the packages page', () => {
     Constant.isTV = true;
     await choose(0);
     // On a TV the dialog is pushed once its code is in.
-    await waitFor(() => expect(topName()).toBe('web-dialog-login'), { timeout: 5000 });
+    await waitFor(() => expect(topName()).toBe('web-dialog-login'));
   });
 
   it('on a TV of 760 shows the wide placeholder but the carousel; wider than 800 the grid', async () => {

@@ -80,7 +80,7 @@ describe('TVVideosByID', () => {
 
     fireEvent.click(within(grid).getAllByRole('button')[12]);
     // On a TV the page is pushed once its code has arrived.
-    await waitFor(() => expect(appNavigator.top?.options.name).toBe('TVMovieDetails'), { timeout: 5000 });
+    await waitFor(() => expect(appNavigator.top?.options.name).toBe('TVMovieDetails'));
     expect(appNavigator.top?.element.props).toMatchObject({ videoId: 512, upcomingType: 0 });
   });
 

@@ -81,12 +81,10 @@ describe('detail pages', () => {
           () => (done = true),
         ),
     );
-    // The page's code loads lazily first (on a TV before the push): give it time on a busy machine.
-    await waitFor(() => expect(appNavigator.top?.options.name).toBe(page), { timeout: 5000 });
+    // The page's code loads lazily first (on a TV before the push).
+    await waitFor(() => expect(appNavigator.top?.options.name).toBe(page));
     // The pages ask for their title with the four values.
-    await waitFor(() => expect(api.sectionDetails).toHaveBeenCalledWith(4, videoType, 12, 0), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(api.sectionDetails).toHaveBeenCalledWith(4, videoType, 12, 0));
     expect(done).toBe(false);
     act(() => appNavigator.pop());
     await act(() => Promise.resolve());

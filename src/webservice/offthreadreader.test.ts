@@ -34,7 +34,7 @@ class FakeWorker {
   terminate(): void {}
 }
 
-/** A home answer of `tiles` titles, every record with more keys than a tile keeps. */
+/** A home answer of `tiles` titles. */
 function homeAnswer(tiles: number, firstId = '1'): string {
   const data = Array.from(
     { length: tiles },
