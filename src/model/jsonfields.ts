@@ -309,17 +309,10 @@ export function writeFields(table: KeyTable, source: object): JsonObject {
  * value as null). Records made from one table share their reader and writer.
  */
 export function jsonRecord<T extends KeyTable>(name: string, table: T): JsonRecordClass<FieldsOf<T>> {
-  // Every field, absent: a record read from JSON starts as a copy of it. Fields added one by one
-  // under computed names would turn a record of many keys into a slow dictionary of several times
-  // the size; a copy of one object takes its fixed shape, which a home of thousands of items needs.
-  const blank: Record<string, undefined> = {};
-  for (const { field } of entriesOf(table)) blank[field] = undefined;
-
   const RecordClass = class {
     static readonly jsonKeys = Object.keys(table);
 
-    static fromJson = (json: unknown): object =>
-      readFields(table, json, Object.setPrototypeOf({ ...blank }, RecordClass.prototype) as object, name);
+    static fromJson = (json: unknown): object => readFields(table, json, new RecordClass(), name);
 
     constructor(init?: object) {
       if (init) Object.assign(this, init);
