@@ -183,8 +183,7 @@ test.describe('downloads', () => {
     await page.evaluate(() => window.__tavelo.showDownloads().deleteShowFromDownload('700'));
     expect(await listFiles(page)).toEqual([]);
     const tasks = () => page.evaluate(async () => (await window.__tavelo.downloader().loadTasks())?.length);
-    await page.waitForTimeout(300);
-    expect(await tasks()).toBe(0);
+    await expect.poll(tasks).toBe(0);
     expect(await storedList(page, `myShowList_${userId}`)).toBeUndefined();
   });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { freshUserId, phone, startWithPreferences, userAgents } from './support';
+import { freshUserId, phone, press, startWithPreferences, userAgents } from './support';
 
 // Buying: the packages, the checkout, coupons and the gateways' demo sheet, signed in, against the
 // demo web service. The rent roads start from the demo-only stand-in caller of the checkout page
@@ -156,12 +156,6 @@ test.describe('buying a package on a phone', () => {
   });
 });
 
-async function press(page: Page, key: string, times = 1): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(60);
-  }
-}
 const focused = (page: Page) => page.locator('.focusable.focused');
 
 test.describe('the packages carousel with the arrow keys', () => {

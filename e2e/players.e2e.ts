@@ -8,6 +8,8 @@ import { demoApi, demoOrigin, freshUserId, startWithPreferences } from './suppor
 const media = `${demoOrigin}/media/`;
 const mp4 = `${media}video/sample.mp4`;
 const hls = `${media}video/hls/master.m3u8`;
+/** The stand-in embeds show their position ("· 0.25 s"): this one has moved on from the start. */
+const playedSome = /· (?!0\.00 s)\d+\.\d\d s/;
 
 interface Opening {
   otherId?: number;
@@ -278,7 +280,7 @@ test.describe('the site players on their stand-ins', () => {
     await expect(page.locator('.player-embed-toggle').getByRole('button', { name: 'Play' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('fake-vimeo')).toHaveAttribute('data-state', 'playing');
-    await page.waitForTimeout(800);
+    await expect(page.getByTestId('fake-vimeo')).toContainText(playedSome);
     await page.keyboard.press('Escape');
     await expect.poll(() => playerResult(page)).toBe(true);
     expect(Number(reports.add_continue_watching[0].stop_time)).toBeGreaterThan(0);
@@ -326,7 +328,7 @@ test.describe('the site players on their stand-ins', () => {
     });
     await expect(page.getByTestId('fake-youtube')).toHaveAttribute('data-video', 'dQw4w9WgXcQ');
     await expect(page.getByTestId('fake-youtube')).toHaveAttribute('data-state', 'playing');
-    await page.waitForTimeout(500);
+    await expect(page.getByTestId('fake-youtube')).toContainText(playedSome);
     await page.keyboard.press('Escape');
     await expect.poll(() => playerResult(page)).toBe(false);
     expect(reports.video_view).toHaveLength(1);

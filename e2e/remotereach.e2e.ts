@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startWithPreferences, userAgents } from './support';
+import { press, startWithPreferences, userAgents } from './support';
 
 // A keyboard or remote on the phone layout: only the top page's controls are reached, and the focus
 // is never on nothing.
@@ -13,13 +13,6 @@ test.use({
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
 const bar = (page: Page) => page.getByRole('navigation', { name: 'tabs' });
 const shownTab = (page: Page) => page.locator('[data-tab]').getAttribute('data-tab');
-
-async function press(page: Page, key: string, times = 1): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(60);
-  }
-}
 
 /** Whether the element with the page's focus lies inside the locator's element. */
 const holdsFocus = (page: Page, selector: string) =>
@@ -68,14 +61,18 @@ test('the TV-code screen keeps the keys to itself, and Enter during the progress
     if (request.url().endsWith('/tv_login'))
       requests.push(String((request.postDataJSON() as { unique_code?: string }).unique_code));
   });
+  // The answer is held until the presses below are done.
+  let answer = () => {};
+  const answerReleased = new Promise<void>((resolve) => (answer = resolve));
   await page.route('**/tv_login', async (r) => {
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    await answerReleased;
     await r.continue();
   });
   await screen.getByTestId('tv-code-3').focus();
   await press(page, 'Enter');
   await expect(page.getByTestId('progress-dialog')).toBeVisible();
   await press(page, 'Enter', 4);
+  answer();
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
   await expect(page.getByTestId('snackbar')).toHaveAttribute('data-kind', 'fail');
   expect(requests).toEqual(['1239']);

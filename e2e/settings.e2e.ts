@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoApi, freshUserId, phone, startWithPreferences } from './support';
+import { demoApi, freshUserId, nextFrame, phone, startWithPreferences } from './support';
 
 // The "My Stuff" tab and the account pages it opens, against the demo web service.
 test.use(phone);
@@ -169,7 +169,7 @@ test('every row is reached and worked with the keyboard alone', async ({ page })
   // Up from the tab bar to the first row, then down through every row to the last static page.
   for (let i = 0; i < order.length + 2 && (await focusedRow()) !== order[0]; i++) {
     await page.keyboard.press('ArrowUp');
-    await page.waitForTimeout(60);
+    await nextFrame(page);
   }
   for (const id of order) {
     await expect.poll(focusedRow).toBe(id);
@@ -179,7 +179,7 @@ test('every row is reached and worked with the keyboard alone', async ({ page })
   // Back up to the language row, open its sheet and choose with the keys.
   for (let i = 0; i <= order.length && (await focusedRow()) !== 'setting-language'; i++) {
     await page.keyboard.press('ArrowUp');
-    await page.waitForTimeout(60);
+    await nextFrame(page);
   }
   await expect.poll(focusedRow).toBe('setting-language');
   await page.keyboard.press('Enter');
@@ -189,7 +189,7 @@ test('every row is reached and worked with the keyboard alone', async ({ page })
     page.evaluate(() => document.querySelector('.sheet-choice.focused')?.textContent);
   for (let i = 0; i < 4 && (await focusedChoice()) !== 'Arabic'; i++) {
     await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(60);
+    await nextFrame(page);
   }
   await expect.poll(focusedChoice).toBe('Arabic');
   await page.keyboard.press('Enter');

@@ -74,3 +74,18 @@ export async function argsOf(page: Page, name: string, keys: string[]): Promise<
     args[key] = (await shown.getByTestId(`arg-${key}`).getAttribute('data-value')) ?? '';
   return args;
 }
+
+/** Resolves once the page has painted a frame and run the task after it: what a key press led to. */
+export function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(), 0))),
+  );
+}
+
+/** Presses `key` `times` times, each once the page has handled and painted the one before. */
+export async function press(page: Page, key: string, times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press(key);
+    await nextFrame(page);
+  }
+}

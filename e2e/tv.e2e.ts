@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoApi, freshUserId, startWithPreferences, userAgents } from './support';
+import { demoApi, freshUserId, press, startWithPreferences, userAgents } from './support';
 
 // A TV remote: arrow keys and Enter only, no pointer.
 const androidTv = userAgents.androidTv;
@@ -11,13 +11,6 @@ const start = startWithPreferences;
 /** The remote-focused control: its accessible name, or its test id. */
 function focused(page: Page) {
   return page.locator('.focusable.focused, .banner-viewport.focused, .cw-entry .focused');
-}
-
-async function press(page: Page, key: string, times = 1): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(60);
-  }
 }
 
 test.describe('an Android TV', () => {

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { argsOf, demoApi, freshUserId, onTop, startWithPreferences, userAgents } from './support';
+import { argsOf, demoApi, freshUserId, onTop, press, startWithPreferences, userAgents } from './support';
 
 // The TV movie and show pages on an Android TV set, reached from the TV home and worked with the
 // remote's keys alone. Throughout, the page's focus must always rest on a control.
@@ -14,13 +14,6 @@ const tv = {
 const newUser = freshUserId;
 const focused = (page: Page) => page.locator('.focusable.focused');
 const tvPage = (page: Page) => page.locator('[data-route^="TV"][data-route$="Details"]:not([hidden])');
-
-async function press(page: Page, key: string, times = 1): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(40);
-  }
-}
 
 /** Presses `key` until `target` holds the focus. */
 async function keyTo(page: Page, key: string, target: Locator, tries = 12): Promise<void> {

@@ -1,5 +1,12 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { demoApi, startWithPreferences, userAgents } from './support';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
+import { demoApi, nextFrame, press, startWithPreferences, userAgents } from './support';
 
 // The TV home on an Android TV set, driven by the remote's keys alone: arrows, Enter and Back.
 
@@ -14,13 +21,6 @@ const focused = (page: Page) => page.locator('.focusable.focused, .banner-viewpo
 const bar = (page: Page) => page.getByTestId('top-bar');
 const selectedTab = (page: Page) => bar(page).locator('[role="tab"]:has([data-selected="true"])');
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
-
-async function press(page: Page, key: string, times = 1): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(40);
-  }
-}
 
 /** Moves right along the bar until the control named `name` has the focus. */
 async function barTo(page: Page, name: string): Promise<void> {
@@ -142,12 +142,14 @@ test.describe('the TV home with a remote', () => {
 
   test('typing a search shows the results grid of the last text only', async ({ page }) => {
     await openTvHome(page);
-    // The answer for the first letter is held back until after the full text's answer.
-    let first = true;
+    // The answer for the first letter is held back until the full text's results are shown.
+    let firstSearch: Request | undefined;
+    let releaseFirst = () => {};
+    const firstReleased = new Promise<void>((resolve) => (releaseFirst = resolve));
     await page.route('**/search_video', async (call) => {
-      if (first) {
-        first = false;
-        await new Promise((resolve) => setTimeout(resolve, 1500));
+      if (!firstSearch) {
+        firstSearch = call.request();
+        await firstReleased;
       }
       await call.continue();
     });
@@ -164,7 +166,9 @@ test.describe('the TV home with a remote', () => {
       .poll(async () => tiles.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-id'))))
       .toEqual(expected);
     // The late answer for "h" changes nothing.
-    await page.waitForTimeout(1600);
+    releaseFirst();
+    await (await firstSearch!.response())?.finished();
+    await nextFrame(page);
     await expect
       .poll(async () => tiles.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-id'))))
       .toEqual(expected);

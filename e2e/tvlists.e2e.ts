@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demoApi, onTop, phone, startWithPreferences, userAgents } from './support';
+import { demoApi, onTop, phone, press, startWithPreferences, userAgents } from './support';
 
 // The pages the TV home swaps in or opens (channels, the rent store, titles by genre), driven by
 // the remote's keys alone; the phone's store tab; the wide footer's links.
@@ -12,13 +12,6 @@ const tv = {
 };
 
 const focused = (page: Page) => page.locator('.focusable.focused, .banner-viewport.focused');
-
-async function press(page: Page, key: string, times = 1): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(40);
-  }
-}
 
 async function openTvHome(page: Page, preferences: Record<string, string> = {}): Promise<void> {
   await startWithPreferences(page, { seen: '1', ...preferences });
@@ -255,9 +248,19 @@ test.describe('the footer of the wide show page', () => {
 
     const opened: string[] = [];
     context.on('page', (tab) => opened.push(tab.url()));
+    // Every address the page asks to open, noted: the refusal and its message come from the same tap.
+    await page.evaluate(() => {
+      const noted: string[] = [];
+      (window as Window & { __opened?: string[] }).__opened = noted;
+      const open = window.open.bind(window);
+      window.open = (url, ...rest) => {
+        noted.push(String(url));
+        return open(url, ...rest);
+      };
+    });
     await footer.getByRole('button', { name: 'Unsafe' }).click();
     await expect(page.getByTestId('snackbar')).toHaveAttribute('data-kind', 'fail');
-    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as Window & { __opened?: string[] }).__opened)).toEqual([]);
     expect(opened).toEqual([]);
 
     // A mouse over a page link lights it in the accent colour.

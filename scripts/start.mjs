@@ -2,7 +2,10 @@
 // in one command. Ctrl-C, or any of them ending, stops them all. The ports come from TAVELO_APP_PORT,
 // TAVELO_API_PORT and AUTH_EMULATOR_PORT (5173, 8787 and 9099 by default); each is checked before
 // anything starts, and the app's address is printed once the servers answer.
-import { spawn } from 'node:child_process';
+//
+// `npm start -- --built` builds the app (demo mode) and serves the build instead of the dev server:
+// only a build has the service worker that lets the app start without a network.
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
@@ -117,10 +120,24 @@ if (withDemoServer)
   });
 else console.log('No demo web service (demo-api/server.mjs); starting the app alone.');
 // The app's web-service address follows the demo service's port (the environment beats .env.demo).
-run('vite', [vite, '--mode', 'demo', '--host', host, '--port', String(appPort), '--strictPort'], {
+const appEnv = {
   VITE_API_BASE_URL: `${apiUrl}apps/tavelo/public/api/`,
   VITE_FIREBASE_AUTH_EMULATOR_HOST: emulatorHost,
-});
+};
+const served = ['--mode', 'demo', '--host', host, '--port', String(appPort), '--strictPort'];
+if (process.argv.includes('--built')) {
+  const outDir = join(root, 'node_modules', '.cache', `tavelo-demo-${appPort}`);
+  console.log('Building the app (demo mode)...');
+  const build = spawnSync(
+    process.execPath,
+    [vite, 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, ...appEnv } },
+  );
+  if (build.status !== 0) {
+    console.error('The build failed; stopping.');
+    stop(1);
+  } else run('vite preview', [vite, 'preview', '--outDir', outDir, ...served], appEnv);
+} else run('vite', [vite, ...served], appEnv);
 
 const ready = await Promise.all([
   waitUntilAnswering(appUrl),
