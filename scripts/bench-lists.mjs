@@ -181,7 +181,7 @@ async function removeMiddleRow(bench, page, kind) {
   const middle = Math.floor(size / 2);
   await list.evaluate((node, at) => {
     const row = node.querySelector('[aria-posinset]');
-    const span = row.getBoundingClientRect().height;
+    const span = row.getBoundingClientRect().height + (parseFloat(getComputedStyle(node).rowGap) || 0);
     let scroller = node.parentElement;
     while (
       scroller &&
@@ -189,10 +189,11 @@ async function removeMiddleRow(bench, page, kind) {
       !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)
     )
       scroller = scroller.parentElement;
-    const top = node.getBoundingClientRect().top + at * span;
+    const first = Number(row.getAttribute('aria-posinset'));
+    const offset = row.getBoundingClientRect().top + (at + 1 - first) * span;
     if (scroller && scroller !== document.body)
-      scroller.scrollTop += top - scroller.getBoundingClientRect().top;
-    else window.scrollBy(0, top);
+      scroller.scrollTop += offset - scroller.getBoundingClientRect().top;
+    else window.scrollBy(0, offset);
   }, middle);
   const row = list.locator(`[aria-posinset="${middle + 1}"]`);
   await row.waitFor();
