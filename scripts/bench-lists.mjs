@@ -20,15 +20,24 @@ const quietMs = 1000;
 
 const hint = 'Search video or tvshow by title...';
 
-/** The screens: how each is opened, what its first row is, and how one of its rows is taken off. */
+/**
+ * The screens: how each is opened, what its first row is, how one of its rows is taken off, and the
+ * web service's answer it shows.
+ */
 const screens = [
   {
     name: 'watchlist',
     open: 'setting-watchlist',
     row: '[data-testid="watchlist-row"]',
     removal: 'watchlist',
+    answer: 'get_bookmark_video',
   },
-  { name: 'purchases', open: 'setting-purchases', row: '[data-testid="purchase-tile"]' },
+  {
+    name: 'purchases',
+    open: 'setting-purchases',
+    row: '[data-testid="purchase-tile"]',
+    answer: 'user_rent_video_list',
+  },
   {
     name: 'downloads',
     open: 'setting-downloads',
@@ -36,8 +45,8 @@ const screens = [
     removal: 'download',
   },
   { name: 'episode downloads', open: 'episodes', row: '[data-testid^="episode-item-"]', removal: 'download' },
-  { name: 'rent store', open: 'store', row: '[data-testid="rent-tile"]' },
-  { name: 'search results', open: 'search', row: '[data-testid="result-tile"]' },
+  { name: 'rent store', open: 'store', row: '[data-testid="rent-tile"]', answer: 'rent_video_list' },
+  { name: 'search results', open: 'search', row: '[data-testid="result-tile"]', answer: 'search_video' },
 ];
 
 /** Runs in the page from its start: the time of the last tap or key press, as the event says. */
@@ -80,12 +89,14 @@ export async function benchLists(bench) {
 
   const rows = [];
   try {
-    for (const screen of screens) {
+    // BENCH_LISTS=watchlist,downloads measures only those screens.
+    const only = process.env.BENCH_LISTS?.split(',').map((name) => name.trim());
+    for (const screen of screens.filter((entry) => !only || only.includes(entry.name))) {
       const figures = { long: [], short: [] };
       // Interleaved: the long list and the short one in turn, so that a change of load hits both.
       for (let run = 0; run < runs; run++) {
         for (const size of ['long', 'short'])
-          figures[size].push(await measure(bench, screen, users[size], records[size], size === 'long'));
+          figures[size].push(await measure(bench, screen, users[size], records[size]));
       }
       rows.push(...report(screen, figures));
     }
@@ -97,7 +108,7 @@ export async function benchLists(bench) {
   return rows;
 }
 
-async function measure(bench, screen, userId, records, removeOne) {
+async function measure(bench, screen, userId, records) {
   const { context, page } = await bench.newPage({ init: [[signIn, userId], [watchTaps]] });
   try {
     await page.goto(`${bench.origin}/`);
@@ -123,6 +134,22 @@ async function measure(bench, screen, userId, records, removeOne) {
       } else tap = () => page.getByTestId(setting).click();
     }
 
+    // The limit: the page itself fetching the same answer and parsing it, nothing more.
+    const bareFetch = screen.answer
+      ? await page.evaluate(
+          async ({ url, body }) => {
+            const started = performance.now();
+            const answer = await fetch(url, {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body,
+            });
+            await answer.json();
+            return performance.now() - started;
+          },
+          { url: bench.apiBase + screen.answer, body: JSON.stringify({ user_id: userId, name: 'o' }) },
+        )
+      : undefined;
     await page.evaluate((row) => {
       window.__shown = window.__frameWhen(() => document.querySelector(`[data-route]:not([hidden]) ${row}`));
     }, screen.row);
@@ -131,8 +158,8 @@ async function measure(bench, screen, userId, records, removeOne) {
     const tapAt = await page.evaluate(() => window.__tapAt);
     const longest = await settle(bench, page, tapAt);
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-    const result = { firstRow: shownAt - tapAt, longest, nodes };
-    if (removeOne && screen.removal) result.removal = await removeMiddleRow(bench, page, screen.removal);
+    const result = { firstRow: shownAt - tapAt, longest, nodes, bareFetch };
+    if (screen.removal) result.removal = await removeMiddleRow(bench, page, screen.removal);
     return result;
   } finally {
     await context.close();
@@ -225,14 +252,23 @@ function report(screen, figures) {
   const pick = (list, key) => list.map((run) => run[key]);
   const rows = [
     {
-      figure: `${screen.name}, ${sizes.long} titles: tap to the first row`,
-      value: spread(pick(long, 'firstRow'), ms),
+      figure: `${screen.name}, ${sizes.long} titles: tap to the first row (${sizes.short} titles)`,
+      value: `${spread(pick(long, 'firstRow'), ms)} (${spread(pick(short, 'firstRow'), ms)})`,
       target: `≤ ${targets.firstRowMs} ms`,
       ok: median(pick(long, 'firstRow')) <= targets.firstRowMs,
     },
+    ...(screen.answer
+      ? [
+          {
+            figure: `${screen.name}, ${sizes.long} titles: the page's own fetch and parse of the answer`,
+            value: spread(pick(long, 'bareFetch'), ms),
+            target: 'limit',
+          },
+        ]
+      : []),
     {
-      figure: `${screen.name}, ${sizes.long} titles: longest task from the tap`,
-      value: spread(pick(long, 'longest'), ms),
+      figure: `${screen.name}, ${sizes.long} titles: longest task from the tap (${sizes.short} titles)`,
+      value: `${spread(pick(long, 'longest'), ms)} (${spread(pick(short, 'longest'), ms)})`,
       target: `≤ ${targets.taskMs} ms`,
       ok: median(pick(long, 'longest')) <= targets.taskMs,
     },
@@ -247,8 +283,8 @@ function report(screen, figures) {
   if (screen.removal) {
     const removals = pick(long, 'removal');
     rows.push({
-      figure: `${screen.name}, ${sizes.long} titles: tap to a middle row's removal shown`,
-      value: spread(removals, ms),
+      figure: `${screen.name}, ${sizes.long} titles: tap to a middle row's removal shown (${sizes.short} titles)`,
+      value: `${spread(removals, ms)} (${spread(pick(short, 'removal'), ms)})`,
       target: `≤ ${targets.removalMs} ms`,
       ok: median(removals) <= targets.removalMs,
     });
