@@ -12,7 +12,7 @@ import Fastify from 'fastify';
 import { answers } from './lib/answers.mjs';
 import { createControl, delay } from './lib/control.mjs';
 import { largeHomeSections } from './lib/largehome.mjs';
-import { createLongLists } from './lib/longlists.mjs';
+import { createLongLists, longDownloadRecords } from './lib/longlists.mjs';
 import { createMediaControl, serveShaped } from './lib/mediacontrol.mjs';
 import { createState } from './lib/state.mjs';
 import { verifierFromEnv } from './lib/signinproof.mjs';
@@ -192,6 +192,13 @@ export async function buildServer(options = {}) {
       } catch (error) {
         return reply.code(400).send({ ok: false, message: error.message });
       }
+    });
+    // What the app's download records would hold after that many downloads: its tests and bench
+    // write them into the app's store.
+    app.get('/__control/longdownloads', (request) => {
+      const count = Math.min(100_000, Math.max(1, Number.parseInt(request.query?.titles, 10) || 1));
+      const origin = publicUrl ?? `${request.protocol}://${request.host}`;
+      return longDownloadRecords(count, (n) => `${origin}/media/images/land_ocean_of_glass.jpg?copy=${n}`);
     });
     app.post('/__control/reset', () => {
       switches.reset();

@@ -130,3 +130,71 @@ test('the purchases strip of 3,000 titles builds its columns near view and reach
   });
   expect(gap).toBeCloseTo(20, 0);
 });
+
+test('search results of 3,000 titles reach their last line by scrolling the results', async ({ page }) => {
+  const userId = freshUserId();
+  await longListsFor(page, userId);
+  await startWithPreferences(page, { seen: '1', userid: userId });
+  await tab(page, 'Find').click();
+  const hint = 'Search video or tvshow by title...';
+  await page.getByPlaceholder(hint).fill('o');
+  await page.getByPlaceholder(hint).press('Enter');
+  const grid = onTop(page, 'Search').getByTestId('results-video');
+  await expect(grid.getByTestId('result-tile').first()).toBeVisible();
+  const tiles = grid.getByRole('link');
+  expect(await tiles.count()).toBeLessThan(builtRowsAtMost * 2);
+  // The results scroll in their own box, not in the page.
+  await grid.evaluate((node) => {
+    const box = node.parentElement!;
+    box.scrollTop = box.scrollHeight;
+  });
+  await expect(tiles.last()).toBeInViewport();
+  const gap = await tiles.last().evaluate((tile) => {
+    const box = tile.closest('[data-testid="results-video"]')!.getBoundingClientRect();
+    return box.bottom - tile.getBoundingClientRect().bottom;
+  });
+  // The last line built is the grid's last line.
+  expect(gap).toBeLessThan(10);
+  expect(await tiles.count()).toBeLessThan(builtRowsAtMost * 2);
+});
+
+test('downloads of 3,000 titles: a row deleted in the middle goes, and the next one takes its place', async ({
+  page,
+}) => {
+  const userId = freshUserId();
+  const records = (await (
+    await page.request.get(`${demoOrigin}/__control/longdownloads?titles=${titles}`)
+  ).json()) as Record<'videos' | 'shows' | 'seasons' | 'episodes', { id: number }[]>;
+  await startWithPreferences(page, { seen: '1', userid: userId });
+  await page.waitForFunction(() => (window as { __tavelo?: unknown }).__tavelo !== undefined);
+  await page.evaluate(
+    async ({ user, lists }) => {
+      const hook = (window as unknown as { __tavelo: TestHook }).__tavelo;
+      await hook.secureStore().write(hook.downloadKeys.videos(user), JSON.stringify(lists.videos));
+      await hook.secureStore().write(hook.downloadKeys.shows(user), JSON.stringify(lists.shows));
+    },
+    { user: userId, lists: records },
+  );
+  await tab(page, 'My Stuff').click();
+  await onTop(page, 'Bottombar').getByTestId('setting-downloads').click();
+  const list = page.getByTestId('my-downloads').getByRole('list');
+  const rows = list.locator('[aria-posinset]');
+  await expect(rows.first()).toHaveAttribute('aria-setsize', String(titles));
+  expect(await rows.count()).toBeLessThan(builtRowsAtMost);
+
+  const row = await scrollToItem(list, 1500);
+  await expect(row).toHaveAttribute('data-testid', `download-item-${records.videos[1499].id}`);
+  await row.getByTestId('download-corner').click();
+  await page.getByTestId('sheet-row-delete_download').click();
+  await expect(rows.first()).toHaveAttribute('aria-setsize', String(titles - 1));
+  await expect(list.locator('[aria-posinset="1500"]')).toHaveAttribute(
+    'data-testid',
+    `download-item-${records.videos[1500].id}`,
+  );
+  expect(await rows.count()).toBeLessThan(builtRowsAtMost);
+});
+
+interface TestHook {
+  secureStore(): { write(key: string, value: string): Promise<void> };
+  downloadKeys: Record<'videos' | 'shows', (user: string) => string>;
+}

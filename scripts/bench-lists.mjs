@@ -9,7 +9,6 @@
 // titles and another lists of 10; the downloads records are written into the app's own store
 // through the demo build's test handles before the screen opens.
 /* global window, document, location, requestAnimationFrame, getComputedStyle -- in the functions that run in the page */
-import { longDownloadRecords } from '../demo-api/lib/longlists.mjs';
 import { median } from './median.mjs';
 
 const targets = { firstRowMs: 300, taskMs: 100, removalMs: 100, domRatio: 2 };
@@ -81,11 +80,9 @@ export async function benchLists(bench) {
     });
     if (!answer.ok) throw new Error(`The demo web service refused the long lists: ${answer.status}`);
   }
-  const picture = (n) => `${bench.mediaOrigin}/media/images/land_ocean_of_glass.jpg?copy=${n}`;
-  const records = {
-    long: longDownloadRecords(sizes.long, picture),
-    short: longDownloadRecords(sizes.short, picture),
-  };
+  const downloads = async (titles) =>
+    (await fetch(`${bench.mediaOrigin}/__control/longdownloads?titles=${titles}`)).json();
+  const records = { long: await downloads(sizes.long), short: await downloads(sizes.short) };
 
   const rows = [];
   try {

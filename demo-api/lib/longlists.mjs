@@ -30,7 +30,8 @@ export const longDownloadShow = { id: 990_000, season: 990_001 };
 /**
  * The records of `count` stored titles as the app's download records keep them (videos, shows,
  * seasons, episodes; no stored files), for the downloads screens: `count` - 1 single titles and
- * one show, whose one season holds `count` episodes. `picture(n)` is the address of copy n's picture.
+ * one show, whose one season holds `count` episodes. `picture(n)` is the address of copy n's
+ * picture.
  */
 export function longDownloadRecords(count, picture) {
   const facts = (n) => ({ isPremium: n % 3 === 0 ? 1 : 0, isRent: n % 5 === 0 ? 1 : 0 });
