@@ -12,6 +12,7 @@ import Fastify from 'fastify';
 import { answers } from './lib/answers.mjs';
 import { createControl, delay } from './lib/control.mjs';
 import { largeHomeSections } from './lib/largehome.mjs';
+import { createLongLists, longDownloadRecords } from './lib/longlists.mjs';
 import { createMediaControl, serveShaped } from './lib/mediacontrol.mjs';
 import { createState } from './lib/state.mjs';
 import { verifierFromEnv } from './lib/signinproof.mjs';
@@ -61,7 +62,8 @@ async function readBody(request) {
 /**
  * Builds the server without listening. Options: `control` (the /__control/ routes), `publicUrl` (the
  * origin written into media addresses; by default the one the request came to), `homeTiles` (a
- * generated home of that many titles in place of the sample one), `logger`, and `verifySignIn`
+ * generated home of that many titles in place of the sample one), `listTitles` (every user's
+ * watchlist, purchases, rent store and search results hold that many titles), `logger`, and `verifySignIn`
  * (authorization header -> the account its token vouches for; by default the Auth emulator of
  * FIREBASE_AUTH_EMULATOR_HOST, and without one every sign-in is refused), `extraMediaRoot` (a
  * further folder served under /media/, for generated files).
@@ -73,6 +75,7 @@ export async function buildServer(options = {}) {
   const publicUrl = options.publicUrl ?? process.env.PUBLIC_URL;
   const homeTiles = Number(options.homeTiles ?? process.env.DEMO_HOME_TILES ?? 0);
   const largeHome = homeTiles > 0 ? largeHomeSections(homeTiles) : undefined;
+  const longLists = createLongLists(Number(options.listTitles ?? process.env.DEMO_LIST_TITLES ?? 0));
   const app = Fastify({ logger: options.logger ?? process.env.DEMO_LOG === '1' });
   let state = createState();
   const switches = createControl();
@@ -150,6 +153,7 @@ export async function buildServer(options = {}) {
         viewer: state.viewer(body.user_id ?? body.id),
         signInProof: () => verifySignIn(request.headers.authorization),
         largeHome,
+        longLists,
         saveUpload(bytes) {
           const kind = pictureType(bytes);
           if (!kind) return '';
@@ -180,8 +184,25 @@ export async function buildServer(options = {}) {
       return { ok: true };
     });
     app.get('/__control/media', () => ({ requests: mediaSwitch.requests() }));
+    // The watchlist, purchases, rent store and search results of one user: that many titles.
+    app.post('/__control/longlists', (request, reply) => {
+      try {
+        longLists.set(request.body?.user_id, request.body?.titles);
+        return { ok: true };
+      } catch (error) {
+        return reply.code(400).send({ ok: false, message: error.message });
+      }
+    });
+    // What the app's download records would hold after that many downloads: its tests and bench
+    // write them into the app's store.
+    app.get('/__control/longdownloads', (request) => {
+      const count = Math.min(100_000, Math.max(1, Number.parseInt(request.query?.titles, 10) || 1));
+      const origin = publicUrl ?? `${request.protocol}://${request.host}`;
+      return longDownloadRecords(count, (n) => `${origin}/media/images/land_ocean_of_glass.jpg?copy=${n}`);
+    });
     app.post('/__control/reset', () => {
       switches.reset();
+      longLists.reset();
       mediaSwitch.reset();
       state = createState();
       return { ok: true };

@@ -447,3 +447,40 @@ describe('the generated large home', () => {
     }
   });
 });
+
+describe('the long lists', () => {
+  const longUser = '4242';
+
+  it('give one user lists of that many titles, which the app reads, each picture its own', async () => {
+    const set = await app.inject({
+      method: 'POST',
+      url: '/__control/longlists',
+      payload: { user_id: longUser, titles: 300 },
+    });
+    expect(set.statusCode).toBe(200);
+    const watchlist = await answer('get_bookmark_video', { user_id: longUser }, WatchlistModel);
+    expect(watchlist.result).toHaveLength(300);
+    // Every title is on the list, so the app takes it off on a tap.
+    expect(watchlist.result?.every((item) => item.isBookmark === 1)).toBe(true);
+    expect(new Set(watchlist.result?.map((item) => item.landscape)).size).toBe(300);
+    for (const path of ['user_rent_video_list', 'rent_video_list']) {
+      const rent = await answer(path, { user_id: longUser }, RentModel);
+      expect((rent.video?.length ?? 0) + (rent.tvshow?.length ?? 0)).toBe(300);
+    }
+    const found = await answer('search_video', { user_id: longUser, name: 'o' }, SearchModel);
+    expect((found.video?.length ?? 0) + (found.tvshow?.length ?? 0)).toBe(300);
+    // Everyone else keeps the sample lists.
+    expect((await answer('get_bookmark_video', { user_id: user }, WatchlistModel)).result).toEqual([]);
+  });
+
+  it('refuse a length that is not a whole number in range', async () => {
+    for (const titles of [-1, 1.5, 'many', 1_000_000]) {
+      const set = await app.inject({
+        method: 'POST',
+        url: '/__control/longlists',
+        payload: { user_id: longUser, titles },
+      });
+      expect(set.statusCode).toBe(400);
+    }
+  });
+});

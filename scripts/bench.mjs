@@ -241,6 +241,7 @@ async function main() {
     if (wanted('download')) rows.push(...(await benchDownload({ browser, appOrigin: bench.origin })));
     if (wanted('tvhome')) rows.push(...(await benchTvHome({ ...bench, browser })));
     if (wanted('tvdetail')) rows.push(...(await benchTvDetail({ ...bench, browser })));
+    if (wanted('lists')) rows.push(...(await (await import('./bench-lists.mjs')).benchLists(bench)));
     printTable(rows);
   } finally {
     await browser?.close();

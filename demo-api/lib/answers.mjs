@@ -26,6 +26,7 @@ import {
   titleById,
 } from './catalogue.mjs';
 import { asCopy } from './largehome.mjs';
+import { longTitleList } from './longlists.mjs';
 import { media } from './media.mjs';
 import { providerOfType } from './signinproof.mjs';
 
@@ -92,8 +93,15 @@ function sectionRecord(section, typeId, isHome, ctx) {
   };
 }
 
-function rentLists(list, ctx) {
-  const records = list.map((t) => catalogueRecord(t, ctx.viewer, ctx.url));
+/** The catalogue records of a long list of `count` titles, each copy with pictures of its own. */
+function longRecords(count, ctx) {
+  return longTitleList(count).map(({ title, copy }) =>
+    asCopy(catalogueRecord(title, ctx.viewer, ctx.url), copy),
+  );
+}
+
+function rentLists(list, ctx, long = 0) {
+  const records = long ? longRecords(long, ctx) : list.map((t) => catalogueRecord(t, ctx.viewer, ctx.url));
   return {
     result: [],
     video: records.filter((r) => r.video_type !== 2).map((r) => shapes.rent(shapes.searchVideo(r))),
@@ -140,7 +148,10 @@ function signIn(state, ctx, match, fields) {
   return ok('Login successful.', { result: [userRecord(user, ctx.url)] });
 }
 
-/** Path -> answer(body, ctx). `ctx`: { state, url(file), viewer, uploadUrl, largeHome }. */
+/**
+ * Path -> answer(body, ctx). `ctx`: { state, url(file), viewer, uploadUrl, largeHome, longLists (how
+ * long a user's lists are: longlists.mjs) }.
+ */
 export const answers = {
   get_type: () =>
     ok('Section types.', {
@@ -247,16 +258,18 @@ export const answers = {
   get_bookmark_video: (body, ctx) => {
     const mine = ctx.state.userData(body.user_id);
     if (!mine) return fail(signInFirst);
-    const list = titlesOf([...mine.bookmarks].reverse());
-    return ok('Watchlist.', {
-      result: list.map((t) => shapes.listItem(catalogueRecord(t, ctx.viewer, ctx.url))),
-    });
+    const long = ctx.longLists.of(body.user_id);
+    const records = long
+      ? longRecords(long, ctx).map((record) => ({ ...record, is_bookmark: 1 }))
+      : titlesOf([...mine.bookmarks].reverse()).map((t) => catalogueRecord(t, ctx.viewer, ctx.url));
+    return ok('Watchlist.', { result: records.map(shapes.listItem) });
   },
 
   search_video: (body, ctx) => {
     const query = text(body.name).trim().toLowerCase();
     const found = query === '' ? [] : allTitles.filter((t) => t.name.toLowerCase().includes(query));
-    const records = found.map((t) => catalogueRecord(t, ctx.viewer, ctx.url));
+    const long = query === '' ? 0 : ctx.longLists.of(body.user_id);
+    const records = long ? longRecords(long, ctx) : found.map((t) => catalogueRecord(t, ctx.viewer, ctx.url));
     return ok('Search results.', {
       result: [],
       video: records.filter((r) => r.video_type !== 2).map(shapes.searchVideo),
@@ -429,19 +442,21 @@ export const answers = {
       })),
     }),
 
-  rent_video_list: (_b, ctx) =>
+  rent_video_list: (body, ctx) =>
     ok(
       'Titles for rent.',
       rentLists(
         allTitles.filter((t) => t.is_rent === 1),
         ctx,
+        ctx.longLists.of(body.user_id),
       ),
     ),
 
   user_rent_video_list: (body, ctx) => {
     const mine = ctx.state.userData(body.user_id);
     if (!mine) return fail(signInFirst);
-    return ok('Your rented titles.', rentLists(titlesOf([...mine.rented].reverse()), ctx));
+    const long = ctx.longLists.of(body.user_id);
+    return ok('Your rented titles.', rentLists(titlesOf([...mine.rented].reverse()), ctx, long));
   },
 
   get_package: (body, ctx) => {

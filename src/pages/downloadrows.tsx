@@ -15,9 +15,12 @@ import { MyText } from '../widget/mytext';
 import { SheetRow } from '../widget/sheetrow';
 import { useMountedRef } from '../widget/usemounted';
 import { useScreenSize } from '../widget/usescreensize';
+import type { ColumnRowProps } from '../widget/windowedcolumn';
 
 export interface DownloadRowProps {
   testId: string;
+  /** Its place in the list, for a screen reader. */
+  rowProps?: ColumnRowProps;
   picture: string;
   name: string;
   /** The small grey line under the name: year and duration, or the duration. */
@@ -36,7 +39,7 @@ export function DownloadRow(props: DownloadRowProps) {
   const screen = useScreenSize();
   const { name, details, premium, rent, cornerIcon, onPicture, onPlay, onCorner } = props;
   return (
-    <div className="download-row" data-testid={props.testId}>
+    <div className="download-row" data-testid={props.testId} {...props.rowProps}>
       <div className="download-row-picture" style={{ maxWidth: screen.width * 0.44 }}>
         <Focusable className="download-row-tap" aria-label={name} onActivate={onPicture}>
           <span data-testid="download-picture" style={{ display: 'contents' }}>

@@ -16,6 +16,7 @@ import { NoData } from '../widget/nodata';
 import { openShareSheet } from '../widget/sharesheet';
 import { SheetRow, useCloseThen } from '../widget/sheetrow';
 import { useMountedRef } from '../widget/usemounted';
+import { WindowedColumn } from '../widget/windowedcolumn';
 import {
   DeleteDownloadRow,
   DownloadRow,
@@ -191,10 +192,14 @@ export function MyDownloads() {
           if (!myDownloadsList || myDownloadsList.length === 0)
             return <NoData title="no_downloads" subTitle="" />;
           return (
-            <div className="download-list">
-              {myDownloadsList.map((item, index) => (
+            <WindowedColumn
+              className="download-list"
+              count={myDownloadsList.length}
+              rowHeight={100}
+              renderRow={(index, rowProps, item = myDownloadsList[index]) => (
                 <DownloadRow
                   key={`${item.videoType ?? 0}-${item.id ?? index}`}
+                  rowProps={rowProps}
                   testId={`download-item-${item.id ?? 0}`}
                   picture={item.landscapeImg ?? ''}
                   name={item.name ?? ''}
@@ -206,8 +211,8 @@ export function MyDownloads() {
                   onPlay={isShow(item) ? undefined : () => openPlayer(item)}
                   onCorner={() => (isShow(item) ? void openItem(index) : openMore(index))}
                 />
-              ))}
-            </div>
+              )}
+            />
           );
         }}
       </Consumer>

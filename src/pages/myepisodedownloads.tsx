@@ -17,6 +17,7 @@ import { NoData } from '../widget/nodata';
 import { openShareSheet } from '../widget/sharesheet';
 import { SheetRow, useCloseThen } from '../widget/sheetrow';
 import { useMountedRef } from '../widget/usemounted';
+import { WindowedColumn } from '../widget/windowedcolumn';
 import {
   DeleteDownloadRow,
   DownloadRow,
@@ -217,10 +218,15 @@ export function MyEpisodeDownloads({ showId, videoType, typeId }: MyEpisodeDownl
           if (!myEpisodeList || myEpisodeList.length === 0)
             return <NoData title="no_downloads" subTitle="" />;
           return (
-            <div className="download-list" style={{ paddingBottom: 10 }}>
-              {myEpisodeList.map((episode, index) => (
+            <WindowedColumn
+              className="download-list"
+              style={{ paddingBottom: 10 }}
+              count={myEpisodeList.length}
+              rowHeight={100}
+              renderRow={(index, rowProps, episode = myEpisodeList[index]) => (
                 <DownloadRow
                   key={episode.id ?? index}
+                  rowProps={rowProps}
                   testId={`episode-item-${episode.id ?? 0}`}
                   picture={episode.landscape ?? ''}
                   name={episode.description ?? ''}
@@ -235,8 +241,8 @@ export function MyEpisodeDownloads({ showId, videoType, typeId }: MyEpisodeDownl
                   onPlay={hidesPlay(episode) ? undefined : () => openEpisodePlayer(episode)}
                   onCorner={() => openMore(index)}
                 />
-              ))}
-            </div>
+              )}
+            />
           );
         }}
       </Consumer>

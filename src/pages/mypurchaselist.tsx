@@ -11,10 +11,15 @@ import { MyNetworkImage } from '../widget/mynetworkimage';
 import { MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
 import { useFocusRestore } from '../widget/usefocusrestore';
+import { WindowedStrip } from '../widget/windowedstrip';
 import { showLoadFailure } from './loadfailure';
 import './personallists.css';
 
+const tileWidth = 150;
 const tileHeight = 100;
+/** The gap between the strip's columns and its padding on either side (purchase-strip). */
+const stripGap = 8;
+const stripInset = 20;
 
 /** Rows of a strip: one for a single title, two for up to six, three beyond. */
 export function stripRows(count: number): number {
@@ -73,13 +78,17 @@ function PurchasedSection({
           />
         </span>
       </div>
-      <div
+      <WindowedStrip
         className="purchase-strip"
         data-testid="purchase-strip"
         data-rows={rows}
         style={{ height: rows * tileHeight, gridTemplateRows: `repeat(${rows}, ${tileHeight}px)` }}
-      >
-        {items.map((item, index) => (
+        count={items.length}
+        rows={rows}
+        columnWidth={tileWidth}
+        gap={stripGap}
+        leading={stripInset}
+        renderTile={(index, item = items[index]) => (
           <Focusable
             key={`${item.id ?? ''}-${index}`}
             className="purchase-tile"
@@ -98,14 +107,14 @@ function PurchasedSection({
             <span data-testid="purchase-tile" data-id={item.id} style={{ display: 'contents' }}>
               <MyNetworkImage
                 imageUrl={item.landscape ?? ''}
-                imgWidth={150}
+                imgWidth={tileWidth}
                 imgHeight={tileHeight}
                 fit="cover"
               />
             </span>
           </Focusable>
-        ))}
-      </div>
+        )}
+      />
     </section>
   );
 }

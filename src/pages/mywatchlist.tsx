@@ -15,6 +15,7 @@ import { MyNetworkImage } from '../widget/mynetworkimage';
 import { MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
 import { useFocusRestore } from '../widget/usefocusrestore';
+import { WindowedColumn, type ColumnRowProps } from '../widget/windowedcolumn';
 import { accent } from './detailparts';
 import { moviePlayPlan, runPlayPlan, type MoviePlayType, type PlayableTitle } from './detailplay';
 import { buildShareWithDialog } from './detailsheets';
@@ -141,16 +142,20 @@ export function MyWatchlist() {
             if (items.length === 0)
               return <NoData title="browse_now_watch_later" subTitle="watchlist_note" />;
             return (
-              <div className="watchlist-rows">
-                {items.map((item, index) => (
+              <WindowedColumn
+                className="watchlist-rows"
+                count={items.length}
+                rowHeight={100}
+                renderRow={(index, rowProps) => (
                   <WatchlistRow
-                    key={`${item.id ?? ''}-${index}`}
-                    item={item}
+                    key={`${items[index].id ?? ''}-${index}`}
+                    item={items[index]}
+                    rowProps={rowProps}
                     moreKey={moreKey(index)}
                     act={(a) => act(a, index)}
                   />
-                ))}
-              </div>
+                )}
+              />
             );
           }}
         </Consumer>
@@ -161,15 +166,17 @@ export function MyWatchlist() {
 
 function WatchlistRow({
   item,
+  rowProps,
   moreKey,
   act,
 }: {
   item: Result;
+  rowProps: ColumnRowProps;
   moreKey: string;
   act: (action: ItemAction) => void;
 }) {
   return (
-    <div className="watchlist-row" data-testid="watchlist-row" data-id={item.id}>
+    <div className="watchlist-row" data-testid="watchlist-row" data-id={item.id} {...rowProps}>
       <div className="watchlist-picture">
         <Focusable
           className="watchlist-picture-tap"

@@ -11,6 +11,7 @@ import { Utils } from '../utils/utils';
 import { MyNetworkImage } from '../widget/mynetworkimage';
 import { MyText } from '../widget/mytext';
 import { NoData } from '../widget/nodata';
+import { WindowedStrip } from '../widget/windowedstrip';
 import { countWord, stripRows } from './mypurchaselist';
 import { usePageLoad } from './usepageload';
 import './rentstore.css';
@@ -18,6 +19,11 @@ import './rentstore.css';
 const tileWidth = 150;
 const tileHeight = 100;
 const gridGap = 8;
+/** The grid's padding on either side (rent-grid). */
+const gridInset = 20;
+
+/** On a TV each tile keeps an inset of 2 so that the focus highlight stays visible. */
+const tileInset = () => (Constant.isTV ? 2 : 0);
 
 /** The rows of a rent grid and the height of its box, by the number of entries. */
 export function rentGridRows(count: number): { rows: number; height: number } {
@@ -135,16 +141,20 @@ function RentRow({
       </div>
       <div style={{ height: 12 }} />
       <FocusGroup focusKey={focusKey}>
-        <div
+        <WindowedStrip
           className="rent-grid"
           data-testid="rent-grid"
           data-rows={rows}
           style={{ height, gridTemplateRows: `repeat(${rows}, ${rowHeight}px)` }}
-        >
-          {entries.map((entry, index) => (
-            <RentTile key={index} entry={entry} rowHeight={rowHeight} isMounted={isMounted} />
-          ))}
-        </div>
+          count={count}
+          rows={rows}
+          columnWidth={tileWidth + 2 * tileInset()}
+          gap={gridGap}
+          leading={gridInset}
+          renderTile={(index) => (
+            <RentTile key={index} entry={entries[index]} rowHeight={rowHeight} isMounted={isMounted} />
+          )}
+        />
       </FocusGroup>
     </section>
   );
@@ -159,7 +169,7 @@ function RentTile({
   rowHeight: number;
   isMounted: () => boolean;
 }) {
-  const inset = Constant.isTV ? 2 : 0;
+  const inset = tileInset();
   // The picture keeps its width and becomes lower when the grid row is lower than it.
   const pictureHeight = Math.min(tileHeight, rowHeight - 2 * inset);
   return (

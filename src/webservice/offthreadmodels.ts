@@ -1,11 +1,15 @@
-// The answers that can run to megabytes (the sections of a home of thousands of titles), and the
-// title's details, which a tap waits for. They are fetched and read in the answer worker, so that
+// The answers that can run to megabytes (the sections of a home of thousands of titles, the long
+// lists: watchlist, purchases, rent store, search results), and the title's details, which a tap
+// waits for. They are fetched and read in the answer worker, so that
 // neither their bytes nor their decoding hold up the screen (nor the screen's work their request);
 // the worker hands back what its model keeps, as plain JSON, which the main thread reads again
 // with the model.
 import type { JsonWritable } from '../model/jsonfields';
 import { SectionDetailModel } from '../model/sectiondetailmodel';
+import { RentModel } from '../model/rentmodel';
+import { SearchModel } from '../model/searchmodel';
 import { SectionListModel } from '../model/sectionlistmodel';
+import { WatchlistModel } from '../model/watchlistmodel';
 import { ApiError, type ApiFailureKind } from './apierror';
 import { AnswerReadError, readAnswer, type AnswerModel } from './answerreader';
 import { exchange, postRequest } from './exchange';
@@ -13,6 +17,10 @@ import { exchange, postRequest } from './exchange';
 export const offThreadModels: Readonly<Record<string, AnswerModel<JsonWritable>>> = {
   section_list: SectionListModel,
   section_detail: SectionDetailModel,
+  get_bookmark_video: WatchlistModel,
+  user_rent_video_list: RentModel,
+  rent_video_list: RentModel,
+  search_video: SearchModel,
 };
 
 /** One call, as the client would send it: a POST of a JSON body. */

@@ -1,6 +1,7 @@
-import { act, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { itemWindow, runLength } from './windowing';
+import { WindowedColumn } from './windowedcolumn';
 import { WindowedGrid } from './windowedgrid';
 import { WindowedRow } from './sectionrows';
 
@@ -113,5 +114,60 @@ describe('WindowedRow', () => {
     const edge = lastBuilt();
     act(() => tile(edge).focus());
     expect(lastBuilt()).toBeGreaterThan(edge);
+  });
+});
+
+describe('WindowedColumn', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const column = (count: number) => (
+    <WindowedColumn
+      count={count}
+      rowHeight={100}
+      renderRow={(index, rowProps) => <div key={index} data-index={index} {...rowProps} />}
+    />
+  );
+
+  it('builds the first rows of a long list, each with its place in the whole list', () => {
+    render(<div className="vscroll">{column(3000)}</div>);
+    const rows = screen.getAllByRole('listitem');
+    expect(rows.length).toBeLessThan(30);
+    expect(rows[0]).toHaveAttribute('aria-posinset', '1');
+    expect(rows[0]).toHaveAttribute('aria-setsize', '3000');
+    expect(rows.at(-1)).toHaveAttribute('aria-posinset', String(rows.length));
+  });
+
+  it('gives the rows after a removal their new places, building no more rows', () => {
+    const { rerender } = render(<div className="vscroll">{column(3000)}</div>);
+    const built = screen.getAllByRole('listitem').length;
+    rerender(<div className="vscroll">{column(2999)}</div>);
+    const rows = screen.getAllByRole('listitem');
+    expect(rows).toHaveLength(built);
+    expect(rows[0]).toHaveAttribute('aria-setsize', '2999');
+  });
+
+  // Scrolled 50,000 down in a box that scrolls without being marked as the page's scroller (the
+  // search results' own box): the rows there are built.
+  it.each([
+    { case: 'a box of its own', box: { overflowY: 'auto' as const } },
+    { case: 'the document', box: undefined },
+  ])('follows the scroll of $case', async ({ box }) => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this.getAttribute('role') === 'list' ? -50_000 : 0;
+      return { top, bottom: top + 100, left: 0, right: 0, width: 0, height: 100, x: 0, y: top } as DOMRect;
+    });
+    render(
+      <div data-testid="box" style={box}>
+        {column(3000)}
+      </div>,
+    );
+    fireEvent.scroll(box ? screen.getByTestId('box') : window);
+    // Rows 100 high, no gap: row 500 is at the top of the view.
+    await waitFor(() =>
+      expect(screen.getAllByRole('listitem')[0].getAttribute('aria-posinset')).not.toBe('1'),
+    );
+    const positions = screen.getAllByRole('listitem').map((row) => Number(row.getAttribute('aria-posinset')));
+    expect(positions).toContain(501);
+    expect(positions.length).toBeLessThan(30);
   });
 });

@@ -69,12 +69,13 @@ export function runLength(items: number, span: number, gap: number): number {
 export type WindowAxis = 'row' | 'grid';
 
 interface WindowSource {
-  scroller: HTMLElement;
+  /** What sends the scroll events that move the view. */
+  scroller: EventTarget;
   /** The offset of the view from the list's first item, and the view's length. */
   measure(): { offset: number; viewport: number };
 }
 
-function windowSource(list: HTMLElement, axis: WindowAxis, leading: number): WindowSource | null {
+function windowSource(list: HTMLElement, axis: WindowAxis, leading: number): WindowSource {
   if (axis === 'row') {
     return {
       scroller: list,
@@ -86,8 +87,13 @@ function windowSource(list: HTMLElement, axis: WindowAxis, leading: number): Win
       }),
     };
   }
-  const scroller = list.closest<HTMLElement>('.vscroll');
-  if (!scroller) return null;
+  const scroller = scrollingAncestor(list);
+  if (!scroller) {
+    return {
+      scroller: window,
+      measure: () => ({ offset: -list.getBoundingClientRect().top - leading, viewport: window.innerHeight }),
+    };
+  }
   return {
     scroller,
     measure: () => {
@@ -95,6 +101,16 @@ function windowSource(list: HTMLElement, axis: WindowAxis, leading: number): Win
       return { offset: -top - leading, viewport: scroller.clientHeight || window.innerHeight };
     },
   };
+}
+
+/** The nearest element around `node` that scrolls vertically; none when the document does. */
+function scrollingAncestor(node: HTMLElement): HTMLElement | null {
+  for (let parent = node.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
+    if (parent.classList.contains('vscroll')) return parent;
+    const { overflowY } = getComputedStyle(parent);
+    if (overflowY === 'auto' || overflowY === 'scroll') return parent;
+  }
+  return null;
 }
 
 /**
@@ -137,8 +153,8 @@ export function useItemWindow(
   const measured = useRef(axis !== 'row');
   useLayoutEffect(() => {
     const node = list.current;
-    const found = node ? windowSource(node, axis, leading) : null;
-    if (!node || !found) return;
+    if (!node) return;
+    const found = windowSource(node, axis, leading);
     const update = () => {
       const { offset, viewport } = found.measure();
       setRange((current) => {
@@ -233,14 +249,17 @@ function isWithin(item: HTMLElement, list: HTMLElement): boolean {
 }
 
 /** Empty room in a windowed row or grid, standing for the items not built. */
-export function Spacer({ length, axis }: { length: number; axis: 'row' | 'grid' }) {
+export function Spacer({ length, axis }: { length: number; axis: WindowAxis }) {
   if (length <= 0) return null;
   return (
     <div
       data-spacer=""
       aria-hidden
       style={
-        axis === 'row' ? { flex: `0 0 ${length}px`, width: length } : { gridColumn: '1 / -1', height: length }
+        axis === 'row'
+          ? // In a sideways grid of several rows it takes a column of its own.
+            { flex: `0 0 ${length}px`, width: length, gridRow: '1 / -1' }
+          : { gridColumn: '1 / -1', height: length }
       }
     />
   );
