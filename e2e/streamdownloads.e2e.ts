@@ -118,6 +118,69 @@ test('a stream movie and a season with a stream episode are stored whole, play o
   await context.setOffline(false);
 });
 
+test.describe('a stream with subtitles', () => {
+  // The stream's playlists gain a subtitle rendition on their way to the page.
+  test.use({ serviceWorkers: 'block' });
+
+  test('keeps its subtitle files with the segments and shows them when played offline', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    const userId = freshUserId();
+    const served = readFileSync('demo-api/public/video/hls/master.m3u8', 'utf8');
+    const subtitled = served
+      .replace(
+        '#EXT-X-VERSION:3',
+        '#EXT-X-VERSION:3\n#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="English",LANGUAGE="en",DEFAULT=YES,AUTOSELECT=YES,URI="subs/en.m3u8"',
+      )
+      .replace(/(#EXT-X-STREAM-INF:.*)/g, '$1,SUBTITLES="subs"');
+    await page.route('**/media/video/hls/master.m3u8', (route) =>
+      route.fulfill({ contentType: 'application/vnd.apple.mpegurl', body: subtitled }),
+    );
+    await page.route('**/media/video/hls/subs/en.m3u8', (route) =>
+      route.fulfill({
+        contentType: 'application/vnd.apple.mpegurl',
+        body: '#EXTM3U\n#EXT-X-TARGETDURATION:6\n#EXT-X-PLAYLIST-TYPE:VOD\n#EXTINF:6,\n../../../subtitles/sample_en.vtt\n#EXT-X-ENDLIST\n',
+      }),
+    );
+    await startWithPreferences(page, { seen: '1', userid: userId });
+    await openFromRow(page, 'Popular Movies', movie.name);
+    const control = onTop(page, 'MovieDetails').getByTestId('feature-download');
+    await control.click();
+    await expect(control).toContainText('Complete', { timeout: 30_000 });
+    const base = `/external/downloads/movie_${movie.id}_${userId}_pieces`;
+    const stored = await storedFiles(page);
+    expect(stored[`${base}/p1_0`]).toBe(sha256(readFileSync('demo-api/public/subtitles/sample_en.vtt')));
+    expect(Object.keys(stored)).toContain(`${base}/p1.m3u8`);
+
+    // The screens' code is fetched first: without the service worker nothing comes offline.
+    await page.keyboard.press('Escape');
+    await page.getByRole('navigation').getByRole('tab', { name: 'My Stuff', exact: true }).click();
+    await page.getByTestId('setting-downloads').click();
+    await expect(onTop(page, 'MyDownloads').getByTestId(`download-item-${movie.id}`)).toBeVisible();
+    await context.setOffline(true);
+    await onTop(page, 'MyDownloads')
+      .getByTestId(`download-item-${movie.id}`)
+      .getByTestId('download-play')
+      .click();
+    const video = onTop(page, 'PlayerBetter').getByTestId('player-video');
+    await expect
+      .poll(
+        () =>
+          video.evaluate((element: HTMLVideoElement) =>
+            [...element.textTracks].reduce((sum, track) => sum + (track.cues?.length ?? 0), 0),
+          ),
+        { timeout: 20_000 },
+      )
+      .toBeGreaterThan(0);
+    await expect
+      .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 20_000 })
+      .toBeGreaterThan(0.3);
+    await context.setOffline(false);
+  });
+});
+
 test.describe('streams that cannot be kept', () => {
   // The answers are changed on their way to the page: no service worker in between.
   test.use({ serviceWorkers: 'block' });
