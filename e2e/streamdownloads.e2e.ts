@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import {
@@ -7,7 +7,7 @@ import {
   playsFromStorage,
   reloadOfflineToDownloads,
 } from './downloadflows';
-import { freshUserId, onTop, phone, startWithPreferences } from './support';
+import { demoOrigin, freshUserId, onTop, phone, startWithPreferences } from './support';
 
 // Stream titles (HLS) downloaded from their detail pages: stored whole (the playlist of one quality
 // and every segment it names), played offline through hls.js from the private storage, deleted with
@@ -178,6 +178,56 @@ test.describe('a stream with subtitles', () => {
       .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 20_000 })
       .toBeGreaterThan(0.3);
     await context.setOffline(false);
+  });
+});
+
+test.describe('a stream cut in the middle of a segment', () => {
+  // The playlists are changed on their way to the page: no service worker in between.
+  test.use({ serviceWorkers: 'block' });
+
+  test('resumes that segment with a Range request from the bytes it kept, and stores it byte for byte', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const userId = freshUserId();
+    // Addresses of this test alone, so that the cut reaches only its download.
+    const mark = `t=${randomUUID()}`;
+    await page.route('**/media/video/hls/master.m3u8', async (route) => {
+      const served = await (await route.fetch()).text();
+      await route.fulfill({
+        contentType: 'application/vnd.apple.mpegurl',
+        body: served.replace(/index\.m3u8/g, `index.m3u8?${mark}`),
+      });
+    });
+    await page.route(`**/media/video/hls/240p/index.m3u8?${mark}`, async (route) => {
+      const served = await (await route.fetch()).text();
+      await route.fulfill({
+        contentType: 'application/vnd.apple.mpegurl',
+        body: served.replace(/(segment_\d+\.ts)/g, `$1?${mark}`),
+      });
+    });
+    const cut = await page.request.post(`${demoOrigin}/__control/media`, {
+      data: { file: `segment_001.ts?${mark}`, dropAfterBytes: 30_000, bytesPerSecond: 100_000, times: 1 },
+    });
+    expect(cut.ok()).toBe(true);
+
+    await startWithPreferences(page, { seen: '1', userid: userId });
+    await downloadFirstSeason(page, show.name);
+
+    const log = (await (await page.request.get(`${demoOrigin}/__control/media`)).json()) as {
+      requests: { address: string; range: string | null }[];
+    };
+    const ranges = log.requests
+      .filter((entry) => entry.address.endsWith(`/240p/segment_001.ts?${mark}`))
+      .map((entry) => entry.range);
+    expect(ranges[0]).toBeNull();
+    expect(ranges).toHaveLength(2);
+    const resumedAt = Number(/^bytes=(\d+)-$/.exec(ranges[1] ?? '')?.[1]);
+    expect(resumedAt).toBeGreaterThan(0);
+    expect(resumedAt).toBeLessThanOrEqual(30_000);
+    const base = `/external/downloads/show_${show.id}/season_${show.season}/ep2_${show.streamEpisode}_${userId}_pieces`;
+    const stored = await storedFiles(page);
+    servedSegments.forEach((bytes, index) => expect(stored[`${base}/p0_${index}`]).toBe(sha256(bytes)));
   });
 });
 
