@@ -1,4 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  downloadFirstSeason,
+  openFromRow,
+  playsFromStorage,
+  reloadOfflineToDownloads,
+} from './downloadflows';
 import { demoApi, demoOrigin, phone, startWithPreferences } from './support';
 
 // The download screens on a phone, signed in as the demo user: a movie and a season downloaded from
@@ -60,10 +66,6 @@ async function slowMedia(request: APIRequestContext): Promise<void> {
   expect(answer.ok()).toBe(true);
 }
 
-async function openFromRow(page: Page, row: string, name: string): Promise<void> {
-  await page.getByRole('list', { name: row }).getByRole('button', { name, exact: true }).first().click();
-}
-
 /** The files stored under the downloads folder (all levels). */
 function storedFiles(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -79,19 +81,6 @@ function storedFiles(page: Page): Promise<string[]> {
     await walk(await navigator.storage.getDirectory(), '');
     return found.filter((path) => path.includes('/downloads/'));
   });
-}
-
-/** Plays the stored file from the row's play button and checks that the time advances. */
-async function playsFromStorage(page: Page, row: ReturnType<Page['getByTestId']>): Promise<void> {
-  await row.getByTestId('download-play').click();
-  const video = onTop(page, 'PlayerBetter').getByTestId('player-video');
-  await expect(video).toBeVisible();
-  await expect
-    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 15_000 })
-    .toBeGreaterThan(0.3);
-  expect(await video.evaluate((element: HTMLVideoElement) => element.currentSrc)).toMatch(/^blob:/);
-  await page.keyboard.press('Escape');
-  await expect(onTop(page, 'PlayerBetter')).toHaveCount(0);
 }
 
 test('download a movie and a season, play both offline, and delete them with the service told', async ({
@@ -137,11 +126,7 @@ test('download a movie and a season, play both offline, and delete them with the
   await page.keyboard.press('Escape');
 
   // The season of the show.
-  await openFromRow(page, 'Binge-worthy Shows', show.name);
-  const showControl = onTop(page, 'ShowDetails').getByTestId('feature-download');
-  await expect(showControl).toContainText('Season 1', { timeout: 10_000 });
-  await showControl.click();
-  await expect(showControl).toContainText('Complete', { timeout: 30_000 });
+  const showControl = await downloadFirstSeason(page, show.name);
   await expect.poll(() => serviceDownloaded(request, 'season')).toBe(1);
 
   // The completion sheet leads to the downloads screen: single titles first, then the show.
@@ -156,15 +141,7 @@ test('download a movie and a season, play both offline, and delete them with the
   expect((await storedFiles(page)).length).toBe(1 + episodes.length);
 
   // Offline, after a reload, the downloads screen is reached from the settings tab and both play.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await context.setOffline(true);
-  await page.reload();
-  await page.getByRole('navigation').getByRole('tab', { name: 'My Stuff', exact: true }).click();
-  await page.getByTestId('setting-downloads').click();
-  const offlineDownloads = onTop(page, 'MyDownloads');
+  const offlineDownloads = await reloadOfflineToDownloads(page, context);
   await playsFromStorage(page, offlineDownloads.getByTestId(`download-item-${movie.id}`));
   await offlineDownloads.getByTestId(`download-item-${show.id}`).getByTestId('download-corner').click();
   const seasonScreen = onTop(page, 'MyEpisodeDownloads');

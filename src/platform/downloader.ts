@@ -14,8 +14,10 @@ import {
   markUnfinishedDownloads,
   whenDownloaderStarts,
 } from './downloaderstart';
-import { getFileStore, pathNames } from './files';
+import { pathNames } from './files';
 import { postReport, type DownloadMessage } from './ports';
+import { deleteStoredTitle, planStreamDownload } from './storedstream';
+import { StreamRefused, type StreamPlan } from './streamplan';
 
 export interface DownloaderOptions {
   /** Whether the manager prints its own debug output. */
@@ -72,6 +74,8 @@ export interface DownloadTask {
   failure?: FailureReason;
   /** Set once the caller has done its work with the finished file (stored its record). */
   handled?: boolean;
+  /** A stream's pieces; the task's file is then the stream's local playlist. */
+  stream?: StreamPlan;
 }
 
 /** A report as the state objects of this tab receive it, with the task it belongs to. */
@@ -83,7 +87,7 @@ export interface DownloadReport {
 /** The manager would not queue the file; `reason` says why. */
 export class DownloadRefused extends Error {
   constructor(
-    readonly reason: 'busy' | 'unsupported',
+    readonly reason: 'busy' | 'unsupported' | 'stream',
     message: string,
   ) {
     super(message);
@@ -204,6 +208,15 @@ export class BrowserDownloader implements Downloader {
     pathNames(request.savedDir);
     if (!/^[^/\\]+$/.test(request.fileName) || request.fileName === '..' || request.fileName === '.')
       throw new DownloadRefused('unsupported', `Not a file name: ${request.fileName}`);
+    // A stream becomes a set of piece transfers; one that cannot be kept is refused before any is made.
+    const stream = await planStreamDownload(
+      request.url,
+      request.headers,
+      request.fileName,
+      request.timeout,
+    ).catch((error: unknown) => {
+      throw error instanceof StreamRefused ? new DownloadRefused('stream', error.message) : error;
+    });
     const task: DownloadTask = {
       taskId: randomTaskId(),
       kind: request.kind,
@@ -215,6 +228,7 @@ export class BrowserDownloader implements Downloader {
       status: DownloadTaskStatus.enqueued,
       progress: 0,
       context: request.context,
+      ...(stream ? { stream } : {}),
     };
     const started = await this.start(task, true, () => this.forgetEndedTasksOf(task));
     if (!started) throw new DownloadRefused('busy', 'This file is already being downloaded');
@@ -253,6 +267,7 @@ export class BrowserDownloader implements Downloader {
           url: task.url,
           headers: task.headers,
           timeoutMs: task.timeout,
+          stream: task.stream,
         });
       });
     });
@@ -290,9 +305,7 @@ export class BrowserDownloader implements Downloader {
         task.status = DownloadTaskStatus.failed;
         task.failure = reply.result.reason;
         // A failed task is not resumed: its partial file would only take up space.
-        await getFileStore()
-          .deleteFile(targetOf(task))
-          .catch(() => undefined);
+        await deleteStoredTitle(targetOf(task)).catch(() => undefined);
       }
     }
     await this.write(() =>
@@ -349,7 +362,7 @@ export class BrowserDownloader implements Downloader {
     const task = entry?.task ?? (await get<DownloadTask>(taskId, this.tasks()));
     if (!task) return;
     await this.write(() => del(taskId, this.tasks()));
-    if (shouldDeleteContent) await getFileStore().deleteFile(targetOf(task));
+    if (shouldDeleteContent) await deleteStoredTitle(targetOf(task));
     await this.clearMarkerWhenIdle();
   }
 

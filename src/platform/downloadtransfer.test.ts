@@ -1,26 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { parseContentRange, transfer, type TargetFile, type TransferEnvironment } from './downloadtransfer';
+import { parseContentRange, transfer, type TransferEnvironment } from './downloadtransfer';
+import { MemoryFile } from './transfertestkit';
 
 const source = Uint8Array.from({ length: 1000 }, (_unused, index) => index % 251);
-
-/** A file in memory with the sync access handle's operations. */
-class MemoryFile implements TargetFile {
-  bytes = new Uint8Array(0);
-  getSize() {
-    return this.bytes.length;
-  }
-  write(data: Uint8Array, { at }: { at: number }) {
-    const next = new Uint8Array(Math.max(this.bytes.length, at + data.length));
-    next.set(this.bytes);
-    next.set(data, at);
-    this.bytes = next;
-    return data.length;
-  }
-  truncate(size: number) {
-    this.bytes = this.bytes.slice(0, size);
-  }
-  flush() {}
-}
 
 interface Answer {
   /** Honour Range requests with 206. */

@@ -1,7 +1,9 @@
 // The download worker: writes each file into the origin's private file system through a sync access
 // handle, so that the page's main thread never touches the bytes. It answers with one message per
 // whole per cent and one when the file is done or has failed.
-import { transfer, type TargetFile, type TransferResult } from './downloadtransfer';
+import { transfer, type TransferResult } from './downloadtransfer';
+import type { StreamPlan } from './streamplan';
+import { transferStream, type PieceFile } from './streamtransfer';
 
 export type WorkerRequest =
   | {
@@ -13,6 +15,8 @@ export type WorkerRequest =
       url: string;
       headers: Record<string, string>;
       timeoutMs: number;
+      /** A stream's pieces: the file is then its local playlist, written once they are stored. */
+      stream?: StreamPlan;
     }
   | { type: 'cancel'; taskId: string };
 
@@ -20,9 +24,7 @@ export type WorkerReply =
   | { type: 'progress'; taskId: string; percent: number }
   | { type: 'done'; taskId: string; result: TransferResult };
 
-interface SyncAccessHandle extends TargetFile {
-  close(): void;
-}
+type SyncAccessHandle = PieceFile;
 
 interface WorkerScope {
   postMessage(message: WorkerReply): void;
@@ -54,16 +56,26 @@ async function start(request: Extract<WorkerRequest, { type: 'start' }>): Promis
   let file: SyncAccessHandle | undefined;
   try {
     file = await openTarget(request.folder, request.fileName);
-    result = await transfer(
-      { url: request.url, headers: request.headers, timeoutMs: request.timeoutMs },
-      file,
-      {
-        fetch: (url, init) => fetch(url, init),
-        freeSpace,
-        progress: (percent) => scope.postMessage({ type: 'progress', taskId: request.taskId, percent }),
-        signal: controller.signal,
-      },
-    );
+    const env = {
+      fetch: (url: string, init: RequestInit) => fetch(url, init),
+      freeSpace,
+      progress: (percent: number) => scope.postMessage({ type: 'progress', taskId: request.taskId, percent }),
+      signal: controller.signal,
+    };
+    const { stream } = request;
+    result = stream
+      ? await transferStream(
+          stream,
+          request.timeoutMs,
+          file,
+          (name) => openTarget([...request.folder, stream.folder], name),
+          env,
+        )
+      : await transfer(
+          { url: request.url, headers: request.headers, timeoutMs: request.timeoutMs },
+          file,
+          env,
+        );
   } catch (error) {
     result = { ok: false, reason: 'storage', detail: error instanceof Error ? error.message : String(error) };
   } finally {

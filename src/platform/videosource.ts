@@ -4,6 +4,8 @@
 import type { ErrorData, HlsConfig, Level } from 'hls.js';
 import { log } from '../utils/logger';
 import { isHlsUrl, loadHls } from './hlsloader';
+import { StoredStreamFile } from './storedstream';
+import { storedStreamConfig, storedStreamUrl } from './storedstreamloader';
 
 export { isHlsUrl } from './hlsloader';
 
@@ -120,10 +122,12 @@ async function attachHls(
   video: HTMLVideoElement,
   url: string,
   options: AttachOptions,
+  extra: Partial<HlsConfig> = {},
 ): Promise<AttachedSource> {
   const HlsClass = await loadHls();
   const hls = new HlsClass({
     ...bufferConfig(options.tv),
+    ...extra,
     startPosition: options.live || options.startMs <= 0 ? -1 : options.startMs / 1000,
     liveDurationInfinity: options.live,
     // The first segment is fetched while the level's playlist is still being read.
@@ -167,6 +171,10 @@ export async function attachSource(
   options: AttachOptions,
 ): Promise<AttachedSource> {
   if (source.kind === 'file') {
+    // A stored stream plays through hls.js, its pieces read from the private storage.
+    const stored = source.file instanceof StoredStreamFile ? source.file.playlistPath : undefined;
+    if (stored !== undefined)
+      return attachHls(video, storedStreamUrl(stored), options, storedStreamConfig(stored));
     const objectUrl = URL.createObjectURL(source.file);
     return attachNative(video, objectUrl, options, () => URL.revokeObjectURL(objectUrl));
   }

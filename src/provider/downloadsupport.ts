@@ -3,6 +3,7 @@
 import { DownloadRefused, DownloadTaskStatus, type DownloadTask } from '../platform/downloader';
 import type { FailureReason } from '../platform/downloadtransfer';
 import { getFileStore } from '../platform/files';
+import { asStoredTitle, deleteStoredTitle } from '../platform/storedstream';
 import { isWebUrl } from '../platform/urlopener';
 import { isInsideDownloads } from '../utils/folders';
 import { log, logError } from '../utils/logger';
@@ -56,8 +57,9 @@ export function stillRuns(status: number): boolean {
 }
 
 /** Tells the user why a download did not start or did not finish. */
-export function showDownloadFailure(reason: FailureReason | 'busy' | undefined): void {
+export function showDownloadFailure(reason: FailureReason | 'busy' | 'stream' | undefined): void {
   if (reason === 'busy') Utils.showSnackbar('info', 'please_wait', true);
+  else if (reason === 'stream') Utils.showSnackbar('fail', 'download_stream_not_kept', true);
   else if (reason === 'storage') Utils.showSnackbar('fail', 'download_no_space', true);
   else Utils.showSnackbar('fail', 'download_failed', true);
 }
@@ -65,7 +67,8 @@ export function showDownloadFailure(reason: FailureReason | 'busy' | undefined):
 /** Logs a failed queueing and tells the user; a refusal for a busy file says to wait. */
 export function reportQueueFailure(error: unknown): void {
   log('Downloading... Exception ======> ', error);
-  showDownloadFailure(error instanceof DownloadRefused && error.reason === 'busy' ? 'busy' : undefined);
+  const refusal = error instanceof DownloadRefused ? error.reason : undefined;
+  showDownloadFailure(refusal === 'busy' || refusal === 'stream' ? refusal : undefined);
 }
 
 /** Deletes a stored file, but only one inside the downloads folder; a missing file is no error. */
@@ -74,7 +77,7 @@ export async function deleteDownloadedFile(path: string | undefined): Promise<vo
     if (path) logError('Refused to delete outside the downloads folder ==> ', path);
     return;
   }
-  await getFileStore().deleteFile(path!);
+  await deleteStoredTitle(path!);
 }
 
 /** Deletes a downloads sub-folder with its contents; the downloads folder itself is refused. */
@@ -90,7 +93,7 @@ export async function deleteDownloadedDir(path: string): Promise<void> {
 /** The stored file of a download record ("savedFile"), for playing through an object URL. */
 export async function getStoredFile(savedFile: string | undefined): Promise<File> {
   if (!(await isInsideDownloads(savedFile))) throw new Error(`Not a downloaded file: ${savedFile}`);
-  return getFileStore().readFile(savedFile!);
+  return asStoredTitle(savedFile!, await getFileStore().readFile(savedFile!));
 }
 
 /** The manager's tasks whose files lie at the path or under it. */
