@@ -1,8 +1,9 @@
 // What a screen shows in its own place when its code cannot be loaded or it fails to render: a
 // message and a retry, with a way back when the screen was opened above another. The rest of the
 // app (the bottom bar, the pages below) goes on working.
-import { Component, Fragment, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { log } from '../utils/logger';
+import { actionStyle, RetryButton } from '../widget/loadfailed';
 import { MyText } from '../widget/mytext';
 import { Focusable } from './focus';
 import { i18n } from './localization';
@@ -12,15 +13,6 @@ export interface ScreenFailureProps {
   /** Closes the screen's page; absent for a screen that nothing lies below (a tab, the root). */
   onBack?: () => void;
 }
-
-const actionStyle: CSSProperties = {
-  minWidth: 110,
-  padding: '10px 20px',
-  borderRadius: 22,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
 
 export function ScreenFailure({ onRetry, onBack }: ScreenFailureProps) {
   return (
@@ -63,21 +55,7 @@ export function ScreenFailure({ onRetry, onBack }: ScreenFailureProps) {
             />
           </Focusable>
         )}
-        <Focusable
-          autoFocus
-          style={{ ...actionStyle, backgroundColor: '#BAFA34' }}
-          aria-label={i18n.t('retry')}
-          onActivate={onRetry}
-        >
-          <MyText
-            text="retry"
-            multilanguage
-            color="#000000"
-            fontsizeNormal={14}
-            fontweight={600}
-            textalign="center"
-          />
-        </Focusable>
+        <RetryButton onRetry={onRetry} autoFocus />
       </div>
     </div>
   );

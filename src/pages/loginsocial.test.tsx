@@ -209,6 +209,28 @@ describe('OTPVerify', () => {
     expect(auth.verifications[2].options.forceResendingToken).toBe(42);
   });
 
+  it('after a good code whose service sign-in failed, a new code can be asked for and signs in', async () => {
+    let sent = 0;
+    auth.onVerify = (_phone, r) => r.codeSent(`vid-${++sent}`, sent);
+    auth.phoneSignIn = (id) => Promise.resolve({ user: auth.user, idToken: `token-${id}` });
+    api.loginWithOTP.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(signedIn(9));
+    await openSignIn();
+    await askForCode();
+    // A resend is outstanding (no time-out report yet) when the code signs in.
+    await settle(() => fireEvent.click(screen.getByLabelText('resend')));
+    pasteCode('123456');
+    await confirm();
+    await settle();
+    expect(names().at(-1)).toBe('OTPVerify');
+    await settle(() => fireEvent.click(screen.getByLabelText('resend')));
+    expect(auth.verifications).toHaveLength(3);
+    pasteCode('654321');
+    await confirm();
+    await settle();
+    expect(api.loginWithOTP.mock.calls.map((call) => call[1])).toEqual(['token-vid-2', 'token-vid-3']);
+    expect(names()).toEqual(['Bottombar']);
+  });
+
   it('says why a code could not be sent, and lets the user ask again at once', async () => {
     auth.onVerify = (_phone, reports) =>
       reports.verificationFailed(

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../app/navigator';
 import { readProvider } from '../app/registry';
-import type { SectionDetailModel } from '../model/sectiondetailmodel';
+import { SectionDetailModel } from '../model/sectiondetailmodel';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { ApiError } from '../webservice/apierror';
 import { Constant } from '../utils/constant';
@@ -18,6 +18,15 @@ const openMovie = (videoId: number) =>
     void appNavigator.push(<MovieDetails videoId={videoId} upcomingType={0} videoType={1} typeId={1} />, {
       name: `movie-${videoId}`,
     });
+  });
+
+/** An answer in which the service refuses the title. */
+const refusal = (message: string) =>
+  SectionDetailModel.fromJson({
+    status: 404,
+    message,
+    result: {},
+    ...{ cast: [], session: [], get_related_video: [], language: [], more_details: [] },
   });
 
 const shownName = () => screen.getAllByTestId('detail-name').find((n) => !n.closest('[hidden]'))?.textContent;
@@ -92,14 +101,38 @@ describe('MovieDetails', () => {
     expect(document.querySelectorAll('[data-layout="buildDetailMobileShimmer"]')).toHaveLength(1);
   });
 
-  it('a failed load shows the empty panel and a "fail" message instead of the placeholder', async () => {
+  it.each([
+    [
+      'a failed load',
+      () => answers.get(101)!.reject(new ApiError('network', 'section_detail')),
+      failureMessage(new ApiError('network', 'section_detail')),
+    ],
+    ['a refusal', () => answers.get(101)!.resolve(refusal('Title not found.')), 'Title not found.'],
+  ])(
+    '%s shows the empty panel, the message and a retry; a retry that succeeds shows the title',
+    async (_, fail, text) => {
+      openMovie(101);
+      expect(document.querySelector('[data-layout="buildDetailMobileShimmer"]')).not.toBeNull();
+      fail();
+      await settle();
+      expect(document.querySelector('[data-layout="buildDetailMobileShimmer"]')).toBeNull();
+      expect(document.querySelector('[data-asset="nodata.png"]')).not.toBeNull();
+      expect(screen.getByTestId('load-failed')).toHaveTextContent(text);
+
+      act(() => screen.getByRole('button', { name: 'retry' }).click());
+      expect(document.querySelector('[data-layout="buildDetailMobileShimmer"]')).not.toBeNull();
+      answers.get(101)!.resolve(detailAnswer(101));
+      await settle();
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+      expect(shownName()).toBe('title 101');
+    },
+  );
+
+  it('a failed load is also said in a "fail" snack bar', async () => {
     openMovie(101);
-    expect(document.querySelector('[data-layout="buildDetailMobileShimmer"]')).not.toBeNull();
     const failure = new ApiError('network', 'section_detail');
     answers.get(101)!.reject(failure);
     await settle();
-    expect(document.querySelector('[data-layout="buildDetailMobileShimmer"]')).toBeNull();
-    expect(document.querySelector('[data-asset="nodata.png"]')).not.toBeNull();
     expect(screen.getByTestId('snackbar')).toHaveTextContent(failureMessage(failure));
   });
 

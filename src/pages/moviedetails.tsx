@@ -70,7 +70,7 @@ export function MovieDetails({ videoId, upcomingType, videoType, typeId }: Movie
     page.rebuildSoon();
   };
 
-  useFirstLoad(page, getData);
+  const retry = useFirstLoad(page, getData);
   const modelAlreadyHere = useModelAlreadyHere({ videoId, videoType, typeId, upcomingType });
 
   const reload = () => void getData();
@@ -113,7 +113,10 @@ export function MovieDetails({ videoId, upcomingType, videoType, typeId }: Movie
               rebuild={page.rebuildNow}
               isMounted={page.isMounted}
             />
-            <WatchlistButton title={current} onActivate={wideRow ? toggleWideWatchlist : toggleWatchlist} />
+            <WatchlistButton
+              title={current}
+              onActivate={() => void (wideRow ? toggleWideWatchlist : toggleWatchlist)()}
+            />
             {!Constant.isTV && (
               <MoreButton
                 onActivate={() =>
@@ -208,8 +211,7 @@ export function MovieDetails({ videoId, upcomingType, videoType, typeId }: Movie
     'video',
     wide,
     (title) => (wide ? wideLayout(title) : phoneLayout(title)),
-    page.loadStarted,
-    modelAlreadyHere,
+    { started: page.loadStarted, modelAlreadyHere, failure: page.failure, onRetry: retry },
   );
 
   return (

@@ -106,19 +106,38 @@ describe('MyPurchaselist', () => {
     expect(pushed).toEqual([{ name: 'ShowDetails', props: expect.anything() as unknown }]);
   });
 
-  it.each([
-    ['a status that is not 200', { status: 400, message: 'no', result: [], video: shows(1, 1) }],
-    ['neither videos nor shows', { status: 200, message: 'ok', result: [] }],
-  ])('%s shows the empty panel', async (_, json) => {
-    await open(() => answer.resolve(RentModel.fromJson(json)));
+  it('a list answered empty shows the empty texts', async () => {
+    await open(() => answer.resolve(RentModel.fromJson({ status: 200, message: 'ok', result: [] })));
     expect(screen.getByText(/rent_and_buy_your_favorites/)).toBeInTheDocument();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
-  it('a failed fetch shows the empty panel and a "fail" message, not the placeholder', async () => {
-    const failure = new ApiError('network', 'user_rent_video_list');
-    await open(() => answer.reject(failure));
+  it.each([
+    [
+      'a failed fetch',
+      () => answer.reject(new ApiError('network', 'user_rent_video_list')),
+      failureMessage(new ApiError('network', 'user_rent_video_list')),
+    ],
+    [
+      'a status that is not 200',
+      () => answer.resolve(RentModel.fromJson({ status: 400, message: 'Not now.', video: shows(1, 1) })),
+      'Not now.',
+    ],
+  ])('%s is said with a retry, never as an empty list; the retry loads again', async (_, fail, text) => {
+    await open(fail);
     expect(document.querySelector('[data-layout="buildRentShimmer"]')).toBeNull();
-    expect(screen.getByText(/rent_and_buy_your_favorites/)).toBeInTheDocument();
-    expect(screen.getByTestId('snackbar').textContent).toContain(failureMessage(failure));
+    expect(screen.queryByText(/rent_and_buy_your_favorites/)).toBeNull();
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(text);
+
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'retry' }));
+    });
+    expect(document.querySelector('[data-layout="buildRentShimmer"]')).not.toBeNull();
+    answer.resolve(
+      RentModel.fromJson({ status: 200, message: 'ok', result: [], video: [], tvshow: shows(2) }),
+    );
+    await settle();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(within(screen.getByTestId('purchase-shows')).getAllByRole('button')).toHaveLength(2);
   });
 });

@@ -9,10 +9,12 @@ import { log } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { MyNetworkImage } from '../widget/mynetworkimage';
 import { MyText } from '../widget/mytext';
+import { LoadFailed } from '../widget/loadfailed';
 import { NoData } from '../widget/nodata';
 import { useFocusRestore } from '../widget/usefocusrestore';
 import { WindowedStrip } from '../widget/windowedstrip';
-import { showLoadFailure } from './loadfailure';
+import { answerFailure } from './loadfailure';
+import { useScreenLoad } from './usescreenload';
 import './personallists.css';
 
 const tileWidth = 150;
@@ -125,18 +127,20 @@ export function MyPurchaselist() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const rememberFocus = useFocusRestore();
   const isMounted = () => mounted.current;
+  const load = useScreenLoad('user_rent_video_list');
+  const getData = () => void load.run(() => purchaselistProvider.getUserRentVideoList());
 
   useLayoutEffect(() => {
     mounted.current = true;
     // Started before the first paint, so that the first frame shows the placeholder.
-    purchaselistProvider.getUserRentVideoList().catch((error: unknown) => {
-      if (mounted.current) showLoadFailure('user_rent_video_list', error);
-    });
+    getData();
     rebuild();
     return () => {
       mounted.current = false;
       purchaselistProvider.clearProvider();
     };
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [purchaselistProvider]);
 
   return (
@@ -145,9 +149,12 @@ export function MyPurchaselist() {
       <div className="vscroll" style={{ flex: 1, width: '100%' }}>
         <Consumer of={PurchaselistProvider}>
           {(provider) => {
-            if (provider.loading) return ShimmerUtils.buildRentShimmer();
+            const failure = load.failure ?? answerFailure(provider.rentModel);
+            if (failure && !provider.loading) return <LoadFailed failure={failure} onRetry={getData} />;
             const { status, video, tvshow } = provider.rentModel;
-            if (status !== 200 || ((video?.length ?? 0) === 0 && (tvshow?.length ?? 0) === 0)) {
+            // Until the lists are answered, the placeholder: the empty texts are for lists answered empty.
+            if (provider.loading || status !== 200) return ShimmerUtils.buildRentShimmer();
+            if ((video?.length ?? 0) === 0 && (tvshow?.length ?? 0) === 0) {
               return <NoData title="rent_and_buy_your_favorites" subTitle="no_purchases_note" />;
             }
             return (

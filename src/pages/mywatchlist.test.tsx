@@ -83,14 +83,38 @@ describe('MyWatchlist', () => {
     await settle();
   }
 
-  it('a failed first fetch shows the empty panel and a "fail" message, not the placeholder', async () => {
+  it.each([
+    [
+      'a failed first fetch',
+      () => fetches[0].reject(new ApiError('network', 'get_bookmark_video')),
+      failureMessage(new ApiError('network', 'get_bookmark_video')),
+    ],
+    [
+      'a status that is not 200',
+      () => fetches[0].resolve(WatchlistModel.fromJson({ status: 400, message: 'Not now.', result: [] })),
+      'Not now.',
+    ],
+  ])('%s is said with a retry, never as an empty list; the retry loads again', async (_, fail, text) => {
     act(() => void appNavigator.push(<MyWatchlist />, { name: 'MyWatchlist' }));
-    const failure = new ApiError('network', 'get_bookmark_video');
-    fetches[0].reject(failure);
+    fail();
     await settle();
     expect(document.querySelector('[data-layout="buildWatchlistShimmer"]')).toBeNull();
+    expect(screen.queryByText(/browse_now_watch_later/)).toBeNull();
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(text);
+
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'retry' }));
+    });
+    expect(document.querySelector('[data-layout="buildWatchlistShimmer"]')).not.toBeNull();
+    fetches[1].resolve(answer([movie(1)]));
+    await settle();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(rows()).toHaveLength(1);
+  });
+
+  it('a list answered empty shows the empty texts', async () => {
+    await openWith([]);
     expect(screen.getByText(/browse_now_watch_later/)).toBeInTheDocument();
-    expect(snackbar()).toContain(failureMessage(failure));
   });
 
   it('shows each row by its kind: progress, duration and tags', async () => {
@@ -223,10 +247,15 @@ describe('MyWatchlist', () => {
     expect(fetches).toHaveLength(2);
   });
 
-  it('removing the last title takes its row away at once and tells the service', async () => {
+  it('removing the last title tells the service, and takes its row away once it said yes', async () => {
+    const told = gate<SuccessModel>();
+    bookmarks.mockReturnValueOnce(told.promise);
     await openWith([movie(5, { type_id: 2 })]);
     await openSheet(0);
     fireEvent.click(inSheet('remove_from_watchlist'));
+    await settle();
+    expect(rows()).toHaveLength(1);
+    told.resolve({ status: 200, message: 'Removed.' } as SuccessModel);
     await settle();
     expect(rows()).toHaveLength(0);
     expect(screen.getByText(/browse_now_watch_later/)).toBeInTheDocument();

@@ -13,13 +13,15 @@ import { Utils } from '../utils/utils';
 import { MyImage } from '../widget/myimage';
 import { MyNetworkImage } from '../widget/mynetworkimage';
 import { MyText } from '../widget/mytext';
+import { LoadFailed } from '../widget/loadfailed';
 import { NoData } from '../widget/nodata';
 import { useFocusRestore } from '../widget/usefocusrestore';
 import { WindowedColumn, type ColumnRowProps } from '../widget/windowedcolumn';
 import { accent } from './detailparts';
 import { moviePlayPlan, runPlayPlan, type MoviePlayType, type PlayableTitle } from './detailplay';
 import { buildShareWithDialog } from './detailsheets';
-import { showLoadFailure } from './loadfailure';
+import { answerFailure } from './loadfailure';
+import { useScreenLoad } from './usescreenload';
 import { checkSubsRentLogin, openSignIn } from './viewingrights';
 import {
   isShow,
@@ -47,13 +49,9 @@ export function MyWatchlist() {
   /** The item at its position in the list held now; rows never keep a copy. */
   const itemAt = (index: number): Result | undefined => watchlistProvider.watchlistModel.result?.[index];
 
+  const load = useScreenLoad('get_bookmark_video');
   const getData = async () => {
-    try {
-      await watchlistProvider.getWatchlist();
-    } catch (error) {
-      // The flag is down again: the page shows what it held (the empty panel at first) and says why.
-      if (mounted.current) showLoadFailure('get_bookmark_video', error);
-    }
+    await load.run(() => watchlistProvider.getWatchlist());
   };
   const reload = () => void getData();
 
@@ -86,14 +84,20 @@ export function MyWatchlist() {
     if (playType !== 'Trailer' && closedWith === true && mounted.current) await getData();
   };
 
-  const toggleBookmark = (index: number) => {
+  const toggleBookmark = async (index: number) => {
     const item = itemAt(index);
     log('isBookmark ====> ', item?.isBookmark ?? 0);
     if (Constant.userID === undefined) {
       openSignIn(reload);
       return;
     }
-    watchlistProvider.setBookMark(index, item?.typeId ?? 0, item?.videoType ?? 0, item?.id ?? 0);
+    const switched = await watchlistProvider.setBookMark(
+      index,
+      item?.typeId ?? 0,
+      item?.videoType ?? 0,
+      item?.id ?? 0,
+    );
+    if (!switched || !mounted.current) return;
     // The last row went: the focus moves up to the row above it.
     setTimeout(() => {
       if (doesFocusableExist(getCurrentFocusKey())) return;
@@ -112,7 +116,7 @@ export function MyWatchlist() {
       case 'trailer':
         return void openPlayer('Trailer', index);
       case 'watchlist':
-        return toggleBookmark(index);
+        return void toggleBookmark(index);
       case 'share':
         return void buildShareWithDialog(item ?? {});
       case 'openDetails':
@@ -136,9 +140,12 @@ export function MyWatchlist() {
       <div className="vscroll" style={{ flex: 1, width: '100%' }}>
         <Consumer of={WatchlistProvider}>
           {(provider) => {
-            if (provider.loading) return ShimmerUtils.buildWatchlistShimmer();
             const model = provider.watchlistModel;
-            const items = model.status === 200 ? (model.result ?? []) : [];
+            const failure = load.failure ?? answerFailure(model);
+            if (failure && !provider.loading) return <LoadFailed failure={failure} onRetry={reload} />;
+            // Until a list is answered, the placeholder: the empty texts are for a list answered empty.
+            if (provider.loading || model.status !== 200) return ShimmerUtils.buildWatchlistShimmer();
+            const items = model.result ?? [];
             if (items.length === 0)
               return <NoData title="browse_now_watch_later" subTitle="watchlist_note" />;
             return (

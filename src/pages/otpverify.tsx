@@ -54,6 +54,7 @@ export function OTPVerify({ mobileNumber }: OTPVerifyProps) {
       Utils.showSnackbar(notice.kind, notice.key, true);
       return;
     }
+    verification.codeUsed();
     void login(mobileNumber, idToken);
   };
 

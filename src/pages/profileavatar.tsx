@@ -5,10 +5,12 @@ import { Focusable, FocusGroup } from '../app/focus';
 import { appNavigator, useBackGuard, useRoute } from '../app/navigator';
 import { Consumer, useReadProvider } from '../app/registry';
 import { AvatarProvider } from '../provider/avatarprovider';
+import { answerFailure } from './loadfailure';
+import { useScreenLoad } from './usescreenload';
 import { ShimmerUtils } from '../shimmer/pageshimmers';
-import { log } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { MyUserNetworkImage } from '../widget/myusernetworkimage';
+import { LoadFailed } from '../widget/loadfailed';
 import { NoData } from '../widget/nodata';
 import { useScreenSize } from '../widget/usescreensize';
 import './account.css';
@@ -19,11 +21,14 @@ export function ProfileAvatar() {
   const screen = useScreenSize();
   const pickedImageUrl = useRef<string | undefined>(undefined);
 
+  const load = useScreenLoad('get_avatar');
+  const getData = () => void load.run(() => avatarProvider.getAvatar());
+
   useEffect(() => {
-    avatarProvider.getAvatar().catch((error: unknown) => {
-      log('get_avatar failed ==> ', error instanceof Error ? error.message : String(error));
-    });
+    getData();
     return () => avatarProvider.clearProvider();
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [avatarProvider]);
 
   const onBackPressed = () => {
@@ -42,9 +47,11 @@ export function ProfileAvatar() {
       {Utils.myAppBarWithBack('changeprofileimage', true)}
       <Consumer of={AvatarProvider}>
         {(avatars) => {
+          const failure = load.failure ?? answerFailure(avatars.avatarModel);
+          if (failure && !avatars.loading) return <LoadFailed failure={failure} onRetry={getData} />;
           if (avatars.loading || avatars.avatarModel.status === undefined)
             return ShimmerUtils.buildAvatarGrid((screen.width - 40 - 24) / 4);
-          const list = avatars.avatarModel.status === 200 ? (avatars.avatarModel.result ?? []) : [];
+          const list = avatars.avatarModel.result ?? [];
           if (list.length === 0) return <NoData title="" subTitle="" />;
           return (
             <FocusGroup className="avatar-grid">

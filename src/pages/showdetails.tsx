@@ -73,7 +73,7 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
     page.rebuildSoon();
   };
 
-  useFirstLoad(page, getData);
+  const retry = useFirstLoad(page, getData);
   const modelAlreadyHere = useModelAlreadyHere({ videoId, videoType, typeId, upcomingType });
 
   const reload = () => void getData();
@@ -136,7 +136,10 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
                 rebuild={page.rebuildNow}
                 isMounted={page.isMounted}
               />
-              <WatchlistButton title={current} onActivate={wideRow ? toggleWideWatchlist : toggleWatchlist} />
+              <WatchlistButton
+                title={current}
+                onActivate={() => void (wideRow ? toggleWideWatchlist : toggleWatchlist)()}
+              />
               {!Constant.isTV && <ShareButton onActivate={() => void buildShareWithDialog(current)} />}
             </>
           );
@@ -233,8 +236,7 @@ export function ShowDetails({ videoId, upcomingType, videoType, typeId }: ShowDe
     'show',
     wide,
     (title) => (wide ? wideLayout(title) : phoneLayout(title)),
-    page.loadStarted,
-    modelAlreadyHere,
+    { started: page.loadStarted, modelAlreadyHere, failure: page.failure, onRetry: retry },
   );
 
   return (

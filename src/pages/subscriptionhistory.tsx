@@ -5,10 +5,12 @@ import { Consumer, useReadProvider } from '../app/registry';
 import type { Result as HistoryEntry } from '../model/historymodel';
 import { SubHistoryProvider } from '../provider/subhistoryprovider';
 import { ShimmerUtils } from '../shimmer/pageshimmers';
-import { log } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { MyText } from '../widget/mytext';
+import { LoadFailed } from '../widget/loadfailed';
 import { NoData } from '../widget/nodata';
+import { answerFailure } from './loadfailure';
+import { useScreenLoad } from './usescreenload';
 import './account.css';
 
 const light = '#FAF9F6CC';
@@ -37,12 +39,14 @@ export function priceText(entry: Pick<HistoryEntry, 'currencyCode' | 'amount'>):
 export function SubscriptionHistory() {
   const provider = useReadProvider(SubHistoryProvider);
 
+  const load = useScreenLoad('subscription_list');
+  const getData = () => void load.run(() => provider.getSubscriptionList());
+
   useEffect(() => {
-    provider.getSubscriptionList().catch((error: unknown) => {
-      // The placeholder stays; leaving the page is the way out.
-      log('subscription_list failed ==> ', error instanceof Error ? error.message : String(error));
-    });
+    getData();
     return () => provider.clearProvider();
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [provider]);
 
   return (
@@ -50,10 +54,12 @@ export function SubscriptionHistory() {
       {Utils.myAppBarWithBack('transactions', true)}
       <Consumer of={SubHistoryProvider}>
         {(history) => {
+          const failure = load.failure ?? answerFailure(history.historyModel);
+          if (failure && !history.loading) return <LoadFailed failure={failure} onRetry={getData} />;
           // The first frame comes before the fetch has raised its flag.
           if (history.loading || history.historyModel.status === undefined)
             return ShimmerUtils.buildHistoryShimmer();
-          const entries = history.historyModel.status === 200 ? (history.historyModel.result ?? []) : [];
+          const entries = history.historyModel.result ?? [];
           if (entries.length === 0) return <NoData title="" subTitle="" />;
           const now = new Date();
           return (

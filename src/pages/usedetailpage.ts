@@ -18,11 +18,11 @@ import { ShimmerUtils } from '../shimmer/pageshimmers';
 import { Constant } from '../utils/constant';
 import { log } from '../utils/logger';
 import { afterNextPaint } from '../widget/afternextpaint';
-import { NoData } from '../widget/nodata';
+import { LoadFailed } from '../widget/loadfailed';
 import { useFocusRestore } from '../widget/usefocusrestore';
 import { usePlayerPreload } from '../widget/useplayerpreload';
 import { claimDetails, releaseDetails } from './detailowner';
-import { showLoadFailure } from './loadfailure';
+import { answerFailure, failureOf, showLoadFailure, type ShownFailure } from './loadfailure';
 import { openSignIn, rentTitle, requireSignIn } from './viewingrights';
 
 export interface DetailPage {
@@ -31,6 +31,8 @@ export interface DetailPage {
   loadStarted: boolean;
   /** Runs a details request as this page's; resolves to false (after a "fail" message) when it failed. */
   load: (request: () => Promise<void>) => Promise<boolean>;
+  /** How the last details request failed; undefined while one runs and after one succeeded. */
+  failure: ShownFailure | undefined;
   rebuildNow: () => void;
   /** Rebuilds the page on the next turn of the event loop, if it is still shown. */
   rebuildSoon: () => void;
@@ -45,6 +47,7 @@ export function useDetailPage(provider: object, clear: () => void): DetailPage {
   const [rebuilds, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
   const [token] = useState(() => ({}));
+  const [failure, setFailure] = useState<ShownFailure | undefined>(undefined);
   const latestClear = useRef(clear);
   useLayoutEffect(() => {
     latestClear.current = clear;
@@ -68,15 +71,17 @@ export function useDetailPage(provider: object, clear: () => void): DetailPage {
     // The first load's start is what rebuilds the page first (`useFirstLoad`).
     loadStarted: rebuilds > 0,
     rebuildNow: rebuild,
+    failure,
     load: async (request) => {
       claimDetails(provider, token);
+      setFailure(undefined);
       try {
         await request();
         return true;
       } catch (error) {
         if (mounted.current) {
           showLoadFailure('section_detail', error);
-          rebuild();
+          setFailure(failureOf(error));
         }
         return false;
       }
@@ -88,16 +93,25 @@ export function useDetailPage(provider: object, clear: () => void): DetailPage {
 
 /**
  * Starts the page's load when it opens, before the first paint, so that the first frame already
- * shows the placeholder (the state object sets its loading flag before it first waits).
+ * shows the placeholder (the state object sets its loading flag before it first waits). Returns the
+ * retry of a failed load: the same load, with the placeholder shown again at once.
  */
-export function useFirstLoad(page: DetailPage, getData: () => Promise<void>): void {
+export function useFirstLoad(page: DetailPage, getData: () => Promise<void>): () => void {
   const first = useRef(getData);
+  const latest = useRef(getData);
+  useLayoutEffect(() => {
+    latest.current = getData;
+  });
   useLayoutEffect(() => {
     void first.current();
     page.rebuildNow();
     // Once, when the page opens; later loads are started by the flows that change the title.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  return () => {
+    void latest.current();
+    page.rebuildNow();
+  };
 }
 
 /**
@@ -153,7 +167,7 @@ export function shownTitle(model: SectionDetailModel): Result | undefined {
 interface DetailsHolder {
   loading: boolean;
   sectionDetailModel: SectionDetailModel;
-  setBookMark(typeId: number, videoType: number, videoId: number): void;
+  setBookMark(typeId: number, videoType: number, videoId: number): Promise<unknown>;
 }
 
 export interface DetailIds {
@@ -162,19 +176,30 @@ export interface DetailIds {
   typeId: number;
 }
 
+/** How a detail page's body is shown besides its state object. */
+export interface DetailView {
+  /** False in the page's first render, before its first load has started. */
+  started?: boolean;
+  /** The title's model came before the page opened. */
+  modelAlreadyHere?: boolean;
+  /** The failure of the page's last load. */
+  failure?: ShownFailure;
+  /** Loads the title again. */
+  onRetry: () => void;
+}
+
 /**
- * The page's body: the placeholder while loading, the empty panel without a title, else the layout.
- * Before its first load has started (`started` false: the page's first render) the page shows the
- * placeholder too, not the empty panel it would replace before the frame is painted; nothing when
- * the title's model is already here, as the title replaces it before that frame.
+ * The page's body: the placeholder while loading, the failure with a retry without a title, else
+ * the layout. Before its first load has started (`started` false: the page's first render) the
+ * page shows the placeholder too, not the panel it would replace before the frame is painted;
+ * nothing when the title's model is already here, as the title replaces it before that frame.
  */
 export function detailBody(
   provider: DetailsHolder,
   placeholderType: 'video' | 'show',
   wide: boolean,
   layout: (title: Result) => ReactNode,
-  started = true,
-  modelAlreadyHere = false,
+  { started = true, modelAlreadyHere = false, failure, onRetry }: DetailView,
 ): ReactNode {
   if (!started && modelAlreadyHere) return null;
   if (provider.loading || !started) {
@@ -182,16 +207,18 @@ export function detailBody(
       ? ShimmerUtils.buildDetailWebShimmer(placeholderType)
       : ShimmerUtils.buildDetailMobileShimmer(placeholderType);
   }
-  const title = shownTitle(provider.sectionDetailModel);
-  return title ? layout(title) : createElement(NoData, { title: '', subTitle: '' });
+  const title = failure ? undefined : shownTitle(provider.sectionDetailModel);
+  if (title) return layout(title);
+  const shown = failure ?? answerFailure(provider.sectionDetailModel) ?? failureOf(undefined);
+  return createElement(LoadFailed, { failure: shown, onRetry });
 }
 
 /** The gate's reloads, the rent button and the watchlist button of a detail page. */
 export function detailActions(provider: DetailsHolder, ids: DetailIds, reload: () => void) {
   const held = () => shownTitle(provider.sectionDetailModel);
-  const toggle = (afterDialog?: () => void) => {
+  const toggle = async (afterDialog?: () => void) => {
     log('isBookmark ====> ', held()?.isBookmark ?? 0);
-    if (Constant.userID !== undefined) provider.setBookMark(ids.typeId, ids.videoType, ids.videoId);
+    if (Constant.userID !== undefined) await provider.setBookMark(ids.typeId, ids.videoType, ids.videoId);
     else openSignIn(afterDialog);
   };
   return {
@@ -202,7 +229,7 @@ export function detailActions(provider: DetailsHolder, ids: DetailIds, reload: (
       const title = held();
       if (title && (await rentTitle(title))) reload();
     },
-    /** Signed in, the mark switches at once; otherwise sign-in opens and nothing reloads after it. */
+    /** Signed in, the mark switches once the service said yes; otherwise sign-in opens, no reload after it. */
     toggleWatchlist: () => toggle(),
     /** The wide layout's button: the sign-in dialog reloads the page when it closes, however it closes. */
     toggleWideWatchlist: () => toggle(reload),

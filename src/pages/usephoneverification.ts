@@ -1,6 +1,6 @@
 // The code requests of the one-time-code page and dialog: one when the screen opens, one for each
 // accepted resend, and the four verification reports. A resend is refused while one is outstanding,
-// until a time-out report (or a failed request) clears the lock.
+// until a time-out report, a failed request or a sign-in with the code clears the lock.
 import { useEffect, useRef } from 'react';
 import {
   getAuthServices,
@@ -33,6 +33,11 @@ export interface PhoneVerification {
   verificationId(): string | undefined;
   /** Asks for a new code unless a resend is outstanding. */
   resend(): void;
+  /**
+   * A code was used to sign in: no time-out report follows, and should the service's sign-in then
+   * fail, the user must be able to ask for a new code.
+   */
+  codeUsed(): void;
 }
 
 export function usePhoneVerification(setup: PhoneVerificationSetup): PhoneVerification {
@@ -96,6 +101,9 @@ export function usePhoneVerification(setup: PhoneVerificationSetup): PhoneVerifi
     verificationId: () => state.current.verificationId,
     resend: () => {
       if (!state.current.isResend) void codeSend(true);
+    },
+    codeUsed: () => {
+      state.current.isResend = false;
     },
   };
 }

@@ -99,6 +99,13 @@ describe('phone verification on the web SDK', () => {
     expect(seen.at(-1)).toBe('timeout vid-2');
     // Never a report that the device read the code: a browser cannot.
     expect(seen.some((line) => line.startsWith('completed'))).toBe(false);
+    // Each request passed a reCAPTCHA of its own, cleared with its box once the request ended: a
+    // used one cannot answer a second request.
+    const verifiers = sdk.RecaptchaVerifier.mock.instances as unknown as { clear: () => void }[];
+    expect(verifiers).toHaveLength(2);
+    expect(sdk.signInWithPhoneNumber.mock.calls.map((call): unknown => call[2])).toEqual(verifiers);
+    for (const verifier of verifiers) expect(verifier.clear).toHaveBeenCalledOnce();
+    expect(document.body.children).toHaveLength(0);
   });
 
   it('stops the time-out once the code signs in, and hands back the ID token', async () => {

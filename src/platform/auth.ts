@@ -163,7 +163,7 @@ function userOf(credential: UserCredential): AuthUser {
 /** The Firebase Authentication web SDK, optionally connected to the emulator at `emulatorUrl`. */
 export class FirebaseAuthServices implements AuthServices {
   private loaded: Promise<{ sdk: AuthModule; auth: Auth }> | undefined;
-  private verifier: import('firebase/auth').RecaptchaVerifier | undefined;
+  private verifierCount = 0;
   /** The SDK confirms a code through the result of its request, kept by verification id. */
   private readonly confirmations = new Map<string, ConfirmationResult>();
   private readonly timer = new VerificationTimer();
@@ -185,15 +185,21 @@ export class FirebaseAuthServices implements AuthServices {
     return this.loaded;
   }
 
-  /** The invisible reCAPTCHA that a browser must pass before a code is sent; one for the run. */
+  /**
+   * The invisible reCAPTCHA that a browser must pass before a code is sent: a fresh one for each
+   * request, in a box of its own. A used one is reset by the SDK, and the emulator's stand-in for it
+   * can never answer again after a reset: a second request with it would wait for good.
+   */
   private recaptcha(sdk: AuthModule, auth: Auth) {
-    if (!this.verifier) {
-      const container = document.createElement('div');
-      container.id = 'recaptcha-container';
-      document.body.appendChild(container);
-      this.verifier = new sdk.RecaptchaVerifier(auth, container, { size: 'invisible' });
-    }
-    return this.verifier;
+    const container = document.createElement('div');
+    container.id = `recaptcha-container-${++this.verifierCount}`;
+    document.body.appendChild(container);
+    const verifier = new sdk.RecaptchaVerifier(auth, container, { size: 'invisible' });
+    const release = () => {
+      verifier.clear();
+      container.remove();
+    };
+    return { verifier, release };
   }
 
   private async signedIn(credential: UserCredential): Promise<SignedIn> {
@@ -207,19 +213,18 @@ export class FirebaseAuthServices implements AuthServices {
   ): Promise<void> {
     const { sdk, auth } = await this.load();
     const timeoutMs = options.timeoutMs ?? defaultVerificationTimeoutMs;
+    const { verifier, release } = this.recaptcha(sdk, auth);
     // The request runs on; only its start is awaited, as the reports tell the rest.
-    void sdk.signInWithPhoneNumber(auth, phoneNumber, this.recaptcha(sdk, auth)).then(
+    void sdk.signInWithPhoneNumber(auth, phoneNumber, verifier).then(
       (confirmation) => {
+        release();
         this.confirmations.set(confirmation.verificationId, confirmation);
         this.resendCount += 1;
         reports.codeSent(confirmation.verificationId, this.resendCount);
         this.timer.start(timeoutMs, () => reports.codeAutoRetrievalTimeout(confirmation.verificationId));
       },
       (error: unknown) => {
-        // A used reCAPTCHA answer cannot be sent twice: start afresh for the next request.
-        this.verifier?.clear();
-        this.verifier = undefined;
-        document.getElementById('recaptcha-container')?.remove();
+        release();
         reports.verificationFailed(toAuthFailure(error));
       },
     );

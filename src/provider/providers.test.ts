@@ -147,7 +147,7 @@ const fetchCases: FetchCase[] = [
     field: 'sectionDetailModel',
     flag: 'loading',
   }),
-  fetchCase(VideoDetailsProvider, (p) => p.getAddBookMark(1, 1, 9), {
+  fetchCase(VideoDetailsProvider, (p) => p.getAddBookMark(1, 1, 9).then(() => undefined), {
     method: 'addRemoveBookmark',
     args: [1, 1, 9],
     field: 'successModel',
@@ -166,7 +166,7 @@ const fetchCases: FetchCase[] = [
     flag: 'loading',
     emptiesFirst: true,
   }),
-  fetchCase(ShowDetailsProvider, (p) => p.getAddBookMark(1, 2, 5), {
+  fetchCase(ShowDetailsProvider, (p) => p.getAddBookMark(1, 2, 5).then(() => undefined), {
     method: 'addRemoveBookmark',
     args: [1, 2, 5],
     field: 'successModel',
@@ -204,7 +204,7 @@ const fetchCases: FetchCase[] = [
     field: 'watchlistModel',
     flag: 'loading',
   }),
-  fetchCase(WatchlistProvider, (p) => p.getAddBookMark(1, 1, 9), {
+  fetchCase(WatchlistProvider, (p) => p.getAddBookMark(1, 1, 9).then(() => undefined), {
     method: 'addRemoveBookmark',
     args: [1, 1, 9],
     field: 'successModel',

@@ -7,6 +7,7 @@ import { newApiService } from './apifactory';
 import { takeSectionDetails } from './detailsprefetch';
 import { clearBanner, FetchSlot, LoadingFlag } from './fetchslot';
 import {
+  bookmarkAfterAnswer,
   markDownloaded,
   unmarkDownloaded,
   switchDownloaded,
@@ -73,16 +74,21 @@ export class ShowDetailsProvider extends ChangeNotifier {
     );
   }
 
-  /** Switches the show's watchlist mark at once, then reports it without waiting. */
-  setBookMark(typeId: number, videoType: number, videoId: number): void {
-    this.loadingFlag.begin();
-    switchBookmark(this.sectionDetailModel.result);
-    this.loadingFlag.end();
-    this.notifyListeners();
-    reportInBackground(this.getAddBookMark(typeId, videoType, videoId), 'add_remove_bookmark');
+  /** Reports the watchlist switch of the show; its mark switches once the service said yes. */
+  setBookMark(typeId: number, videoType: number, videoId: number): Promise<boolean> {
+    const show = this.sectionDetailModel.result;
+    return bookmarkAfterAnswer(
+      () => this.getAddBookMark(typeId, videoType, videoId),
+      () => {
+        this.loadingFlag.begin();
+        switchBookmark(show);
+        this.loadingFlag.end();
+        this.notifyListeners();
+      },
+    );
   }
 
-  getAddBookMark(typeId: number, videoType: number, videoId: number): Promise<void> {
+  getAddBookMark(typeId: number, videoType: number, videoId: number): Promise<SuccessModel> {
     return reportBookmark(this.reports, typeId, videoType, videoId);
   }
 

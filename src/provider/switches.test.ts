@@ -4,6 +4,7 @@ import { EpisodeBySeasonModel } from '../model/episodebyseasonmodel';
 import { SectionDetailModel } from '../model/sectiondetailmodel';
 import { WatchlistModel } from '../model/watchlistmodel';
 import { Utils } from '../utils/utils';
+import { ApiError } from '../webservice/apierror';
 import { setApiFactory } from './apifactory';
 import { ChannelSectionProvider } from './channelsectionprovider';
 import { countNotifications, deferred, installFakeApi, type FakeApi } from './fakeapiservice';
@@ -23,8 +24,6 @@ afterEach(() => {
   setApiFactory();
   vi.restoreAllMocks();
 });
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function detailAnswer(title: Record<string, unknown> | undefined, seasons: Record<string, unknown>[] = []) {
   const model = SectionDetailModel.fromJson({
@@ -53,41 +52,51 @@ describe('watchlist switch of a title', () => {
     ['an unmarked title is put on', { is_bookmark: 0 }, 1, 'addwatchlistmessage'],
     ['a title without a mark counts as unmarked', {}, 1, 'addwatchlistmessage'],
     ['with no title held nothing is set', undefined, undefined, 'addwatchlistmessage'],
-  ])('%s', async (_, title, mark, message) => {
+  ])('%s once the service has said yes', async (_, title, mark, message) => {
     for (const Cls of [VideoDetailsProvider, ShowDetailsProvider]) {
       const provider = new Cls();
       provider.sectionDetailModel = detailAnswer(title);
+      const before = provider.sectionDetailModel.result?.isBookmark;
       const notifications = countNotifications(provider);
       const report = deferred<unknown>();
       api.addRemoveBookmark.mockReturnValueOnce(report.promise);
 
-      provider.setBookMark(1, 2, 9);
+      const switched = provider.setBookMark(1, 2, 9);
 
+      // Nothing is said or switched before the answer.
+      expect(api.addRemoveBookmark).toHaveBeenLastCalledWith(1, 2, 9);
+      expect(provider.sectionDetailModel.result?.isBookmark).toBe(before);
+      expect(Utils.showSnackbar).not.toHaveBeenCalled();
+      expect(notifications()).toBe(0);
+
+      const answer = { status: 200, message: 'done' };
+      report.resolve(answer);
+      expect(await switched).toBe(true);
       expect(provider.sectionDetailModel.result?.isBookmark).toBe(mark);
       expect(Utils.showSnackbar).toHaveBeenLastCalledWith('success', message, true);
       expect(notifications()).toBe(1);
       expect(provider.loading).toBe(false);
-      expect(api.addRemoveBookmark).toHaveBeenLastCalledWith(1, 2, 9);
-
-      const answer = { status: 200, message: 'done' };
-      report.resolve(answer);
-      await flush();
       expect(provider.successModel).toBe(answer);
-      expect(notifications()).toBe(1);
+      vi.mocked(Utils.showSnackbar).mockClear();
     }
   });
 
-  it('a failed report is swallowed: the switched mark stays and the previous answer is kept', async () => {
-    const provider = new VideoDetailsProvider();
-    provider.sectionDetailModel = detailAnswer({ is_bookmark: 0 });
-    const previous = provider.successModel;
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    api.addRemoveBookmark.mockRejectedValueOnce(new Error('offline'));
-    provider.setBookMark(1, 1, 9);
-    await flush();
-    expect(logged).toHaveBeenCalledOnce();
-    expect(provider.sectionDetailModel.result?.isBookmark).toBe(1);
-    expect(provider.successModel).toBe(previous);
+  it.each([
+    ['no answer', () => Promise.reject(new ApiError('http', 'add_remove_bookmark')), 'error_server', true],
+    ['a refusal', () => Promise.resolve({ status: 400, message: 'Sign in first.' }), 'Sign in first.', false],
+  ])('after %s the failure is said and the mark stays as it was', async (_, answer, text, translated) => {
+    for (const Cls of [VideoDetailsProvider, ShowDetailsProvider]) {
+      const provider = new Cls();
+      provider.sectionDetailModel = detailAnswer({ is_bookmark: 0 });
+      const notifications = countNotifications(provider);
+      api.addRemoveBookmark.mockImplementationOnce(answer);
+      expect(await provider.setBookMark(1, 1, 9)).toBe(false);
+      expect(provider.sectionDetailModel.result?.isBookmark).toBe(0);
+      expect(Utils.showSnackbar).toHaveBeenLastCalledWith('fail', text, translated);
+      expect(Utils.showSnackbar).not.toHaveBeenCalledWith('success', expect.anything(), true);
+      expect(notifications()).toBe(0);
+      vi.mocked(Utils.showSnackbar).mockClear();
+    }
   });
 
   it('a switch while the show is loading leaves the loading flag on until the fetch ends', async () => {
@@ -95,7 +104,7 @@ describe('watchlist switch of a title', () => {
     const answer = deferred<unknown>();
     api.sectionDetails.mockReturnValueOnce(answer.promise);
     const loading = provider.getSectionDetails(1, 2, 5, 0);
-    provider.setBookMark(1, 2, 5);
+    await provider.setBookMark(1, 2, 5);
     expect(provider.loading).toBe(true);
     answer.resolve(detailAnswer({ id: 5 }));
     await loading;
@@ -110,30 +119,51 @@ describe('watchlist switch of an item', () => {
       result: marks.map((is_bookmark, i) => ({ id: 10 + i, is_bookmark })),
     });
 
-  it('taking entry 2 off a five-entry list closes the gap and reports once', () => {
+  it('taking entry 2 off a five-entry list closes the gap and reports once', async () => {
     const provider = new WatchlistProvider();
     provider.watchlistModel = list([1, 1, 1, 1, 1]);
     const notifications = countNotifications(provider);
-    provider.setBookMark(2, 1, 1, 12);
+    expect(await provider.setBookMark(2, 1, 1, 12)).toBe(true);
     expect(provider.watchlistModel.result?.map((item) => item.id)).toEqual([10, 11, 13, 14]);
     expect(Utils.showSnackbar).toHaveBeenCalledWith('success', 'removewatchlistmessage', true);
     expect(notifications()).toBe(1);
     expect(api.addRemoveBookmark).toHaveBeenCalledExactlyOnceWith(1, 1, 12);
   });
 
-  it('an unmarked entry is marked and stays in the list', () => {
+  it('the item that leaves is the one switched, wherever the list has moved it meanwhile', async () => {
+    const provider = new WatchlistProvider();
+    provider.watchlistModel = list([1, 1, 1]);
+    const report = deferred<unknown>();
+    api.addRemoveBookmark.mockReturnValueOnce(report.promise);
+    const switched = provider.setBookMark(2, 1, 1, 12);
+    provider.watchlistModel.result?.splice(0, 1);
+    report.resolve({ status: 200, message: 'done' });
+    await switched;
+    expect(provider.watchlistModel.result?.map((item) => item.id)).toEqual([11]);
+  });
+
+  it('a failed report keeps the item and its mark, and says why', async () => {
+    const provider = new WatchlistProvider();
+    provider.watchlistModel = list([1, 1]);
+    api.addRemoveBookmark.mockRejectedValueOnce(new ApiError('network', 'add_remove_bookmark'));
+    expect(await provider.setBookMark(0, 1, 1, 10)).toBe(false);
+    expect(provider.watchlistModel.result?.map((item) => item.isBookmark)).toEqual([1, 1]);
+    expect(Utils.showSnackbar).toHaveBeenCalledExactlyOnceWith('fail', 'error_network', true);
+  });
+
+  it('an unmarked entry is marked and stays in the list', async () => {
     const provider = new WatchlistProvider();
     provider.watchlistModel = list([1, 0]);
-    provider.setBookMark(1, 1, 1, 11);
+    await provider.setBookMark(1, 1, 1, 11);
     expect(provider.watchlistModel.result?.map((item) => item.isBookmark)).toEqual([1, 1]);
     expect(Utils.showSnackbar).toHaveBeenCalledWith('success', 'addwatchlistmessage', true);
   });
 
-  it.each([5, -1])('an index past the list (%i) changes nothing: no message, no report', (index) => {
+  it.each([5, -1])('an index past the list (%i) changes nothing: no message, no report', async (index) => {
     const provider = new WatchlistProvider();
     provider.watchlistModel = list([1, 1]);
     const notifications = countNotifications(provider);
-    provider.setBookMark(index, 1, 1, 99);
+    expect(await provider.setBookMark(index, 1, 1, 99)).toBe(false);
     expect(provider.watchlistModel.result?.map((item) => item.isBookmark)).toEqual([1, 1]);
     expect(Utils.showSnackbar).not.toHaveBeenCalled();
     expect(api.addRemoveBookmark).not.toHaveBeenCalled();
@@ -146,7 +176,7 @@ describe('watchlist switch of an item', () => {
     const answer = deferred<unknown>();
     api.watchlist.mockReturnValueOnce(answer.promise);
     const loading = provider.getWatchlist();
-    provider.setBookMark(0, 1, 1, 10);
+    await provider.setBookMark(0, 1, 1, 10);
     expect(provider.loading).toBe(true);
     answer.resolve(list([1]));
     await loading;

@@ -1,6 +1,7 @@
-// The watchlist and download marks a title record carries, switched at once on the screen, and the
-// reports that tell the web service of them.
+// The watchlist and download marks a title record carries, and the reports that tell the web
+// service of them. A download mark switches at once; the watchlist mark once the service said yes.
 import type { SuccessModel } from '../model/successmodel';
+import { answerFailure, failureOf, type ShownFailure } from '../pages/loadfailure';
 import { log, logError } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { newApiService } from './apifactory';
@@ -53,20 +54,50 @@ export function unmarkDownloaded(record: { isDownloaded?: number } | undefined):
   Utils.showSnackbar('success', 'download_remove_success', true);
 }
 
-/** Reports a watchlist switch; the answer is kept through `reports`. */
+/** Reports a watchlist switch; the answer is kept through `reports` and handed back. */
 export async function reportBookmark(
   reports: FetchSlot<SuccessModel>,
   typeId: number,
   videoType: number,
   videoId: number,
-): Promise<void> {
+): Promise<SuccessModel> {
   log(`getAddBookMark typeId :==> ${typeId}`);
   log(`getAddBookMark videoType :==> ${videoType}`);
   log(`getAddBookMark videoId :==> ${videoId}`);
+  let answer: SuccessModel | undefined;
   await reports.run(
-    () => newApiService().addRemoveBookmark(typeId, videoType, videoId),
+    // Each report's own answer, even when a later report's has overtaken it in `reports`.
+    () =>
+      newApiService()
+        .addRemoveBookmark(typeId, videoType, videoId)
+        .then((model) => (answer = model)),
     (model) => logAnswer('add_remove_bookmark', model),
   );
+  return answer!;
+}
+
+/**
+ * A watchlist switch: `report` tells the service, and only once it has said yes does `apply` switch
+ * the mark (and say so). A report that fails or is refused (a status other than 200) says why in a
+ * "fail" snack bar and leaves the mark as it was. Resolves to whether the mark was switched.
+ */
+export async function bookmarkAfterAnswer(
+  report: () => Promise<SuccessModel>,
+  apply: () => void,
+): Promise<boolean> {
+  let refused: ShownFailure | undefined;
+  try {
+    refused = answerFailure(await report());
+  } catch (error) {
+    logError('add_remove_bookmark failed :==> ', error);
+    refused = failureOf(error);
+  }
+  if (refused) {
+    Utils.showSnackbar('fail', refused.text, refused.translated);
+    return false;
+  }
+  apply();
+  return true;
 }
 
 /**

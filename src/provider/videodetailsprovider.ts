@@ -6,6 +6,7 @@ import { newApiService } from './apifactory';
 import { takeSectionDetails } from './detailsprefetch';
 import { clearBanner, FetchSlot, LoadingFlag, logAnswer } from './fetchslot';
 import {
+  bookmarkAfterAnswer,
   markDownloaded,
   unmarkDownloaded,
   switchDownloaded,
@@ -51,14 +52,19 @@ export class VideoDetailsProvider extends ChangeNotifier {
     );
   }
 
-  /** Switches the held title's watchlist mark at once, then reports it without waiting. */
-  setBookMark(typeId: number, videoType: number, videoId: number): void {
-    switchBookmark(this.sectionDetailModel.result);
-    this.notifyListeners();
-    reportInBackground(this.getAddBookMark(typeId, videoType, videoId), 'add_remove_bookmark');
+  /** Reports the watchlist switch of the held title; its mark switches once the service said yes. */
+  setBookMark(typeId: number, videoType: number, videoId: number): Promise<boolean> {
+    const title = this.sectionDetailModel.result;
+    return bookmarkAfterAnswer(
+      () => this.getAddBookMark(typeId, videoType, videoId),
+      () => {
+        switchBookmark(title);
+        this.notifyListeners();
+      },
+    );
   }
 
-  getAddBookMark(typeId: number, videoType: number, videoId: number): Promise<void> {
+  getAddBookMark(typeId: number, videoType: number, videoId: number): Promise<SuccessModel> {
     return reportBookmark(this.reports, typeId, videoType, videoId);
   }
 

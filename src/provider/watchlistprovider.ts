@@ -5,7 +5,7 @@ import { Constant } from '../utils/constant';
 import { log } from '../utils/logger';
 import { newApiService } from './apifactory';
 import { clearBanner, FetchSlot, LoadingFlag, logAnswer } from './fetchslot';
-import { reportBookmark, reportInBackground, switchBookmark } from './titlemarks';
+import { bookmarkAfterAnswer, reportBookmark, switchBookmark } from './titlemarks';
 
 /** The user's watchlist and the answer of its last report. */
 export class WatchlistProvider extends ChangeNotifier {
@@ -31,10 +31,10 @@ export class WatchlistProvider extends ChangeNotifier {
   }
 
   /**
-   * Switches the mark of the item at `index` at once; an item taken off the watchlist leaves the
-   * list. Then reports the switch without waiting.
+   * Reports the watchlist switch of the item at `index`; once the service said yes its mark
+   * switches, and an item taken off the watchlist leaves the list.
    */
-  setBookMark(index: number, typeId: number, videoType: number, videoId: number): void {
+  setBookMark(index: number, typeId: number, videoType: number, videoId: number): Promise<boolean> {
     const items = this.watchlistModel.result;
     const item = Number.isInteger(index) && index >= 0 ? items?.[index] : undefined;
     log(`setBookMark typeId :==> ${typeId}`);
@@ -42,15 +42,24 @@ export class WatchlistProvider extends ChangeNotifier {
     log(`setBookMark videoId :==> ${videoId}`);
     log(`watchlistModel videoId :==> ${item?.id}`);
     // An index past the list switches nothing: no message, no report.
-    if (item === undefined) return;
-    this.loadingFlag.begin();
-    if (switchBookmark(item)) items?.splice(index, 1);
-    this.loadingFlag.end();
-    this.notifyListeners();
-    reportInBackground(this.getAddBookMark(typeId, videoType, videoId), 'add_remove_bookmark');
+    if (item === undefined) return Promise.resolve(false);
+    return bookmarkAfterAnswer(
+      () => this.getAddBookMark(typeId, videoType, videoId),
+      () => {
+        this.loadingFlag.begin();
+        // The item's place now: the list may have changed while the service answered.
+        const list = this.watchlistModel.result;
+        if (switchBookmark(item) && list) {
+          const at = list.indexOf(item);
+          if (at >= 0) list.splice(at, 1);
+        }
+        this.loadingFlag.end();
+        this.notifyListeners();
+      },
+    );
   }
 
-  getAddBookMark(typeId: number, videoType: number, videoId: number): Promise<void> {
+  getAddBookMark(typeId: number, videoType: number, videoId: number): Promise<SuccessModel> {
     return reportBookmark(this.reports, typeId, videoType, videoId);
   }
 

@@ -10,6 +10,8 @@ import { deferred, installFakeApi, type FakeApi } from '../provider/fakeapiservi
 import { Constant } from '../utils/constant';
 import { initTestTexts } from '../utils/testfakes';
 import { Utils } from '../utils/utils';
+import { failureMessage } from '../pages/loadfailure';
+import { ApiError } from '../webservice/apierror';
 import { Subscription } from './subscription';
 
 const benefits = [
@@ -82,6 +84,21 @@ describe('the packages page', () => {
     expect(rows[1].querySelector('[data-asset="cross_mark.png"]')).not.toBeNull();
     expect(rows[2]).toHaveTextContent('Screens4');
     expect(within(cards[1]).getByRole('button')).toHaveTextContent('Current');
+  });
+
+  it('a failed load drops the cards of the previous visit and offers a retry, which shows the packages', async () => {
+    await open(packages([0, 0]));
+    act(() => appNavigator.reset());
+    api.subscriptionPackage.mockRejectedValueOnce(new ApiError('network', 'get_package'));
+    act(() => void appNavigator.push(<Subscription />, { name: 'Subscription' }));
+    const failed = await screen.findByTestId('load-failed');
+    expect(failed).toHaveTextContent(failureMessage(new ApiError('network', 'get_package')));
+    expect(screen.queryAllByTestId('package-card')).toHaveLength(0);
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'retry' }));
+    });
+    expect(await screen.findAllByTestId('package-card')).toHaveLength(2);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
   it('lays one package on 0.9 of the width, several on 0.8', async () => {

@@ -9,7 +9,8 @@ import { appNavigator, useRoute, type Route } from '../app/navigator';
 import { Consumer, useReadProvider } from '../app/registry';
 import type { Datum, Result as Package } from '../model/subscriptionmodel';
 import { LoginSocial } from '../pages/loginsocial';
-import { showLoadFailure } from '../pages/loadfailure';
+import { answerFailure } from '../pages/loadfailure';
+import { useScreenLoad } from '../pages/usescreenload';
 import { SubscriptionProvider } from '../provider/subscriptionprovider';
 import { ShimmerUtils } from '../shimmer/pageshimmers';
 import { isWideLayout, responsiveColumns } from '../shimmer/shimmerutils';
@@ -18,7 +19,7 @@ import { Constant } from '../utils/constant';
 import { Utils } from '../utils/utils';
 import { MyImage } from '../widget/myimage';
 import { MyText } from '../widget/mytext';
-import { NoData } from '../widget/nodata';
+import { LoadFailed } from '../widget/loadfailed';
 import { useScreenSize } from '../widget/usescreensize';
 import { AllPayment } from './allpayment';
 
@@ -77,13 +78,11 @@ export function Subscription() {
   const mounted = useRef(false);
   const screen = useScreenSize();
 
+  const load = useScreenLoad('get_package');
+
   const getData = async () => {
     void Utils.getCurrencySymbol();
-    try {
-      await subscriptionProvider.getPackages();
-    } catch (error) {
-      if (mounted.current) showLoadFailure('get_package', error);
-    }
+    await load.run(() => subscriptionProvider.getPackages());
     setTimeout(() => {
       if (mounted.current) rebuild();
     }, 0);
@@ -102,11 +101,13 @@ export function Subscription() {
 
   const wideGaps = isWideLayout(screen.width);
   const model = subscriptionProvider.subscriptionModel;
+  // A failed load leaves the previous answer in the state object: its cards may no longer be on sale.
+  const failure = load.failure ?? answerFailure(model);
   let body;
-  if (subscriptionProvider.loading) {
+  if (failure && !subscriptionProvider.loading) {
+    body = <LoadFailed failure={failure} onRetry={() => void getData()} />;
+  } else if (subscriptionProvider.loading || model.status === undefined) {
     body = wideGaps ? ShimmerUtils.buildSubscribeWebShimmer() : ShimmerUtils.buildSubscribeShimmer();
-  } else if (model.status !== 200) {
-    body = <NoData title="" subTitle="" />;
   } else {
     const packages = model.result ?? [];
     const gap = <div style={{ height: wideGaps ? 40 : 12 }} />;

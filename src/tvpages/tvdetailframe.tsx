@@ -8,13 +8,14 @@ import { Consumer, type ProviderClass } from '../app/registry';
 import type { ChangeNotifier } from '../app/changenotifier';
 import type { Cast, Result, SectionDetailModel } from '../model/sectiondetailmodel';
 import { DetailTabs, RelatedCastDirector, type TabHolder } from '../pages/detailtabs';
+import type { ShownFailure } from '../pages/loadfailure';
 import { detailBody, shownTitle } from '../pages/usedetailpage';
 import { BackButton } from '../utils/appbars';
 
 interface DetailsHolder {
   loading: boolean;
   sectionDetailModel: SectionDetailModel;
-  setBookMark(typeId: number, videoType: number, videoId: number): void;
+  setBookMark(typeId: number, videoType: number, videoId: number): Promise<unknown>;
 }
 
 export function TVDetailFrame({
@@ -23,6 +24,8 @@ export function TVDetailFrame({
   provider,
   wide,
   onFocus,
+  failure,
+  onRetry,
   wideLayout,
   narrowLayout,
 }: {
@@ -31,11 +34,15 @@ export function TVDetailFrame({
   provider: DetailsHolder;
   wide: boolean;
   onFocus: FocusEventHandler<HTMLElement>;
+  failure: ShownFailure | undefined;
+  onRetry: () => void;
   wideLayout: (title: Result) => ReactNode;
   narrowLayout: (title: Result) => ReactNode;
 }) {
-  // Not on the empty panel, nor in the narrow layout (whose poster has its own, or none).
-  const withBack = wide && (provider.loading || shownTitle(provider.sectionDetailModel) !== undefined);
+  // Not on the failure's panel (its retry takes the focus; the remote's Back still closes the page),
+  // nor in the narrow layout (whose poster has its own, or none).
+  const withBack =
+    wide && (provider.loading || (!failure && shownTitle(provider.sectionDetailModel) !== undefined));
   return (
     <div className="detail-page tv-detail" data-testid={testId} data-video-id={videoId} onFocus={onFocus}>
       {withBack && (
@@ -43,7 +50,7 @@ export function TVDetailFrame({
           <BackButton autoFocus />
         </div>
       )}
-      {detailBody(provider, 'video', wide, wide ? wideLayout : narrowLayout)}
+      {detailBody(provider, 'video', wide, wide ? wideLayout : narrowLayout, { failure, onRetry })}
     </div>
   );
 }

@@ -3,6 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { appNavigator } from '../app/navigator';
 import { fakeApi, settle } from '../pages/browsetestkit';
 import { detailAnswer } from '../pages/detailtestkit';
+import { failureMessage } from '../pages/loadfailure';
+import { ApiError } from '../webservice/apierror';
 import { Constant } from '../utils/constant';
 import { initTestTexts } from '../utils/testfakes';
 import { Utils } from '../utils/utils';
@@ -69,6 +71,36 @@ describe('TVMovieDetails', () => {
     );
     expect(features()).toEqual([]);
   });
+
+  it.each([1920, 720])(
+    'at %i wide a failed load focuses the retry, Back still closes the page, and a retry shows the title',
+    async (width) => {
+      let fail = true;
+      fakeApi({
+        sectionDetails: (_typeId, _videoType, videoId) =>
+          fail
+            ? Promise.reject(new ApiError('http', 'section_detail'))
+            : Promise.resolve(detailAnswer(videoId)),
+      });
+      await open(width);
+      const retry = screen.getByRole('button', { name: 'retry' });
+      expect(screen.getByTestId('load-failed')).toHaveTextContent(failureMessage(new ApiError('http', 'x')));
+      expect(document.activeElement).toBe(retry);
+
+      fail = false;
+      act(() => retry.click());
+      await settle();
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+      expect(screen.getByTestId('detail-name')).toHaveTextContent('title 101');
+
+      fail = true;
+      await open(width);
+      const pages = appNavigator.routes.length;
+      // What the remote's Back key does.
+      await act(() => appNavigator.back());
+      expect(appNavigator.routes).toHaveLength(pages - 1);
+    },
+  );
 
   it('plays the title with its own subtitles after its trailer emptied them', async () => {
     const subtitlesAtPlay: string[][] = [];

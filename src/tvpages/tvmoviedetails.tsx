@@ -49,7 +49,7 @@ export function TVMovieDetails({ videoId, upcomingType, videoType, typeId }: TVM
     page.rebuildSoon();
   };
 
-  useFirstLoad(page, getData);
+  const retry = useFirstLoad(page, getData);
 
   const reload = () => void getData();
   const { held, gateHooks, rent, toggleWatchlist, toggleWideWatchlist } = detailActions(
@@ -154,6 +154,8 @@ export function TVMovieDetails({ videoId, upcomingType, videoType, typeId }: TVM
       provider={videoDetailsProvider}
       wide={wide}
       onFocus={page.onFocus}
+      failure={page.failure}
+      onRetry={retry}
       wideLayout={wideLayout}
       narrowLayout={narrowLayout}
     />

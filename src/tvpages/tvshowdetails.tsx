@@ -60,7 +60,7 @@ export function TVShowDetails({ videoId, upcomingType, videoType, typeId }: TVSh
     page.rebuildSoon();
   };
 
-  useFirstLoad(page, getData);
+  const retry = useFirstLoad(page, getData);
 
   const reload = () => void getData();
   const { held, gateHooks, rent, toggleWatchlist } = detailActions(
@@ -166,6 +166,8 @@ export function TVShowDetails({ videoId, upcomingType, videoType, typeId }: TVSh
       provider={showDetailsProvider}
       wide={wide}
       onFocus={page.onFocus}
+      failure={page.failure}
+      onRetry={retry}
       wideLayout={wideLayout}
       narrowLayout={narrowLayout}
     />

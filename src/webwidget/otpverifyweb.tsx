@@ -70,6 +70,7 @@ export function OTPVerifyWeb({ mobileNumber }: OTPVerifyWebProps) {
       Utils.showSnackbar(notice.kind, notice.key, true);
       return;
     }
+    verification.codeUsed();
     void login(mobileNumber, idToken);
   };
 

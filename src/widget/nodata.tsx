@@ -1,5 +1,6 @@
 // The empty-state panel: the "nodata.png" picture over a title and a subtitle (translation keys);
-// an empty key leaves its line empty.
+// an empty key leaves its line empty. What a screen adds (a failure's message) goes below them.
+import type { ReactNode } from 'react';
 import { MyImage } from './myimage';
 import { MyText } from './mytext';
 import { useScreenSize } from './usescreensize';
@@ -7,9 +8,10 @@ import { useScreenSize } from './usescreensize';
 export interface NoDataProps {
   title: string;
   subTitle: string;
+  children?: ReactNode;
 }
 
-export function NoData({ title, subTitle }: NoDataProps) {
+export function NoData({ title, subTitle, children }: NoDataProps) {
   const screen = useScreenSize();
   return (
     <div
@@ -56,6 +58,7 @@ export function NoData({ title, subTitle }: NoDataProps) {
           overflow="ellipsis"
         />
       )}
+      {children}
     </div>
   );
 }
