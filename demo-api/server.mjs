@@ -134,7 +134,7 @@ export async function buildServer(options = {}) {
 
   for (const [path, answer] of Object.entries(answers)) {
     app.post(API_PREFIX + path, async (request, reply) => {
-      const rule = control ? switches.take(path) : undefined;
+      const rule = control ? switches.take(path, request.headers['user-agent']) : undefined;
       if (rule?.delayMs) await delay(rule.delayMs);
       if (rule?.status)
         return reply.code(rule.status).send({ status: rule.status, message: 'Simulated failure.' });

@@ -396,6 +396,25 @@ describe('failure switches', () => {
     expect((await answer('get_type', undefined, SectionTypeModel)).status).toBe(200);
   });
 
+  it('holds a rule to one client when asked, and switches one rule off', async () => {
+    const from = (agent) =>
+      app.inject({
+        method: 'POST',
+        url: `${API_PREFIX}get_type`,
+        headers: { 'user-agent': agent },
+        payload: {},
+      });
+    await fail({ path: 'get_type', status: 503, client: 'test-17' });
+    await fail({ path: '*', status: 502, client: 'test-18' });
+    expect((await from('Chrome test-17')).statusCode).toBe(503);
+    expect((await from('Chrome test-18')).statusCode).toBe(502);
+    expect((await from('Chrome')).statusCode).toBe(200);
+    await fail({ path: 'get_type', client: 'test-17', off: true });
+    expect((await from('Chrome test-17')).statusCode).toBe(200);
+    expect((await from('Chrome test-18')).statusCode).toBe(502);
+    await app.inject({ method: 'POST', url: '/__control/reset' });
+  });
+
   it('delays an answer', async () => {
     await fail({ path: 'get_pages', delayMs: 120 });
     const started = Date.now();

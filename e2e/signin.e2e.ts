@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
-import { demoApi, demoOrigin, phone, startWithPreferences } from './support';
+import { demoApi, demoOrigin, phone, startWithPreferences, userAgents } from './support';
 
 // Sign-in against the demo web service and the Firebase Auth emulator, with the real Firebase SDK:
 // the emulator hands out the phone codes and serves its own Google account page.
@@ -257,5 +257,97 @@ test.describe('with a keyboard or a remote alone', () => {
     await page.keyboard.press('Enter');
     await expect(route(page, 'Bottombar')).toBeVisible();
     await expect(page.locator('[data-route]')).toHaveCount(1);
+  });
+});
+
+test.describe('a new code on every request', () => {
+  // The mark holds this group's failure switches to its own browser.
+  const client = 'tavelo-e2e-codes';
+  test.use({ userAgent: `${phone.userAgent} ${client}` });
+  const resend = (page: Page) => route(page, 'OTPVerify').locator('.resend-button');
+  const codeCount = async (request: APIRequestContext, number: string) =>
+    (await codesSentTo(request, number)).length;
+
+  test('each opening of the code page and each Resend send a code (a double tap one); the last one signs in', async ({
+    page,
+    request,
+  }) => {
+    const digits = String(5_500_000 + Math.floor(Math.random() * 99_999));
+    const number = `+1${digits}`;
+    await guestToSignIn(page);
+    await askForCode(page, request, digits);
+
+    // Back on the sign-in page, the login button opens the code page again: a new code.
+    await route(page, 'OTPVerify').getByLabel('back').click();
+    await expect(route(page, 'LoginSocial')).toBeVisible();
+    await newCode(request, number, () => page.locator('.login-button').click());
+    await expect(progress(page)).toHaveCount(0);
+
+    const before = await codeCount(request, number);
+    const second = await newCode(request, number, () => resend(page).dblclick());
+    expect(await codeCount(request, number)).toBe(before + 1);
+    await confirmCode(page, second);
+    await expect(route(page, 'Bottombar')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('tavelo:usermobile'))).toBe(JSON.stringify(number));
+  });
+
+  test('after a good code whose sign-in with the service failed, a new code can be had and signs in', async ({
+    page,
+    request,
+  }) => {
+    const digits = String(5_600_000 + Math.floor(Math.random() * 99_999));
+    const number = `+1${digits}`;
+    const login = (rule: Record<string, unknown>) =>
+      request.post(`${demoOrigin}/__control/fail`, { data: { path: 'login', client, ...rule } });
+    await login({ status: 500 });
+    await guestToSignIn(page);
+    await askForCode(page, request, digits);
+    // A resend is still outstanding when its code is used.
+    const resent = await newCode(request, number, () => resend(page).click());
+    await confirmCode(page, resent);
+    await expect(snackbar(page)).toHaveText(
+      'The server could not handle the request. Please try again later.',
+    );
+    await expect(progress(page)).toHaveCount(0);
+    await expect(route(page, 'OTPVerify')).toBeVisible();
+
+    await login({ off: true });
+    const next = await newCode(request, number, () => resend(page).click());
+    await confirmCode(page, next);
+    await expect(route(page, 'Bottombar')).toBeVisible();
+  });
+});
+
+test.describe('the TV code dialog', () => {
+  test.use({
+    userAgent: userAgents.androidTv,
+    viewport: { width: 1920, height: 1080 },
+    hasTouch: false,
+    isMobile: false,
+  });
+  const dialog = (page: Page) => page.getByTestId('otp-verify-web');
+
+  test('each opening and each Resend send a code; the second code signs in', async ({ page, request }) => {
+    await offline(page.context());
+    await startWithPreferences(page, { seen: '1' });
+    await expect(route(page, 'TVHome')).toBeVisible();
+    const digits = String(7_100_000 + Math.floor(Math.random() * 99_999));
+    await page.getByTestId('top-bar').getByRole('button', { name: 'login' }).click();
+    await page.getByTestId('login-social-web').getByTestId('phone-number').fill(digits);
+    const number = `${await page.getByTestId('dial-code').innerText()}${digits}`;
+    const openCode = () => page.getByTestId('login-social-web').locator('.login-button').click();
+
+    await newCode(request, number, openCode);
+    await dialog(page).getByLabel('back').click();
+    await expect(dialog(page)).toHaveCount(0);
+    await newCode(request, number, openCode);
+    const before = (await codesSentTo(request, number)).length;
+    const second = await newCode(request, number, () => dialog(page).locator('.resend-button').dblclick());
+    expect((await codesSentTo(request, number)).length).toBe(before + 1);
+
+    await dialog(page).getByTestId('otp-0').fill(second);
+    await dialog(page).locator('.confirm-button').click();
+    await expect(page.getByTestId('web-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('top-bar').getByRole('button', { name: 'My Profile' })).toBeVisible();
   });
 });
