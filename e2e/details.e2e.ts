@@ -4,6 +4,7 @@ import {
   demoApi as api,
   demoOrigin,
   freshUserId,
+  markedPage,
   onTop,
   phone,
   startWithPreferences,
@@ -220,11 +221,13 @@ test.describe('on a phone', () => {
   });
 
   test('a failed detail answer shows the empty state with a message; the page can be reopened', async ({
-    page,
+    browser,
     request,
   }) => {
+    // The switch holds for this test's browser alone: tests running beside it ask for titles too.
+    const { page, client, close } = await markedPage(browser, phone);
     await request.post(`${demoOrigin}/__control/fail`, {
-      data: { path: 'section_detail', status: 503, times: 1 },
+      data: { path: 'section_detail', status: 503, times: 1, client },
     });
     await openFromHome(page, 'Trending Now', 'Ocean of Glass');
     const details = onTop(page, 'MovieDetails');
@@ -236,6 +239,7 @@ test.describe('on a phone', () => {
       .getByRole('button', { name: 'Ocean of Glass' })
       .click();
     await expect(onTop(page, 'MovieDetails').getByTestId('detail-name')).toHaveText('Ocean of Glass');
+    await close();
   });
 });
 

@@ -1,18 +1,18 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type Locator,
-  type Page,
-} from '@playwright/test';
-import { demoApi, demoOrigin, freshUserId, phone, startWithPreferences, userAgents } from './support';
+  demoApi,
+  demoOrigin,
+  freshUserId,
+  markedPage,
+  phone,
+  startWithPreferences,
+  userAgents,
+} from './support';
 
 // Every screen that loads from the web service, with the demo web service's failure switch on its
 // endpoint: the screen says so in its own place with a retry (never a placeholder left for good,
 // nor an empty list), and once the switch is off the retry shows what the service holds. Each test
-// runs its own browser, whose user agent carries a mark that holds the switch to that browser
-// alone, so tests running side by side never take each other's failures.
+// runs its own marked browser (`markedPage`), to which the switch is held.
 
 const tv = { userAgent: userAgents.androidTv, viewport: { width: 1920, height: 1080 } };
 
@@ -32,14 +32,6 @@ async function switchFor(request: APIRequestContext, client: string, path: strin
 async function post(request: APIRequestContext, path: string, data: Record<string, string>) {
   const answer = await request.post(`${demoApi}${path}`, { data });
   expect(await answer.json()).toMatchObject({ status: 200 });
-}
-
-/** A browser of one test, marked so that failure switches can be held to it. */
-async function markedPage(browser: Browser, device: 'phone' | 'tv') {
-  const client = `tavelo-e2e-${Math.random().toString(36).slice(2, 10)}`;
-  const options = device === 'phone' ? phone : tv;
-  const context = await browser.newContext({ ...options, userAgent: `${options.userAgent} ${client}` });
-  return { page: await context.newPage(), client, close: () => context.close() };
 }
 
 async function openFromMyStuff(page: Page, row: string): Promise<void> {
@@ -175,7 +167,7 @@ for (const screen of screens) {
       browser,
       request,
     }) => {
-      const { page, client, close } = await markedPage(browser, screen.device);
+      const { page, client, close } = await markedPage(browser, screen.device === 'phone' ? phone : tv);
       const userId = freshUserId();
       await screen.prepare?.(request, userId);
       await switchFor(request, client, screen.path, failure.rule);
@@ -201,7 +193,7 @@ for (const screen of screens) {
 }
 
 test('on a TV the remote’s Back leaves a failed title page for the home', async ({ browser, request }) => {
-  const { page, client, close } = await markedPage(browser, 'tv');
+  const { page, client, close } = await markedPage(browser, tv);
   await switchFor(request, client, 'section_detail', { status: 500 });
   await startWithPreferences(page, { seen: '1' });
   await openFromHome(page, 'tv', 101);
@@ -219,7 +211,7 @@ test.describe('the watchlist switch of a title', () => {
       browser,
       request,
     }) => {
-      const { page, client, close } = await markedPage(browser, device);
+      const { page, client, close } = await markedPage(browser, device === 'phone' ? phone : tv);
       await startWithPreferences(page, { seen: '1', userid: freshUserId() });
       await openFromHome(page, device, 101);
       const button = top(page).locator('.detail-feature-tap', { has: page.getByTestId('feature-watchlist') });

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 
 // What the end-to-end tests share: the devices they emulate, the demo web service's address, and
 // starting the app with stored preferences.
@@ -88,4 +88,15 @@ export async function press(page: Page, key: string, times = 1): Promise<void> {
     await page.keyboard.press(key);
     await nextFrame(page);
   }
+}
+
+/**
+ * A browser of one test whose user agent carries a mark of its own (`client`): the demo web
+ * service's failure switches set with that `client` hold for this browser alone, so that tests
+ * running side by side never take each other's failures.
+ */
+export async function markedPage(browser: Browser, device: BrowserContextOptions & { userAgent: string }) {
+  const client = `tavelo-e2e-${Math.random().toString(36).slice(2, 10)}`;
+  const context = await browser.newContext({ ...device, userAgent: `${device.userAgent} ${client}` });
+  return { page: await context.newPage(), client, close: () => context.close() };
 }
