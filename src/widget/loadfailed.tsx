@@ -52,6 +52,7 @@ export function LoadFailed({ failure, onRetry }: LoadFailedProps) {
         <MyText
           text={failure.text}
           multilanguage={failure.translated}
+          isolate={!failure.translated}
           color="#FFFFFF"
           fontsizeNormal={14}
           fontweight={500}
