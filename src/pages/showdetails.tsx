@@ -290,6 +290,7 @@ export function ShowWatchNow({
                 resume={resume}
                 autoFocus={autoFocus}
                 onActivate={onActivate}
+                tvResumeWidth={250}
               />
             );
           }}
