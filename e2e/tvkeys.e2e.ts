@@ -119,9 +119,15 @@ async function watched(request: APIRequestContext, userId: string, videoId: numb
   expect(await answer.json()).toMatchObject({ status: 200 });
 }
 
-for (const size of sizes) {
-  test.describe(`a TV set at ${size.width}×${size.height}`, () => {
-    test.use(tvSet(size));
+// Each size on another TV system's browser.
+const sets = [
+  { size: sizes[0], system: 'Android TV', userAgent: userAgents.androidTv },
+  { size: sizes[1], system: 'webOS', userAgent: userAgents.webOsTv },
+];
+
+for (const { size, system, userAgent } of sets) {
+  test.describe(`${system} at ${size.width}×${size.height}`, () => {
+    test.use(tvSet(size, userAgent));
 
     test('the movie and show pages: every control reached, More Details opened, strip and menu in place, rings whole', async ({
       page,
