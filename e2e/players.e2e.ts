@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { demoApi, demoOrigin, freshUserId, startWithPreferences } from './support';
+import { demoApi, demoOrigin, freshUserId, phone, startWithPreferences } from './support';
 
 // The players against the demo web service: the demo MP4 and HLS stream really play, and the view
 // and continue-watching reports follow the play type. The players are opened through the demo
@@ -362,4 +362,30 @@ test('a live channel plays in the live player from the channels screen, and leav
   await page.keyboard.press('Escape');
   await expect(page.locator('[data-route="PlayerPod"]')).toHaveCount(0);
   expect(reports.add_continue_watching).toBeUndefined();
+});
+
+test.describe('on a phone', () => {
+  test.use(phone);
+
+  test('after picture in picture, in and out, the system Back still closes the player', async ({ page }) => {
+    await start(page);
+    await openPlayer(page, { playType: 'Video', videoUrl: mp4 });
+    await expectPlaying(page, 0);
+    const inPicture = () => page.evaluate(() => document.pictureInPictureElement !== null);
+    const menu = page.getByTestId('player-menu');
+    for (const wanted of [true, false]) {
+      // A tap on hidden controls shows them; the next opens the menu.
+      await expect(async () => {
+        await page.getByRole('button', { name: 'Settings' }).tap();
+        await expect(menu).toBeVisible({ timeout: 1000 });
+      }).toPass();
+      await menu.getByRole('menuitemradio', { name: 'Picture in picture' }).tap();
+      await expect.poll(inPicture).toBe(wanted);
+      // Chosen, the action closes the menu like any option.
+      await expect(menu).toHaveCount(0);
+    }
+    await page.goBack();
+    await expect(page.locator('[data-route="PlayerBetter"]')).toHaveCount(0);
+    await expect.poll(() => playerResult(page)).not.toBe('open');
+  });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Profiler, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -124,6 +124,33 @@ describe('Focusable', () => {
     expect(onClick).toHaveBeenCalledTimes(1);
   });
 
+  it('drops the ring while Tab has the browser on a plain link, where Enter is the link’s, and shows it again on the way back', async () => {
+    initFocus();
+    const login = vi.fn();
+    render(
+      <div>
+        <Focusable focusKey="login" onActivate={login}>
+          Login
+        </Focusable>
+        <a href="#privacy" onClick={(event) => event.preventDefault()}>
+          Privacy Policy
+        </a>
+      </div>,
+    );
+    const control = screen.getByRole('button', { name: 'Login' });
+    await userEvent.tab();
+    await waitFor(() => expect(control).toHaveClass('focused'));
+    await userEvent.tab();
+    expect(screen.getByRole('link', { name: 'Privacy Policy' })).toHaveFocus();
+    expect(control).not.toHaveClass('focused');
+    // The navigation still had the control: Enter on the link must not reach it.
+    fireEvent.keyDown(document.activeElement!, { key: 'Enter', keyCode: 13 });
+    expect(login).not.toHaveBeenCalled();
+    await userEvent.tab({ shift: true });
+    await waitFor(() => expect(control).toHaveClass('focused'));
+    expect(control).toHaveFocus();
+  });
+
   it('leaves Enter and the caret keys to a text field', () => {
     initFocus();
     render(<input aria-label="search" />);
@@ -164,7 +191,8 @@ describe('the measure of a control', () => {
     expect(poster.reads.count + row.reads.count).toBe(0);
 
     expect([layout.left, layout.top, layout.width, layout.height]).toEqual([125, 300, 100, 150]);
-    expect([layout.x, layout.y, layout.right, layout.bottom]).toEqual([105, 0, 225, 450]);
+    // Its end a pixel short: the rounding of offsets never makes neighbours overlap.
+    expect([layout.x, layout.y, layout.right, layout.bottom]).toEqual([105, 0, 224, 449]);
     const reads = poster.reads.count + row.reads.count;
     void layout.left;
     expect(poster.reads.count + row.reads.count).toBe(reads);
@@ -318,6 +346,45 @@ describe('focus layers of the navigator', () => {
     enter();
     await wait();
     expect(tab).toHaveBeenCalledTimes(1);
+  });
+
+  it('give the page’s first control the focus when the one it had last went while it was covered', async () => {
+    initFocus();
+    function Page() {
+      const [signedIn, setSignedIn] = useState(true);
+      return (
+        <FocusGroup>
+          <Focusable focusKey="home-tab" autoFocus>
+            Home
+          </Focusable>
+          {signedIn && (
+            <Focusable
+              focusKey="sign-out"
+              onActivate={() =>
+                void appNavigator.showDialog(
+                  <Focusable focusKey="confirm" autoFocus onActivate={() => setSignedIn(false)}>
+                    Confirm
+                  </Focusable>,
+                )
+              }
+            >
+              Sign out
+            </Focusable>
+          )}
+        </FocusGroup>
+      );
+    }
+    render(<NavigatorHost />);
+    act(() => void appNavigator.push(<Page />));
+    await waitFor(() => expect(getCurrentFocusKey()).toBe('home-tab'));
+    await act(() => setFocus('sign-out'));
+    enter();
+    await waitFor(() => expect(getCurrentFocusKey()).toBe('confirm'));
+    enter();
+    await waitFor(() => expect(screen.queryByText('Sign out')).toBeNull());
+    act(() => appNavigator.pop());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Home' })).toHaveFocus());
+    expect(getCurrentFocusKey()).toBe('home-tab');
   });
 
   it("re-render none of a page's controls as another page covers it and goes", async () => {

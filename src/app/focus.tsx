@@ -133,6 +133,9 @@ function offsetOnPage(node: HTMLElement): Offset {
   return offset;
 }
 
+/** How far rounded offsets can put a box's end past its neighbour's start. */
+const roundingSlack = 1;
+
 const noRect: Rect & { x: number; y: number } = { left: 0, top: 0, width: 0, height: 0, x: 0, y: 0 };
 
 /**
@@ -171,11 +174,14 @@ export function measureWhenRead(component: FocusableComponent): Promise<Focusabl
     get height() {
       return read().height;
     },
+    // The navigation looks past the focused control's end for its neighbours. Offsets are whole
+    // pixels, each rounded on its own: two boxes side by side at fractional places (two tabs of half
+    // an odd width) may seem to overlap by a pixel, and the neighbour would never be found.
     get right() {
-      return read().left + read().width;
+      return read().left + read().width - roundingSlack;
     },
     get bottom() {
-      return read().top + read().height;
+      return read().top + read().height - roundingSlack;
     },
   });
 }
@@ -194,8 +200,10 @@ function ensureStarted(rtl = false): void {
   document.addEventListener('keydown', keepCaretKeysInTextFields);
   window.addEventListener('keydown', activateFocusedElement);
   window.addEventListener('keydown', noteKeyboard, true);
+  window.addEventListener('keydown', keysFromStrayFocus, true);
   window.addEventListener('keydown', keepKeysInActiveLayer, true);
   window.addEventListener('pointerdown', notePointer, true);
+  document.addEventListener('focusin', noteDomFocus, true);
   markInput();
   initialised = true;
 }
@@ -318,6 +326,96 @@ function showsRing(key: string): boolean {
   return keyboardInUse && focusedControls.has(key);
 }
 
+/** Marks or clears the ring of the control `key` as the navigation's focus reaches or leaves it. */
+function markRing(key: string, node: HTMLElement | null, focused: boolean): void {
+  if (focused && node) {
+    focusedControls.set(key, node);
+    strayFocus = null;
+  } else focusedControls.delete(key);
+  node?.classList.toggle('focused', showsRing(key));
+}
+
+// ---- The browser's focus on an element that is none of the navigation's controls ----
+
+/**
+ * An element that Tab, Shift+Tab or a click gave the browser's focus, though it is none of the
+ * navigation's controls (a link in a text, a plain button). Meanwhile no control shows the ring, so
+ * that the ring is never on one control while Enter acts on another, and the arrows go on from it.
+ */
+let strayFocus: HTMLElement | null = null;
+
+function noteDomFocus(event: Event): void {
+  const target = event.target;
+  if (!(target instanceof HTMLElement) || target === document.body || target.tabIndex < 0) return;
+  // A control, or an element inside one: the control tells the navigation itself.
+  if (target.closest('[data-focus-key]')) return;
+  strayFocus = target;
+  for (const node of focusedControls.values()) node.classList.remove('focused');
+  focusedControls.clear();
+}
+
+const arrowDirections: Readonly<Record<string, Direction>> = {
+  ArrowLeft: 'left',
+  ArrowRight: 'right',
+  ArrowUp: 'up',
+  ArrowDown: 'down',
+};
+
+/**
+ * The control nearest to `from` in `direction` among the active layer's (the page's when there is
+ * none): the one past its edge whose near side is closest, counting a sideways offset twice.
+ */
+function nearestControl(from: HTMLElement, direction: Direction): string | undefined {
+  const scope = activeLayer?.node.isConnected ? activeLayer.node : document.body;
+  const origin = from.getBoundingClientRect();
+  let best: { key: string; score: number } | undefined;
+  for (const node of scope.querySelectorAll<HTMLElement>('[data-focus-key]')) {
+    if (node.tabIndex < 0) continue;
+    const box = node.getBoundingClientRect();
+    if (box.width === 0 && box.height === 0) continue;
+    const ahead = {
+      left: origin.left - box.right,
+      right: box.left - origin.right,
+      up: origin.top - box.bottom,
+      down: box.top - origin.bottom,
+    }[direction];
+    if (ahead < -roundingSlack) continue;
+    const across =
+      direction === 'left' || direction === 'right'
+        ? Math.abs(box.top + box.height / 2 - (origin.top + origin.height / 2))
+        : Math.abs(box.left + box.width / 2 - (origin.left + origin.width / 2));
+    const score = Math.max(ahead, 0) + 2 * across;
+    if (!best || score < best.score) best = { key: node.dataset.focusKey!, score };
+  }
+  return best?.key;
+}
+
+/**
+ * Keys while the browser's focus is on a stray element: the arrows move to the nearest control in
+ * their direction, and Enter acts on the element, never on the control the navigation had last.
+ */
+function keysFromStrayFocus(event: KeyboardEvent): void {
+  const stray = strayFocus;
+  if (!stray) return;
+  if (document.activeElement !== stray || !stray.isConnected) {
+    strayFocus = null;
+    return;
+  }
+  if (isTextField(stray)) return;
+  const direction = arrowDirections[event.key];
+  if (direction) {
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    const next = nearestControl(stray, direction);
+    if (next) void setFocus(next);
+  } else if (activateKeys.includes(event.key)) {
+    // Taken from the navigation, and from the browser, which would act on it a second time.
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    activateFocusedElement(event);
+  }
+}
+
 function setKeyboardInUse(value: boolean): void {
   if (keyboardInUse === value) return;
   keyboardInUse = value;
@@ -370,6 +468,11 @@ export interface FocusableProps {
   /** Called when the focus arrives; the element is scrolled into view in the next frame. */
   onFocus?: () => void;
   onBlur?: () => void;
+  /**
+   * Called with an arrow's direction ("left", "right", "up", "down") before the navigation moves;
+   * returning false keeps the navigation from moving (the control moved the focus itself).
+   */
+  onArrow?: (direction: string) => boolean;
   /** Whether the remote can reach it (default true). */
   focusable?: boolean;
   role?: string;
@@ -381,6 +484,7 @@ interface ControlOptions {
   focusKey?: string;
   focusable: boolean;
   onEnterPress: () => void;
+  onArrow?: (direction: string) => boolean;
   onFocus: () => void;
   onBlur: () => void;
 }
@@ -397,17 +501,18 @@ function useControl({ focusKey, focusable, ...handlers }: ControlOptions) {
   const parentFocusKey = useContext(FocusContext);
   const key = useMemo(() => focusKey ?? `control-${++controlCount}`, [focusKey]);
   // One set of callbacks for the control's life: the navigation calls the latest handlers.
-  const { onEnterPress, onFocus, onBlur } = useLatestHandlers(handlers);
+  const { onEnterPress, onArrow, onFocus, onBlur } = useLatestHandlers({ onArrow: undefined, ...handlers });
   const callbacks = useMemo(
     () => ({
       onEnterPress,
       onEnterRelease: noop,
-      onArrowPress: (direction: string) => !stepAlongLine(ref.current, direction),
+      onArrowPress: (direction: string) =>
+        onArrow(direction) !== false && !stepAlongLine(ref.current, direction),
       onArrowRelease: noop,
       onFocus,
       onBlur,
     }),
-    [onEnterPress, onFocus, onBlur],
+    [onEnterPress, onArrow, onFocus, onBlur],
   );
 
   // Whether the navigation was told the control is reachable: told again only when that changes.
@@ -416,10 +521,7 @@ function useControl({ focusKey, focusable, ...handlers }: ControlOptions) {
     const markFocus = (focused: boolean) => {
       // The navigation also calls this for every control that goes, focused or not.
       if (!focused && !focusedControls.has(key)) return;
-      const node = ref.current;
-      if (focused && node) focusedControls.set(key, node);
-      else focusedControls.delete(key);
-      node?.classList.toggle('focused', showsRing(key));
+      markRing(key, ref.current, focused);
     };
     SpatialNavigation.addFocusable({
       focusKey: key,
@@ -462,6 +564,7 @@ export function Focusable({
   style,
   onFocus,
   onBlur,
+  onArrow,
   focusable = true,
   role = 'button',
   'aria-label': ariaLabel,
@@ -473,6 +576,7 @@ export function Focusable({
     focusKey,
     focusable,
     onEnterPress: () => onActivate?.(),
+    onArrow,
     onFocus: () => {
       scrollIntoViewInFrame(ref.current);
       onFocus?.();
@@ -487,8 +591,10 @@ export function Focusable({
   // Keyboard (Tab) focus, a tap or a click reach the element directly; tell the navigation, so the
   // arrow keys go on from here. Only keys show the ring: a tapped control stays unmarked.
   const onDomFocus = (event: FocusEvent<HTMLDivElement>) => {
-    if (event.target !== event.currentTarget || getCurrentFocusKey() === key) return;
-    focusSelf();
+    if (event.target !== event.currentTarget) return;
+    if (getCurrentFocusKey() !== key) focusSelf();
+    // Back from a stray element to the control the navigation still had: only its ring was gone.
+    else if (!focusedControls.has(key)) markRing(key, ref.current, true);
   };
 
   return (
@@ -651,6 +757,9 @@ export function FocusLayer({ active, children }: FocusLayerProps) {
     focusable: true,
   });
   const lastFocused = useRef<string | undefined>(undefined);
+  // The control that had the focus first: the page's start, where the focus goes when the control
+  // that had it last has gone meanwhile (a sign-out removes the bar's sign-out control).
+  const firstFocused = useRef<string | undefined>(undefined);
   const isActive = useRef(active);
   const wasCovered = useRef(false);
 
@@ -671,7 +780,10 @@ export function FocusLayer({ active, children }: FocusLayerProps) {
     activeLayer = layer;
     const saved = lastFocused.current;
     const current = getCurrentFocusKey();
-    if (saved && doesFocusableExist(saved) && !(current && focusNodeOf(current, node))) void setFocus(saved);
+    if (saved && !doesFocusableExist(saved)) {
+      const start = firstFocused.current;
+      void setFocus(start && doesFocusableExist(start) ? start : focusKey);
+    } else if (saved && !(current && focusNodeOf(current, node))) void setFocus(saved);
     return () => {
       if (activeLayer === layer) activeLayer = null;
     };
@@ -680,7 +792,9 @@ export function FocusLayer({ active, children }: FocusLayerProps) {
   const noteFocus = (event: FocusEvent<HTMLDivElement>) => {
     if (!active || !(event.target instanceof Element)) return;
     const key = event.target.closest('[data-focus-key]')?.getAttribute('data-focus-key');
-    if (key) lastFocused.current = key;
+    if (!key) return;
+    lastFocused.current = key;
+    firstFocused.current ??= key;
   };
 
   return (
@@ -700,9 +814,12 @@ export function resetFocusForTests(): void {
   document.removeEventListener('keydown', keepCaretKeysInTextFields);
   window.removeEventListener('keydown', activateFocusedElement);
   window.removeEventListener('keydown', noteKeyboard, true);
+  window.removeEventListener('keydown', keysFromStrayFocus, true);
   window.removeEventListener('keydown', keepKeysInActiveLayer, true);
   window.removeEventListener('pointerdown', notePointer, true);
+  document.removeEventListener('focusin', noteDomFocus, true);
   activeLayer = null;
+  strayFocus = null;
   keyboardInUse = true;
   delete document.documentElement.dataset.input;
   focusedControls.clear();

@@ -216,20 +216,38 @@ export interface WatchButtonProps {
   resume?: ResumeProgress & { label: string; literal?: boolean };
   onActivate: () => void;
   autoFocus?: boolean;
+  /** On a TV, how wide the resume form may grow (the show's names its episode). */
+  tvResumeWidth?: number;
 }
 
+/** The largest label sizes (CSS pixels) that fit the TV's watch button of 55 or 60 high. */
+const tvWatchTextLimits = { plain: 20, resume: 15, timeLeft: 12 };
+const noTextLimits = { plain: undefined, resume: undefined, timeLeft: undefined };
+
 /** The watch control: one filled button, as wide as the screen (narrower on a TV). */
-export function WatchButton({ label, literal, resume, onActivate, autoFocus }: WatchButtonProps) {
-  const maxWidth = Constant.isTV ? (resume ? 190 : 180) : undefined;
+export function WatchButton({
+  label,
+  literal,
+  resume,
+  onActivate,
+  autoFocus,
+  tvResumeWidth = 220,
+}: WatchButtonProps) {
+  // On a TV the label wraps to a second line rather than being cut at the button's width, and its
+  // size, which follows the screen, stops where two lines (and the time left) fill the fixed box.
+  const tv = Constant.isTV;
+  const limits = tv ? tvWatchTextLimits : noTextLimits;
+  const size = tv ? { maxWidth: resume ? tvResumeWidth : 190, height: resume ? 60 : 55 } : { height: 55 };
+  const icon = tv ? 18 : 20;
   return (
-    <Focusable
-      className="detail-watch"
-      style={{ maxWidth, height: Constant.isTV ? 40 : 55 }}
-      autoFocus={autoFocus}
-      onActivate={onActivate}
-    >
-      <span data-testid="watch-button" data-form={resume ? 'resume' : 'plain'} className="detail-watch-body">
-        <MyImage imagePath="ic_play.png" width={20} height={20} color="#000000" />
+    <Focusable className="detail-watch" style={size} autoFocus={autoFocus} onActivate={onActivate}>
+      <span
+        data-testid="watch-button"
+        data-form={resume ? 'resume' : 'plain'}
+        className="detail-watch-body"
+        style={tv ? { gap: 15 } : undefined}
+      >
+        <MyImage imagePath="ic_play.png" width={icon} height={icon} color="#000000" />
         {resume ? (
           <span className="detail-watch-lines">
             <MyText
@@ -237,9 +255,10 @@ export function WatchButton({ label, literal, resume, onActivate, autoFocus }: W
               multilanguage={!resume.literal}
               color="#000000"
               fontsizeNormal={14}
+              fontsizeLimit={limits.resume}
               fontweight={700}
               textalign="left"
-              maxline={1}
+              maxline={tv ? 2 : 1}
               overflow="ellipsis"
             />
             <span className="detail-watch-left" data-testid="time-left">
@@ -247,6 +266,7 @@ export function WatchButton({ label, literal, resume, onActivate, autoFocus }: W
                 text={Utils.remainTimeInMin(Math.abs(resume.videoDuration - resume.stopTime))}
                 color="#000000"
                 fontsizeNormal={12}
+                fontsizeLimit={limits.timeLeft}
                 fontweight={500}
                 textalign="left"
               />
@@ -255,6 +275,7 @@ export function WatchButton({ label, literal, resume, onActivate, autoFocus }: W
                 multilanguage
                 color="#000000"
                 fontsizeNormal={12}
+                fontsizeLimit={limits.timeLeft}
                 fontweight={500}
                 textalign="left"
               />
@@ -266,9 +287,10 @@ export function WatchButton({ label, literal, resume, onActivate, autoFocus }: W
             multilanguage={!literal}
             color="#000000"
             fontsizeNormal={15}
+            fontsizeLimit={limits.plain}
             fontweight={700}
             textalign="left"
-            maxline={literal ? 2 : 1}
+            maxline={literal || tv ? 2 : 1}
             overflow="ellipsis"
           />
         )}

@@ -64,10 +64,12 @@ class TabLoads extends ChangeNotifier {
   /** Which tab each stored banner and section answer was fetched for. */
   answerTab = new WeakMap<object, number>();
 
-  start(tab: number): number {
+  /** `keepShown`: a reload of the tab on show keeps its rows (and the focus in them) until the answers. */
+  start(tab: number, keepShown = false): number {
+    const reload = keepShown && this.tab === tab;
     this.tab = tab;
-    this.bannerIn = false;
-    this.sectionsIn = false;
+    this.bannerIn &&= reload;
+    this.sectionsIn &&= reload;
     return ++this.ticket;
   }
 
@@ -128,9 +130,9 @@ export async function getTabData(
   position: number,
   sectionTypes: readonly SectionType[] | undefined,
   isMounted: () => boolean = () => true,
-  { quiet = false }: { quiet?: boolean } = {},
+  { quiet = false, keepShown = false }: { quiet?: boolean; keepShown?: boolean } = {},
 ): Promise<void> {
-  const ticket = tabLoads.start(position);
+  const ticket = tabLoads.start(position, keepShown);
   await setSelectedTab(position, isMounted);
   const sectionDataProvider = readProvider(SectionDataProvider);
   sectionDataProvider.setLoading();

@@ -128,7 +128,16 @@ function PlayerMenu({
                 selected: false,
               };
             }),
-          ...menuActions.map((action) => ({ key: action.label, ...action, selected: false })),
+          // An action closes the menu as an option does: a Back press afterwards leaves the player.
+          ...menuActions.map((action) => ({
+            key: action.label,
+            label: action.label,
+            selected: false,
+            onSelect: () => {
+              action.onSelect();
+              onMenu(null);
+            },
+          })),
         ]
       : (menuPages[menu] ?? []).map((option) => ({
           key: option.label,

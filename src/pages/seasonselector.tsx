@@ -1,6 +1,7 @@
 // The season selector of the show detail page: the selected season's name with a drop-down icon,
 // which opens the list of seasons (a bottom sheet on a phone, a menu on a TV). The choice is handed
 // back as the season's index; the page then loads that season's episodes.
+import { useRef, type CSSProperties } from 'react';
 import { Focusable, FocusGroup } from '../app/focus';
 import { appNavigator, useRoute } from '../app/navigator';
 import { Consumer } from '../app/registry';
@@ -27,12 +28,18 @@ export interface SeasonSelectorProps {
 
 /** The selector, or nothing when the show has no seasons. */
 export function SeasonSelector({ showName, seasons, onChoose }: SeasonSelectorProps) {
+  const face = useRef<HTMLSpanElement>(null);
   if (!seasons || seasons.length === 0) return null;
   const open = async (seasonPos: number) => {
+    const button = face.current?.closest('.season-button');
+    const anchor = button?.getBoundingClientRect();
     const chosen = await (Constant.isTV
-      ? appNavigator.showDialog<number>(<SeasonMenu seasons={seasons} seasonPos={seasonPos} />, {
-          name: 'SeasonMenu',
-        })
+      ? appNavigator.showDialog<number>(
+          <SeasonMenu seasons={seasons} seasonPos={seasonPos} anchor={anchor} />,
+          {
+            name: 'SeasonMenu',
+          },
+        )
       : appNavigator.showBottomSheet<number>(<SeasonSheet showName={showName} seasons={seasons} />, {
           name: 'SeasonSheet',
         }));
@@ -46,7 +53,7 @@ export function SeasonSelector({ showName, seasons, onChoose }: SeasonSelectorPr
 
           onActivate={() => void open(provider.seasonPos)}
         >
-          <span data-testid="season-button" className="season-button-face">
+          <span ref={face} data-testid="season-button" className="season-button-face">
             <MyText
               text={seasons[provider.seasonPos]?.name ?? ''}
               color="#FFFFFF"
@@ -109,12 +116,39 @@ function SeasonSheet({ showName, seasons }: { showName: string; seasons: readonl
   );
 }
 
+const menuWidth = 180;
+const menuEntryHeight = 48;
+const menuPadding = 6;
+const screenMargin = 8;
+
+/**
+ * Where the TV's menu opens: just below its button, starting at the button's start edge, moved up
+ * or aside only as far as it takes to stay on the screen.
+ */
+function menuPlace(anchor: DOMRect, entries: number, rtl: boolean): CSSProperties {
+  const height = entries * menuEntryHeight + 2 * menuPadding;
+  const start = rtl ? anchor.right - menuWidth : anchor.left;
+  const left = Math.max(screenMargin, Math.min(start, window.innerWidth - menuWidth - screenMargin));
+  const below = anchor.bottom + 4;
+  const top = Math.max(screenMargin, Math.min(below, window.innerHeight - height - screenMargin));
+  return { position: 'fixed', left, top };
+}
+
 /** The TV's season menu: a pill per season, the selected one white. */
-function SeasonMenu({ seasons, seasonPos }: { seasons: readonly Session[]; seasonPos: number }) {
+function SeasonMenu({
+  seasons,
+  seasonPos,
+  anchor,
+}: {
+  seasons: readonly Session[];
+  seasonPos: number;
+  anchor: DOMRect | undefined;
+}) {
   const close = useCloseWith();
   const selectedId = seasons[seasonPos]?.id ?? 0;
+  const place = anchor && menuPlace(anchor, seasons.length, document.documentElement.dir === 'rtl');
   return (
-    <FocusGroup className="season-menu" isFocusBoundary autoFocus>
+    <FocusGroup className="season-menu" style={place} isFocusBoundary autoFocus>
       {seasons.map((season, index) => {
         const selected = (season.id ?? 0) === selectedId;
         return (

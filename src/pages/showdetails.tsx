@@ -292,6 +292,7 @@ export function ShowWatchNow({
                 resume={resume}
                 autoFocus={autoFocus}
                 onActivate={onActivate}
+                tvResumeWidth={250}
               />
             );
           }}

@@ -94,6 +94,24 @@ export function warmFirstScreen(): void {
 /** How long the warm-up waits for the first tab's answers. */
 const warmWaitMs = 5000;
 
+/**
+ * Focuses the continue-watching entry of the video `id` once the row shows it, or the entry now at
+ * `index` (the nearest one) when the video has left the row. A focus moved on meanwhile stays.
+ */
+function focusContinueEntry(id: number | undefined, index: number): void {
+  const startedOn = getCurrentFocusKey();
+  requestAnimationFrame(() => {
+    const row = document.querySelector('[data-route="TVHome"] [data-testid="continue-watching"]');
+    const entries = Array.from(row?.querySelectorAll<HTMLElement>('[data-testid="cw-entry"]') ?? []);
+    if (entries.length === 0 || getCurrentFocusKey() !== startedOn) return;
+    const entry =
+      entries.find((node) => id !== undefined && node.dataset.id === String(id)) ??
+      entries[Math.min(index, entries.length - 1)];
+    const key = entry.dataset.focusKey;
+    if (key) void setFocus(key);
+  });
+}
+
 export function TVHome({ pageName }: TVHomeProps) {
   void pageName;
   const homeProvider = useReadProvider(HomeProvider);
@@ -162,12 +180,14 @@ export function TVHome({ pageName }: TVHomeProps) {
     if (mounted.current) void Utils.openDetails({ ...request, isMounted });
   };
 
-  const openPlayer = async (entry: ContinueEntry) => {
+  const openPlayer = async (entry: ContinueEntry, index: number) => {
     const isContinue = await playContinueEntry(entry);
-    if (isContinue === true) {
-      void getTabData(0, homeProvider.sectionTypeModel.result, isMounted);
-      setTimeout(() => mounted.current && rebuild(), 0);
-    }
+    if (isContinue !== true) return;
+    // The rows stay while they reload, so the focus stays in them; then it goes back to the entry
+    // that was played, wherever the new answer puts it.
+    await getTabData(0, homeProvider.sectionTypeModel.result, isMounted, { keepShown: true });
+    setTimeout(() => mounted.current && rebuild(), 0);
+    if (mounted.current) focusContinueEntry(entry.id, index);
   };
 
   const openLanguageOrGenre = (item: RowItem, section: RowSection, layoutType: string) => {
@@ -200,7 +220,7 @@ export function TVHome({ pageName }: TVHomeProps) {
             <SectionsArea
               provider={provider}
               onOpen={openDetailPage}
-              onPlay={(entry) => void openPlayer(entry)}
+              onPlay={(entry, index) => void openPlayer(entry, index)}
               onLanguageOrGenre={openLanguageOrGenre}
               playOnly
             />

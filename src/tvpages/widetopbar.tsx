@@ -3,7 +3,7 @@
 // screen around it decides what a page name does (the TV home swaps its content area, the wide home
 // pushes a page); the bar selects and loads tabs and runs the searches itself.
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { FocusGroup, Focusable, setFocus } from '../app/focus';
+import { doesFocusableExist, FocusGroup, Focusable, setFocus } from '../app/focus';
 import { appNavigator } from '../app/navigator';
 import { Consumer, readProvider } from '../app/registry';
 import type { Result as SectionType } from '../model/sectiontypemodel';
@@ -93,6 +93,7 @@ export function WideTopBar({
                 label="Channels"
                 accent={home.currentPage === 'channel'}
                 onActivate={() => onItemTapped('channel')}
+                onArrow={variant === 'tv' ? backToSearchBox : undefined}
               />
               <BarText
                 label="Store"
@@ -129,19 +130,34 @@ export function WideTopBar({
   );
 }
 
+/**
+ * The arrow from "Channels" back towards the search box lands on the box itself, not on its icon:
+ * the box and its icon read as one control, and the box is the one that takes the text.
+ */
+function backToSearchBox(direction: string): boolean {
+  const back = document.documentElement.dir === 'rtl' ? 'right' : 'left';
+  if (direction !== back || !doesFocusableExist(tvSearchBoxKey)) return true;
+  void setFocus(tvSearchBoxKey);
+  return false;
+}
+
+const tvSearchBoxKey = 'tv-search-box';
+
 function BarText({
   label,
   multilanguage,
   accent,
   onActivate,
+  onArrow,
 }: {
   label: string;
   multilanguage?: boolean;
   accent?: boolean;
   onActivate: () => void;
+  onArrow?: (direction: string) => boolean;
 }) {
   return (
-    <Focusable className="tvbar-btn tvbar-text" aria-label={label} onActivate={onActivate}>
+    <Focusable className="tvbar-btn tvbar-text" aria-label={label} onActivate={onActivate} onArrow={onArrow}>
       <span data-accent={accent || undefined} style={{ display: 'contents' }}>
         <MyText
           text={label}

@@ -77,7 +77,8 @@ export function SearchWeb({ searchText = '' }: SearchWebProps) {
   }
 
   return (
-    <div data-testid="search-web" style={{ background: '#000000', width: '100%', paddingBottom: 22 }}>
+    // The room above the switch keeps its focus ring inside the scrolling area.
+    <div data-testid="search-web" style={{ background: '#000000', width: '100%', padding: '6px 0 22px' }}>
       <SearchSwitch provider={searchProvider} />
       <div style={{ height: 12 }} />
       {results}

@@ -20,6 +20,8 @@ export interface MyTextProps {
   fontsizeNormal: number;
   /** Design size on a TV, for a screen whose shorter side is 650. */
   fontsizeWeb?: number;
+  /** The largest size in CSS pixels, for a text inside a box of fixed size: it grows no further. */
+  fontsizeLimit?: number;
   fontweight: CSSProperties['fontWeight'];
   textalign: CSSProperties['textAlign'];
   color: string;
@@ -112,6 +114,7 @@ export function MyText(props: MyTextProps) {
     text,
     fontsizeNormal,
     fontsizeWeb,
+    fontsizeLimit = Infinity,
     fontweight,
     textalign,
     color,
@@ -125,7 +128,7 @@ export function MyText(props: MyTextProps) {
 
   // A TV text that brings no TV size keeps its normal size as the base of the TV rule.
   const baseSize = Constant.isTV ? (fontsizeWeb ?? fontsizeNormal) : fontsizeNormal;
-  const fontSize = getAdaptiveTextSize(screen, baseSize);
+  const fontSize = Math.min(getAdaptiveTextSize(screen, baseSize), fontsizeLimit);
 
   let shown = text;
   if (multilanguage === true) {

@@ -96,7 +96,6 @@ export function PhoneNumberField({
         borderRadius: 6,
         border: '1px solid #A9AAAC',
         backgroundColor: fieldBackground,
-        overflow: 'hidden',
       }}
     >
       <Focusable
