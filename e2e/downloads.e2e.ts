@@ -205,8 +205,13 @@ test.describe('downloads', () => {
       requests: { address: string; range: string | null }[];
     };
     const ranges = log.requests.filter((entry) => url.endsWith(entry.address)).map((entry) => entry.range);
+    // One cut, one resume from the bytes received: a resume that threw them away would ask from 0
+    // (or without a range), and the whole file could not come out of the rest alone.
+    expect(ranges).toHaveLength(2);
     expect(ranges[0]).toBeNull();
-    expect(ranges.slice(1)).toContainEqual(expect.stringMatching(/^bytes=[1-9]\d*-$/));
+    const offset = Number(/^bytes=(\d+)-$/.exec(ranges[1] ?? '')?.[1]);
+    expect(offset).toBeGreaterThan(0);
+    expect(offset).toBeLessThanOrEqual(80_000);
   });
 
   test('a reload in the middle of a download resumes it and stores its record', async ({ page }) => {
