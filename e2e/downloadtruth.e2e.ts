@@ -1,148 +1,26 @@
-import { createHash, randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { expect, test, type Route } from '@playwright/test';
 import {
-  expect,
-  test,
-  type APIRequestContext,
-  type APIResponse,
-  type BrowserContext,
-  type Page,
-  type Route,
-} from '@playwright/test';
-import { demoApi, demoOrigin, freshUserId, onTop, phone, startWithPreferences, storedFiles } from './support';
+  begin,
+  countToggles,
+  expectOneResume,
+  expectOneStoredSample,
+  mediaRequests,
+  movie,
+  openMovie,
+  secondMovie,
+  serviceMark,
+  shapeMedia,
+  snacks,
+  texts,
+  waitForServiceWorker,
+} from './downloadpages';
+import { demoApi, onTop, phone, storedFiles } from './support';
 
 // Downloads started from the movie page's control, as a user starts them, under the failures a user
 // meets: the completion report made offline, a page opened as its download ends, a host that
-// stalls, two tabs of the app, and a connection lost for 25 s. Each test has a user of its own (the
-// service's marks) and a media address of its own (the demo's shaping rules), so that tests running
-// side by side never share either.
+// stalls, two tabs of the app, and a connection lost for 25 s.
 
 test.use(phone);
-
-const sample = readFileSync('demo-api/public/video/sample.mp4');
-const sampleHash = createHash('sha256').update(sample).digest('hex');
-const movie = { id: 108, name: 'Midnight Orchard', typeId: 1, videoType: 1 };
-const secondMovie = { id: 111, name: 'Iron Meadow' };
-const texts = {
-  failed: 'The download failed. Please try again.',
-  wait: 'Please wait, a download is in progress',
-};
-
-interface Run {
-  userId: string;
-  /** The media address of each movie of the test, by id. */
-  urls: Map<number, string>;
-  /** The service's answer for a title, with the test's media address in it. */
-  answer(route: Route): Promise<{ response: APIResponse; json: unknown }>;
-}
-
-/**
- * Gives each movie of the test its own media address: the service's answers for the title are
- * passed on with that address in place of the shared sample's.
- */
-async function ownMediaAddresses(context: BrowserContext, ids: number[]): Promise<Run> {
-  const urls = new Map(ids.map((id) => [id, `${demoOrigin}/media/video/sample.mp4?t=${randomUUID()}`]));
-  const run: Run = {
-    userId: freshUserId(),
-    urls,
-    async answer(route) {
-      const response = await route.fetch();
-      const json = (await response.json()) as { result?: { id?: number; video_320?: string } };
-      const url = urls.get(json.result?.id ?? 0);
-      if (url && json.result) json.result.video_320 = url;
-      return { response, json };
-    },
-  };
-  await context.route(`${demoApi}section_detail`, async (route) => route.fulfill(await run.answer(route)));
-  return run;
-}
-
-/** Starts the app signed in as the run's user, with its own media addresses and noted snack bars. */
-async function begin(page: Page, context: BrowserContext, ids: number[] = [movie.id]) {
-  const run = await ownMediaAddresses(context, ids);
-  await noteSnacks(context);
-  await startWithPreferences(page, { seen: '1', userid: run.userId });
-  return { run, url: run.urls.get(ids[0])! };
-}
-
-/** Notes every snack bar text, since a snack bar shows for a second only. */
-async function noteSnacks(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { snacks: string[] }).snacks = seen;
-    new MutationObserver(() => {
-      for (const bar of document.querySelectorAll('[data-testid="snackbar"]')) {
-        const text = bar.textContent ?? '';
-        if (seen.at(-1) !== text) seen.push(text);
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
-}
-
-const snacks = (page: Page) => page.evaluate(() => (window as unknown as { snacks: string[] }).snacks);
-
-async function openMovie(page: Page, name = movie.name) {
-  await page
-    .getByRole('list', { name: 'Popular Movies' })
-    .getByRole('button', { name, exact: true })
-    .first()
-    .click();
-  const details = onTop(page, 'MovieDetails');
-  const control = details.getByTestId('feature-download');
-  await expect(control).toContainText(/Download|Complete/, { timeout: 15_000 });
-  return { details, control };
-}
-
-async function shapeMedia(request: APIRequestContext, url: string, rule: Record<string, unknown>) {
-  const answer = await request.post(`${demoOrigin}/__control/media`, {
-    data: { file: new URL(url).search, ...rule },
-  });
-  expect(answer.ok()).toBe(true);
-}
-
-/** The Range header of each request that reached the media host for the address, in order. */
-async function mediaRequests(request: APIRequestContext, url: string): Promise<(string | null)[]> {
-  const log = (await (await request.get(`${demoOrigin}/__control/media`)).json()) as {
-    requests: { address: string; range: string | null }[];
-  };
-  return log.requests.filter((entry) => url.endsWith(entry.address)).map((entry) => entry.range);
-}
-
-/** The service's download mark of the movie for the user. */
-async function serviceMark(request: APIRequestContext, userId: string, id = movie.id): Promise<number> {
-  const answer = await request.post(`${demoApi}section_detail`, {
-    data: { user_id: userId, type_id: '1', video_type: '1', video_id: String(id), upcoming_type: '0' },
-  });
-  return ((await answer.json()) as { result: { is_downloaded?: number } }).result.is_downloaded ?? 0;
-}
-
-/** Counts the download toggles the page sends (answered or not). */
-function countToggles(page: Page): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (request.url().endsWith('add_remove_download')) count++;
-  });
-  return () => count;
-}
-
-function storedHash(page: Page, path: string): Promise<string> {
-  return page.evaluate(async (path) => {
-    let dir = await navigator.storage.getDirectory();
-    const names = path.split('/').filter(Boolean);
-    const fileName = names.pop()!;
-    for (const name of names) dir = await dir.getDirectoryHandle(name);
-    const file = await (await dir.getFileHandle(fileName)).getFile();
-    const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
-    return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-  }, path);
-}
-
-async function waitForServiceWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
 
 test('the completion report made offline reaches the service once the network returns, after a reload', async ({
   page,
@@ -246,9 +124,7 @@ test('a stalled transfer is retried from its stored offset, then fails with the 
   const second = await openMovie(page, secondMovie.name);
   await second.control.click();
   await expect(second.control).toContainText('Complete', { timeout: 30_000 });
-  const files = await storedFiles(page);
-  expect(files).toHaveLength(1);
-  expect(await storedHash(page, files[0])).toBe(sampleHash);
+  await expectOneStoredSample(page);
 });
 
 test('two tabs show one download: the other tab follows its ring and says to wait; one transfer, one toggle', async ({
@@ -303,13 +179,7 @@ test('a download cut by a 25 s outage keeps its bytes and continues when the net
 
   await context.setOffline(false);
   await expect(control).toContainText('Complete', { timeout: 30_000 });
-  const ranges = await mediaRequests(request, url);
-  expect(ranges).toHaveLength(2);
-  const offset = Number(/^bytes=(\d+)-$/.exec(ranges[1] ?? '')?.[1]);
-  expect(offset).toBeGreaterThan(0);
-  expect(offset).toBeLessThanOrEqual(60_000);
-  const files = await storedFiles(page);
-  expect(files).toHaveLength(1);
+  await expectOneResume(request, url, 60_000);
   // Only the bytes past the offset came again: the file is whole only if those before it were kept.
-  expect(await storedHash(page, files[0])).toBe(sampleHash);
+  await expectOneStoredSample(page);
 });
