@@ -309,8 +309,10 @@ export class ShowDownloadProvider extends ChangeNotifier {
   private async completeEpisode(chain: Chain, position: number): Promise<void> {
     try {
       await this.saveEpisodeInSecureStorage(position, chain);
+      // The last episode is acknowledged once its season is stored: other tabs then read it stored.
       const taskId = chain.taskIds[position];
-      if (taskId !== undefined) await getDownloader().acknowledge(taskId);
+      if (taskId !== undefined && position < chain.episodes.length - 1)
+        await getDownloader().acknowledge(taskId);
     } catch (error) {
       logError('saveEpisode Exception ===> ', error);
       chain.ended = true;
@@ -328,6 +330,8 @@ export class ShowDownloadProvider extends ChangeNotifier {
     chain.ended = true;
     try {
       await this.saveShowInSecureStorage(chain);
+      const lastTask = chain.taskIds[position];
+      if (lastTask !== undefined) await getDownloader().acknowledge(lastTask);
       const season = chain.seasons[chain.seasonPos];
       // The downloaded season's own ids, whatever page is open now.
       await Utils.markDownloadComplete(
