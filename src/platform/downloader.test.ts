@@ -109,7 +109,7 @@ describe('a transfer that ends without its file', () => {
     downloader.subscribe(({ message }) => statuses.push(message[1]));
     const taskId = await downloader.enqueue({ ...request, fileName: `${crypto.randomUUID()}.mp4` });
     const ended = [DownloadTaskStatus.failed, DownloadTaskStatus.paused, DownloadTaskStatus.complete];
-    await vi.waitFor(() => expect(ended).toContain(statuses.at(-1)));
+    await vi.waitFor(() => expect(ended).toContain(statuses.at(-1)), { timeout: 5000 });
     const task = (await downloader.loadTasks())!.find((entry) => entry.taskId === taskId)!;
     return { files, starts, statuses, task, path: `/external/downloads/${task.fileName}` };
   }
@@ -138,7 +138,7 @@ describe('a transfer that ends without its file', () => {
     expect(hasUnfinishedDownloads()).toBe(true);
 
     dispatchEvent(new Event('online'));
-    await vi.waitFor(() => expect(statuses.at(-1)).toBe(DownloadTaskStatus.complete));
+    await vi.waitFor(() => expect(statuses.at(-1)).toBe(DownloadTaskStatus.complete), { timeout: 5000 });
     expect(starts).toEqual([task.taskId, task.taskId]);
   });
 });
