@@ -1,17 +1,25 @@
-import { createHash, randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { demoOrigin, phone, startWithPreferences } from './support';
+import {
+  begin,
+  expectOneResume,
+  expectOneStoredSample,
+  openMovie,
+  sampleHash,
+  shapeMedia as shapeMediaOf,
+  snacks,
+  storedHash,
+} from './downloadpages';
+import { demoOrigin, phone, startWithPreferences, storedFiles } from './support';
 
-// The download engine in Chromium against the demo web service, driven through the handles that demo
-// builds give the tests (the download screens come later): files stream through the worker into the
-// private storage, records go to the secure store, cut and reloaded downloads resume, a full quota is
-// refused, two tabs share one download, and the app starts offline from its service worker.
+// The download engine in Chromium against the demo web service: files stream through the worker into
+// the private storage, records go to the secure store, cut and reloaded downloads resume, a full
+// quota is refused, two tabs share one download, and the app starts offline from its service worker.
+// A movie's main roads start from its page's control; seasons of made-up shows (names that must
+// never reach a path) and the named ports are reached through the handles that demo builds give.
 
 test.use(phone);
 
-const sample = readFileSync('demo-api/public/video/sample.mp4');
-const sampleHash = createHash('sha256').update(sample).digest('hex');
 const userId = '1';
 
 /** A media address of its own for each test, so that a shaping rule reaches only that test. */
@@ -121,14 +129,6 @@ async function waitForMovieRecord(page: Page, id: number): Promise<string> {
   return (await storedList(page, key))!.find((record) => record.id === id)!.savedFile!;
 }
 
-function storedHash(page: Page, path: string): Promise<string> {
-  return page.evaluate(async (path) => {
-    const file = await window.__tavelo.files().readFile(path);
-    const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
-    return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-  }, path);
-}
-
 const listFiles = (page: Page, path = '/external/downloads') =>
   page.evaluate((path) => window.__tavelo.files().listFiles(path), path);
 
@@ -189,36 +189,35 @@ test.describe('downloads', () => {
 
   test('a download whose connection is cut halfway resumes with a Range request, byte for byte', async ({
     page,
+    context,
+    request,
   }) => {
-    const url = mediaUrl();
-    await openApp(page);
-    await shapeMedia(page, {
-      file: new URL(url).search,
-      dropAfterBytes: 80_000,
-      bytesPerSecond: 200_000,
-      times: 1,
-    });
-    await startMovie(page, 502, url);
-    const savedFile = await waitForMovieRecord(page, 502);
-    expect(await storedHash(page, savedFile)).toBe(sampleHash);
-    const log = (await (await page.request.get(`${demoOrigin}/__control/media`)).json()) as {
-      requests: { address: string; range: string | null }[];
-    };
-    const ranges = log.requests.filter((entry) => url.endsWith(entry.address)).map((entry) => entry.range);
-    expect(ranges[0]).toBeNull();
-    expect(ranges.slice(1)).toContainEqual(expect.stringMatching(/^bytes=[1-9]\d*-$/));
+    const { url } = await begin(page, context);
+    const { control } = await openMovie(page);
+    await shapeMediaOf(request, url, { dropAfterBytes: 80_000, bytesPerSecond: 200_000, times: 1 });
+    await control.click();
+    await expect(control).toContainText('Complete', { timeout: 20_000 });
+    await expectOneResume(request, url, 80_000);
+    await expectOneStoredSample(page);
   });
 
-  test('a reload in the middle of a download resumes it and stores its record', async ({ page }) => {
-    const url = mediaUrl();
-    await openApp(page);
-    await shapeMedia(page, { file: new URL(url).search, bytesPerSecond: 40_000, times: 1 });
-    await startMovie(page, 503, url);
-    await page.waitForFunction(() => window.__tavelo.videoDownloads().dProgress >= 10);
+  test('a reload in the middle of a download resumes it and stores its record', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const { url } = await begin(page, context);
+    const { details, control } = await openMovie(page);
+    await shapeMediaOf(request, url, { bytesPerSecond: 40_000, times: 1 });
+    await control.click();
+    const ring = details.getByTestId('download-ring');
+    await expect
+      .poll(async () => Number(await ring.getAttribute('data-progress')))
+      .toBeGreaterThanOrEqual(10);
     await page.reload();
-    await waitForApp(page);
-    const savedFile = await waitForMovieRecord(page, 503);
-    expect(await storedHash(page, savedFile)).toBe(sampleHash);
+    const again = await openMovie(page);
+    await expect(again.control).toContainText('Complete', { timeout: 20_000 });
+    await expectOneStoredSample(page);
   });
 
   test('a reload in the middle of a season goes on with the season after it', async ({ page }) => {
@@ -242,44 +241,19 @@ test.describe('downloads', () => {
 
   test('a file larger than the free quota is refused with a message and nothing is stored', async ({
     page,
-  }) => {
-    await openApp(page);
-    // The service announces a file of 10 TB, far more than the browser lets a site store.
-    const url = mediaUrl();
-    await shapeMedia(page, { file: new URL(url).search, declaredLength: 10 ** 13, times: 1 });
-    await startMovie(page, 504, url);
-    await expect(page.getByText('Not enough free storage for this download')).toBeVisible();
-    expect(await storedList(page, `myVideoList_${userId}`)).toBeUndefined();
-    expect(await page.evaluate(() => window.__tavelo.videoDownloads().dProgress)).toBe(0);
-  });
-
-  test('a second tab sees the download’s progress and cannot start the same title', async ({
-    page,
     context,
+    request,
   }) => {
-    const url = mediaUrl();
-    await openApp(page);
-    const other = await context.newPage();
-    await other.goto('/');
-    await waitForApp(other);
-    await other.evaluate(() => {
-      const { ports } = window.__tavelo;
-      window.reports = [];
-      const port = new ports.ReceivePort();
-      port.listen((message) => window.reports.push(message));
-      ports.IsolateNameServer.registerPortWithName(port.sendPort, 'video_downloader_send_port');
-    });
-
-    await shapeMedia(page, { file: new URL(url).search, bytesPerSecond: 60_000, times: 1 });
-    await startMovie(page, 505, url);
-    await other.waitForFunction(() => window.reports.some((report) => (report[2] as number) > 0));
-    await startMovie(other, 505, mediaUrl());
-    await expect(other.getByText('Please wait, a download is in progress')).toBeVisible();
-
-    await waitForMovieRecord(page, 505);
-    await other.waitForFunction(() => window.reports.some((report) => report[1] === 3 && report[2] === 100));
-    const progress = await other.evaluate(() => window.reports.map((report) => report[2] as number));
-    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    const { url } = await begin(page, context);
+    const { control } = await openMovie(page);
+    // The service announces a file of 10 TB, far more than the browser lets a site store (the edge
+    // of the free room itself is tested with the transfer).
+    await shapeMediaOf(request, url, { declaredLength: 10 ** 13, times: 1 });
+    await control.click();
+    await expect.poll(() => snacks(page)).toContain('Not enough free storage for this download');
+    await expect(control).toContainText('Download');
+    await expect(page.getByTestId('download-ring')).toHaveCount(0);
+    expect(await storedFiles(page)).toEqual([]);
   });
 
   test('with the network off after one visit, the app starts from its service worker and the downloads still play', async ({

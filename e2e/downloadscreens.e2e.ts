@@ -5,7 +5,7 @@ import {
   playsFromStorage,
   reloadOfflineToDownloads,
 } from './downloadflows';
-import { demoApi, demoOrigin, phone, startWithPreferences } from './support';
+import { demoApi, demoOrigin, phone, startWithPreferences, storedFiles } from './support';
 
 // The download screens on a phone, signed in as the demo user: a movie and a season downloaded from
 // their detail pages, listed on the downloads screen, played offline from the private storage, and
@@ -64,23 +64,6 @@ async function slowMedia(request: APIRequestContext): Promise<void> {
     data: { file: 'sample.mp4', bytesPerSecond: 40_000, times: 1 },
   });
   expect(answer.ok()).toBe(true);
-}
-
-/** The files stored under the downloads folder (all levels). */
-function storedFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const found: string[] = [];
-    const walk = async (dir: FileSystemDirectoryHandle, path: string) => {
-      for await (const [name, handle] of (
-        dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
-      ).entries()) {
-        if (handle.kind === 'file') found.push(`${path}/${name}`);
-        else await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
-      }
-    };
-    await walk(await navigator.storage.getDirectory(), '');
-    return found.filter((path) => path.includes('/downloads/'));
-  });
 }
 
 test('download a movie and a season, play both offline, and delete them with the service told', async ({

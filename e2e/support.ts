@@ -100,3 +100,20 @@ export async function markedPage(browser: Browser, device: BrowserContextOptions
   const context = await browser.newContext({ ...device, userAgent: `${device.userAgent} ${client}` });
   return { page: await context.newPage(), client, close: () => context.close() };
 }
+
+/** The files stored under the downloads folder of the private storage (all levels). */
+export function storedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const found: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, path: string) => {
+      for await (const [name, handle] of (
+        dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries()) {
+        if (handle.kind === 'file') found.push(`${path}/${name}`);
+        else await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return found.filter((path) => path.includes('/downloads/'));
+  });
+}

@@ -5,7 +5,9 @@ import { createReadStream, statSync } from 'node:fs';
 /**
  * A rule: { bytesPerSecond } paces the answer; { dropAfterBytes } cuts the connection once that
  * many bytes of the body have gone; { noRanges } answers every request with the whole file (200);
- * { declaredLength } announces that many bytes instead of the file's length (a far larger file).
+ * { declaredLength } announces that many bytes instead of the file's length (a far larger file);
+ * { stallAfterBytes } sends that many bytes of the body and then nothing more, keeping the
+ * connection open (a host that stalls).
  * { times } limits the rule to that many requests (default: until reset). { file } limits it to
  * addresses (path and query) that end with that text.
  */
@@ -72,6 +74,11 @@ export function serveShaped(request, reply, file, type, rule) {
     if (rule.dropAfterBytes !== undefined && sent + part.length >= rule.dropAfterBytes) {
       part = part.subarray(0, Math.max(0, rule.dropAfterBytes - sent));
       response.write(part, () => response.destroy());
+      stream.destroy();
+      return;
+    }
+    if (rule.stallAfterBytes !== undefined && sent + part.length >= rule.stallAfterBytes) {
+      response.write(part.subarray(0, Math.max(0, rule.stallAfterBytes - sent)));
       stream.destroy();
       return;
     }

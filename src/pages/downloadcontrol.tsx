@@ -17,6 +17,7 @@ import { Utils } from '../utils/utils';
 import { wantsInitialFocus } from '../widget/initialfocus';
 import { MyText } from '../widget/mytext';
 import { SheetRow, useCloseThen } from '../widget/sheetrow';
+import { useStoredDownloadMark } from './storeddownloadmark';
 import { FeatureBtn, FeatureTap } from './detailparts';
 import { openSignIn } from './viewingrights';
 
@@ -195,6 +196,12 @@ export interface DownloadControlProps {
 
 /** The movie page's control; nothing on a TV, for another upload type, or without the rights. */
 export function MovieDownloadControl({ title, reload, rebuild, isMounted }: DownloadControlProps) {
+  useStoredDownloadMark(
+    title,
+    () => readProvider(VideoDownloadProvider).isStored(title.id ?? 0),
+    readProvider(VideoDownloadProvider),
+    () => readProvider(VideoDetailsProvider).notifyListeners(),
+  );
   if (Constant.isTV || title.download !== 1 || !downloadAllowed(title)) return null;
   if (!isDownloadableUpload(title.videoUploadType)) return null;
 
@@ -222,9 +229,10 @@ export function MovieDownloadControl({ title, reload, rebuild, isMounted }: Down
     const details = readProvider(VideoDetailsProvider);
     const held = details.sectionDetailModel.result;
     if (!held?.id) return;
-    await readProvider(VideoDownloadProvider).deleteVideoFromDownload(String(held.id));
-    // The service's mark came with the title: tell it only when it holds the title as downloaded.
-    if (held.isDownloaded === 1) details.markDownloadRemoved(held.id, held.videoType ?? 0, held.typeId ?? 0);
+    const removed = await readProvider(VideoDownloadProvider).deleteVideoFromDownload(String(held.id));
+    // The service is brought to the device's mark when either of them held the title as downloaded.
+    if (removed || held.isDownloaded === 1)
+      details.markDownloadRemoved(held.id, held.videoType ?? 0, held.typeId ?? 0);
     else Utils.showSnackbar('success', 'download_remove_success', true);
   };
 
@@ -285,6 +293,13 @@ export function ShowDownloadControl({ title, reload, rebuild, isMounted }: Downl
 function SeasonControl({ title, reload, rebuild, isMounted }: DownloadControlProps) {
   const details = readProvider(ShowDetailsProvider);
   const selectedSeason = () => details.sectionDetailModel.session?.[details.seasonPos];
+  const season = selectedSeason();
+  useStoredDownloadMark(
+    season,
+    () => readProvider(ShowDownloadProvider).isSeasonStored(title.id ?? 0, season?.id ?? 0),
+    readProvider(ShowDownloadProvider),
+    () => details.notifyListeners(),
+  );
 
   const checkAndDownload = async () => {
     const seasons = details.sectionDetailModel.session;

@@ -3,7 +3,12 @@
 // download state object of that kind.
 import { useEffect, useState } from 'react';
 import { readProvider } from '../app/registry';
-import { downloadPortNames, getDownloader, type DownloadKind } from '../platform/downloader';
+import {
+  downloadPortNames,
+  DownloadTaskStatus,
+  getDownloader,
+  type DownloadKind,
+} from '../platform/downloader';
 import { IsolateNameServer, ReceivePort, type DownloadMessage } from '../platform/ports';
 import type { DownloadVideoModel } from '../model/downloadvideomodel';
 import { ShowDownloadProvider } from '../provider/showdownloadprovider';
@@ -27,15 +32,19 @@ export function movieProgressOf(
   return progress > 0 ? progress : undefined;
 }
 
+/** A report of no current movie task may come from another tab's download, which the page follows. */
 function onMovieMessage(message: DownloadMessage): void {
   const provider = readProvider(VideoDownloadProvider);
   const progress = movieProgressOf(message, provider.currentTasks);
   if (progress !== undefined) provider.setDownloadProgress(progress, message[1]);
+  else if (!provider.currentTasks?.some((task) => task.taskId === message[0]))
+    void provider.followOtherTab(message);
 }
 
 /** The show listener's rule: every report above 0 goes to the state object, whatever the task. */
-function onShowMessage([, status, progress]: DownloadMessage): void {
-  if (progress > 0) readProvider(ShowDownloadProvider).setDownloadProgress(progress, status);
+function onShowMessage(message: DownloadMessage): void {
+  if (message[2] > 0 || message[1] !== DownloadTaskStatus.running)
+    void readProvider(ShowDownloadProvider).followOtherTab(message);
 }
 
 const listeners: Record<DownloadKind, (message: DownloadMessage) => void> = {

@@ -7,6 +7,7 @@ import { FakeDownloader, getDownloader, setDownloader } from '../platform/downlo
 import { getFileStore, setFileStore } from '../platform/files';
 import { IsolateNameServer } from '../platform/ports';
 import { getSecureStore, MemorySecureStore, setSecureStore } from '../platform/securestore';
+import { reportDownloadMark } from '../provider/downloadmarkreports';
 import { downloadKeys } from '../provider/downloadrecords';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { ShowDownloadProvider } from '../provider/showdownloadprovider';
@@ -19,6 +20,8 @@ import { countsAsDownloaded, downloadAllowed, seasonDownloadable } from './downl
 import { bindDownloadPort, movieProgressOf } from './downloadports';
 import { deleteFromDownloads } from './mydownloads';
 import { openEpisodePlayer, wholeVideoType } from './myepisodedownloads';
+
+vi.mock('../provider/downloadmarkreports', () => ({ reportDownloadMark: vi.fn(() => Promise.resolve()) }));
 
 const real = { store: getSecureStore(), files: getFileStore(), downloader: getDownloader() };
 const store = new MemorySecureStore();
@@ -40,6 +43,7 @@ beforeEach(() => {
   store.entries.clear();
   Constant.userID = '7';
   vi.spyOn(Utils, 'showSnackbar').mockImplementation(() => undefined);
+  vi.mocked(reportDownloadMark).mockClear();
 });
 
 afterEach(() => {
@@ -64,7 +68,7 @@ describe('the movie listener', () => {
   });
 
   it('the newest page of a kind takes the port over; a show report above 0 reaches the state object', async () => {
-    const progress = vi.spyOn(readProvider(ShowDownloadProvider), 'setDownloadProgress');
+    const progress = vi.spyOn(readProvider(ShowDownloadProvider), 'followOtherTab').mockResolvedValue();
     const older = bindDownloadPort('episode');
     const olderListener = vi.fn();
     bindDownloadPort('episode');
@@ -74,7 +78,7 @@ describe('the movie listener', () => {
     port.send(['any', 2, 0]);
     port.send(['any', 3, 100]);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(progress.mock.calls).toEqual([[100, 3]]);
+    expect(progress.mock.calls).toEqual([[['any', 3, 100]]]);
     expect(olderListener).not.toHaveBeenCalled();
   });
 });
@@ -140,7 +144,6 @@ describe('deleting on the downloads screens', () => {
 
   it('a stored movie is reported removed by its own ids; the page beneath keeps its mark', async () => {
     const details = pageBeneath();
-    const report = vi.spyOn(details, 'addToDownload').mockResolvedValue();
     const savedFile = await storeMovie(501);
     const item = DownloadVideoModel.fromJson({
       id: 501,
@@ -151,7 +154,9 @@ describe('deleting on the downloads screens', () => {
     });
 
     expect(await deleteFromDownloads(item)).toBe(true);
-    expect(report.mock.calls).toEqual([[501, 1, 3]]);
+    expect(vi.mocked(reportDownloadMark).mock.calls).toEqual([
+      [{ videoId: 501, videoType: 1, typeId: 3, downloaded: 0 }],
+    ]);
     expect(details.sectionDetailModel.result?.isDownloaded).toBe(1);
     expect(Utils.showSnackbar).toHaveBeenCalledWith('success', 'download_remove_success', true);
     expect(await files.exists(savedFile)).toBe(false);
@@ -159,9 +164,9 @@ describe('deleting on the downloads screens', () => {
   });
 
   it('a movie with no stored record tells the service nothing', async () => {
-    const report = vi.spyOn(pageBeneath(), 'addToDownload').mockResolvedValue();
+    pageBeneath();
     await deleteFromDownloads(DownloadVideoModel.fromJson({ id: 502, videoType: 1, typeId: 3, session: [] }));
-    expect(report).not.toHaveBeenCalled();
+    expect(reportDownloadMark).not.toHaveBeenCalled();
     expect(Utils.showSnackbar).toHaveBeenCalledWith('success', 'download_remove_success', true);
   });
 
@@ -182,13 +187,12 @@ describe('deleting on the downloads screens', () => {
       { id: 61, is_downloaded: 1 },
       { id: 62, is_downloaded: 1 },
     ]);
-    const report = vi.spyOn(details, 'addToDownload').mockResolvedValue();
     details.markDownloadRemoved(62, 2, 2, 60);
     details.markDownloadRemoved(62, 2, 2, 99);
     expect(details.sectionDetailModel.session?.map((season) => season.isDownloaded)).toEqual([1, 0]);
-    expect(report.mock.calls).toEqual([
-      [62, 2, 2, 60],
-      [62, 2, 2, 99],
+    expect(vi.mocked(reportDownloadMark).mock.calls).toEqual([
+      [{ videoId: 62, videoType: 2, typeId: 2, showId: 60, downloaded: 0 }],
+      [{ videoId: 62, videoType: 2, typeId: 2, showId: 99, downloaded: 0 }],
     ]);
   });
 });

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { appNavigator } from '../app/navigator';
 import { readProvider } from '../app/registry';
 import { isTvSet } from '../platform/device';
+import { getPreferencesNow } from '../platform/preferences';
 import { HomeProvider } from '../provider/homeprovider';
 import { Constant } from '../utils/constant';
 import { log } from '../utils/logger';
@@ -28,6 +29,12 @@ async function readOrNone(sharedPre: SharedPre, key: string): Promise<string | u
   }
 }
 
+/** Download marks the web service has not yet answered go out again, for the signed-in user. */
+function resendDownloadMarks(): void {
+  if (Constant.userID && getPreferencesNow().get(PrefKeys.downloadMarkReports) !== undefined)
+    void import('../provider/downloadmarkreports').then((m) => m.watchPendingDownloadMarks());
+}
+
 /** Reads the stored values and replaces the splash with the first screen, while it is still shown. */
 export async function isFirstCheck(sharedPre: SharedPre, isMounted: () => boolean): Promise<void> {
   // The home (and the TV home) start with their loading placeholders.
@@ -36,6 +43,7 @@ export async function isFirstCheck(sharedPre: SharedPre, isMounted: () => boolea
   Constant.userID = await readOrNone(sharedPre, PrefKeys.userid);
   log('seen ==> ', seen);
   log('Constant userID ==> ', Constant.userID);
+  resendDownloadMarks();
   if (!isMounted()) return;
   if (Constant.isTV) {
     // The TV layout and the introduction load only when they are the first screen.

@@ -15,7 +15,7 @@ import {
   whenDownloaderStarts,
 } from './downloaderstart';
 import { pathNames } from './files';
-import { postReport, type DownloadMessage } from './ports';
+import { postReport, postToOtherTabs, type DownloadMessage } from './ports';
 import { deleteStoredTitle, planStreamDownload } from './storedstream';
 import { StreamRefused, type StreamPlan } from './streamplan';
 
@@ -53,6 +53,8 @@ export interface EnqueueRequest {
   kind: DownloadKind;
   /** Connection time-out in milliseconds. */
   timeout: number;
+  /** How long the transfer may bring no byte before it is tried again; `stallTimeoutMs` by default. */
+  stallTimeout?: number;
   /** A browser has no public storage: only false (the default) is accepted. */
   saveInPublicStorage?: boolean;
   /** What the caller needs to finish the task's work after a reload; kept with the task. */
@@ -67,6 +69,7 @@ export interface DownloadTask {
   fileName: string;
   headers: Record<string, string>;
   timeout: number;
+  stallTimeout?: number;
   status: number;
   progress: number;
   context?: JsonValue;
@@ -126,6 +129,9 @@ const unfinished = (task: DownloadTask) =>
   transferring(task) ||
   (task.status === DownloadTaskStatus.complete && task.context !== undefined && !task.handled);
 
+/** How long a transfer cut while the browser stays online waits before it is tried again. */
+const networkRetryMs = 30_000;
+
 function randomTaskId(): string {
   return crypto.randomUUID();
 }
@@ -167,6 +173,9 @@ export class BrowserDownloader implements Downloader {
   private persistAsked = false;
   /** Tasks removed while their worker may still be answering: their answers write nothing. */
   private readonly removedIds = new Set<string>();
+  /** Transfers cut by a lost connection, waiting for the network. */
+  private readonly waitingForNetwork = new Map<string, DownloadTask>();
+  private watchingNetwork = false;
   /** Waiters for a cancelled transfer to close its file. */
   private readonly closing = new Map<string, () => void>();
   /** The task list's writes, one after another, so that a late progress never revives a removed task. */
@@ -225,6 +234,7 @@ export class BrowserDownloader implements Downloader {
       fileName: request.fileName,
       headers: { ...request.headers },
       timeout: request.timeout,
+      stallTimeout: request.stallTimeout,
       status: DownloadTaskStatus.enqueued,
       progress: 0,
       context: request.context,
@@ -268,6 +278,7 @@ export class BrowserDownloader implements Downloader {
           headers: task.headers,
           timeoutMs: task.timeout,
           stream: task.stream,
+          stallMs: task.stallTimeout,
         });
       });
     });
@@ -301,6 +312,10 @@ export class BrowserDownloader implements Downloader {
       if (reply.result.ok) {
         task.status = DownloadTaskStatus.complete;
         task.progress = 100;
+      } else if (reply.result.reason === 'network') {
+        // A lost connection: the partial file and the resume marker stay, and the transfer goes on
+        // from its bytes when the network returns, or at the next start.
+        task.status = DownloadTaskStatus.paused;
       } else {
         task.status = DownloadTaskStatus.failed;
         task.failure = reply.result.reason;
@@ -313,9 +328,27 @@ export class BrowserDownloader implements Downloader {
     ).catch(() => undefined);
     if (reply.type === 'done') {
       entry.done();
+      if (task.status === DownloadTaskStatus.paused) this.resumeWhenOnline(task);
       await this.clearMarkerWhenIdle();
     }
     this.report(task);
+  }
+
+  private resumeWhenOnline(task: DownloadTask): void {
+    this.waitingForNetwork.set(task.taskId, task);
+    if (!this.watchingNetwork) {
+      this.watchingNetwork = true;
+      addEventListener('online', () => this.resumeWaiting());
+    }
+    // A host out of reach while the browser says it is online is tried again after a while.
+    if (navigator.onLine) setTimeout(() => this.resumeWaiting(), networkRetryMs);
+  }
+
+  private resumeWaiting(): void {
+    for (const task of [...this.waitingForNetwork.values()]) {
+      this.waitingForNetwork.delete(task.taskId);
+      if (!this.removedIds.has(task.taskId)) void this.start(task, false);
+    }
   }
 
   private report(task: DownloadTask): void {
@@ -346,6 +379,7 @@ export class BrowserDownloader implements Downloader {
 
   async remove(taskId: string, shouldDeleteContent: boolean): Promise<void> {
     this.removedIds.add(taskId);
+    this.waitingForNetwork.delete(taskId);
     const entry = this.live.get(taskId);
     if (entry) {
       // The worker closes the file before it or its folder can be deleted.
@@ -372,11 +406,16 @@ export class BrowserDownloader implements Downloader {
   }
 
   async acknowledge(taskId: string): Promise<void> {
-    await this.write(async () => {
-      const task = await get<DownloadTask>(taskId, this.tasks());
-      if (task && !this.removedIds.has(taskId)) await set(taskId, { ...task, handled: true }, this.tasks());
+    const task = await this.write(async () => {
+      const stored = await get<DownloadTask>(taskId, this.tasks());
+      if (stored && !this.removedIds.has(taskId))
+        await set(taskId, { ...stored, handled: true }, this.tasks());
+      return stored;
     });
     await this.clearMarkerWhenIdle();
+    // The other tabs saw the file end before its record was stored: the repeated end tells them
+    // that the stored state can now be read.
+    if (task) postToOtherTabs(downloadPortNames[task.kind], [taskId, task.status, task.progress]);
   }
 
   onResumed(listener: (task: DownloadTask) => void): () => void {

@@ -14,6 +14,10 @@ interface Answer {
   status?: number;
   /** Never answer (a server that does not connect). */
   hang?: boolean;
+  /** Send the headers and this many bytes, then nothing more, keeping the connection open. */
+  stallAfter?: number;
+  /** Answer a Range request with a 206 whose bytes start here instead. */
+  wrongStart?: number;
 }
 
 /** A server of `source` that answers each request by the next entry of `answers`. */
@@ -28,18 +32,21 @@ function server(answers: Answer[]) {
         init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
       );
     if (answer.status) return Promise.resolve(new Response('no', { status: answer.status }));
-    const start = range && answer.ranges ? Number(/bytes=(\d+)-/.exec(range)![1]) : 0;
+    const asked = range && answer.ranges ? Number(/bytes=(\d+)-/.exec(range)![1]) : 0;
+    const start = asked > 0 && answer.wrongStart !== undefined ? answer.wrongStart : asked;
     const body = source.slice(start);
-    const cut = answer.cutAfter;
+    const cut = answer.cutAfter ?? answer.stallAfter;
     const sent = cut === undefined ? body : body.slice(0, cut);
     let at = 0;
-    // Chunks of 100 bytes, then the end of the body or, for a cut answer, a network error.
+    // Chunks of 100 bytes, then the end of the body or, for a cut answer, a network error; a
+    // stalled answer sends nothing more until the reader gives up.
     const stream = new ReadableStream<Uint8Array>({
       pull(controller) {
         if (at < sent.length) {
           controller.enqueue(sent.slice(at, at + 100));
           at += 100;
-        } else if (cut === undefined) controller.close();
+        } else if (answer.stallAfter !== undefined) return new Promise<void>(() => undefined);
+        else if (cut === undefined) controller.close();
         else controller.error(new TypeError('network error'));
       },
     });
@@ -63,7 +70,7 @@ function environment(fetch: TransferEnvironment['fetch'], free?: number) {
   return { env, percents };
 }
 
-const request = { url: 'https://media.example/v.mp4', headers: { auth: 'x' }, timeoutMs: 50 };
+const request = { url: 'https://media.example/v.mp4', headers: { auth: 'x' }, timeoutMs: 50, stallMs: 30 };
 const noPauses = [0, 0, 0];
 
 describe('a transfer', () => {
@@ -82,6 +89,36 @@ describe('a transfer', () => {
     await expect(transfer(request, file, env, noPauses)).resolves.toEqual({ ok: true, size: 1000 });
     expect(file.bytes).toEqual(source);
     expect(answers.ranges).toEqual([undefined, 'bytes=400-', 'bytes=700-']);
+  });
+
+  it('retries a stalled body from its stored offset, and fails as stalled after the retries', async () => {
+    const file = new MemoryFile();
+    const answers = server([{ stallAfter: 300 }, { ranges: true, stallAfter: 200 }, { ranges: true }]);
+    await expect(transfer(request, file, environment(answers.fetch).env, noPauses)).resolves.toEqual({
+      ok: true,
+      size: 1000,
+    });
+    expect(file.bytes).toEqual(source);
+    expect(answers.ranges).toEqual([undefined, 'bytes=300-', 'bytes=500-']);
+
+    const stalled = new MemoryFile();
+    const never = server(Array.from({ length: 4 }, () => ({ ranges: true, stallAfter: 100 })));
+    await expect(transfer(request, stalled, environment(never.fetch).env, noPauses)).resolves.toMatchObject({
+      ok: false,
+      reason: 'stalled',
+    });
+    expect(never.ranges).toEqual([undefined, 'bytes=100-', 'bytes=200-', 'bytes=300-']);
+  });
+
+  it('rejects a 206 whose bytes start elsewhere than the stored offset, and starts again', async () => {
+    const file = new MemoryFile();
+    const answers = server([{ cutAfter: 400 }, { ranges: true, wrongStart: 300 }, { ranges: true }]);
+    await expect(transfer(request, file, environment(answers.fetch).env, noPauses)).resolves.toEqual({
+      ok: true,
+      size: 1000,
+    });
+    expect(file.bytes).toEqual(source);
+    expect(answers.ranges).toEqual([undefined, 'bytes=400-', undefined]);
   });
 
   it('starts again from zero when the server ignores the range', async () => {
@@ -109,7 +146,7 @@ describe('a transfer', () => {
     [
       'no connection within the time-out, every attempt',
       [{ hang: true }, { hang: true }, { hang: true }, { hang: true }],
-      'network',
+      'stalled',
     ],
   ] as const)('fails on %s', async (_case, answers, reason) => {
     const file = new MemoryFile();
@@ -122,6 +159,23 @@ describe('a transfer', () => {
     const result = await transfer(request, file, environment(server([{}]).fetch, 999).env, noPauses);
     expect(result).toMatchObject({ ok: false, reason: 'storage' });
     expect(file.getSize()).toBe(0);
+  });
+
+  it.each([
+    ['fits exactly', 600, true],
+    ['is one byte short', 599, false],
+  ])('resumes a file whose remaining 600 bytes meet free room that %s', async (_case, free, fits) => {
+    const file = new MemoryFile();
+    file.write(source.slice(0, 400), { at: 0 });
+    const answers = server([{ ranges: true }]);
+    const result = await transfer(request, file, environment(answers.fetch, free).env, noPauses);
+    if (fits) {
+      expect(result).toEqual({ ok: true, size: 1000 });
+      expect(file.bytes).toEqual(source);
+    } else {
+      expect(result).toMatchObject({ ok: false, reason: 'storage' });
+      expect(file.getSize()).toBe(400);
+    }
   });
 
   it.each([

@@ -11,13 +11,22 @@ export interface TargetFile {
   flush(): void;
 }
 
-export type FailureReason = 'storage' | 'length' | 'http' | 'network';
+/**
+ * 'network': the connection was lost (kept for a later resume); 'stalled': the host stopped sending
+ * while the connection stayed open, or never answered.
+ */
+export type FailureReason = 'storage' | 'length' | 'http' | 'network' | 'stalled';
+
+/** A transfer that receives no byte for this long is given up and tried again from its bytes. */
+export const stallTimeoutMs = 20_000;
 
 export interface TransferRequest {
   url: string;
   headers: Record<string, string>;
   /** The connection time-out: how long to wait for the answer's headers. */
   timeoutMs: number;
+  /** How long the body may bring no byte; `stallTimeoutMs` unless a demo run shortens it. */
+  stallMs?: number;
 }
 
 export interface TransferEnvironment {
@@ -52,13 +61,20 @@ async function connect(request: TransferRequest, env: TransferEnvironment, from:
   const controller = new AbortController();
   // A cancel stops the body too, so the link stays after the headers have come.
   env.signal?.addEventListener('abort', () => controller.abort(), { once: true });
-  const timer = setTimeout(() => controller.abort(), request.timeoutMs);
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, request.timeoutMs);
   try {
     const headers = { ...request.headers };
     if (from > 0) headers.Range = `bytes=${from}-`;
     return await env.fetch(request.url, { headers, signal: controller.signal, cache: 'no-store' });
   } catch (error) {
-    throw new TransferFailure('network', error instanceof Error ? error.message : String(error));
+    throw new TransferFailure(
+      timedOut ? 'stalled' : 'network',
+      error instanceof Error ? error.message : String(error),
+    );
   } finally {
     clearTimeout(timer);
   }
@@ -88,9 +104,28 @@ function writeAll(
   }
 }
 
+/** The next chunk, or a 'stalled' failure (with the body cancelled) when none comes in time. */
+async function readWithin(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  stallMs: number,
+): Promise<ReadableStreamReadResult<Uint8Array>> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stalled = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new TransferFailure('stalled', `No byte for ${stallMs} ms`)), stallMs);
+  });
+  try {
+    return await Promise.race([reader.read(), stalled]);
+  } catch (error) {
+    if (error instanceof TransferFailure) void reader.cancel().catch(() => undefined);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
- * One attempt: continues the file from its current size. Throws `TransferFailure`; a 'network'
- * failure leaves the bytes written so far for the next attempt.
+ * One attempt: continues the file from its current size. Throws `TransferFailure`; a 'network' or
+ * 'stalled' failure leaves the bytes written so far for the next attempt.
  */
 export async function transferOnce(
   request: TransferRequest,
@@ -148,12 +183,14 @@ export async function transferOnce(
   };
   note();
   const reader = response.body.getReader();
+  const stallMs = request.stallMs ?? stallTimeoutMs;
   for (;;) {
     let chunk: ReadableStreamReadResult<Uint8Array>;
     try {
-      chunk = await reader.read();
+      chunk = await readWithin(reader, stallMs);
     } catch (error) {
       file.flush();
+      if (error instanceof TransferFailure) throw error;
       throw new TransferFailure('network', error instanceof Error ? error.message : String(error));
     }
     if (chunk.done) break;
@@ -172,8 +209,9 @@ export async function transferOnce(
 }
 
 /**
- * The whole transfer: network failures are retried from the bytes already written, a few times with
- * a growing pause; any other failure ends it.
+ * The whole transfer: a lost connection or a stall is retried from the bytes already written, a few
+ * times with a growing pause; any other failure ends it. The result names the last failure, so that
+ * the caller can keep a file cut by a lost connection for later.
  */
 export async function transfer(
   request: TransferRequest,
@@ -188,7 +226,8 @@ export async function transfer(
       const failure =
         error instanceof TransferFailure ? error : new TransferFailure('network', String(error));
       if (env.signal?.aborted) return { ok: false, reason: 'network', detail: 'Cancelled' };
-      if (failure.reason !== 'network' || attempt >= retryPausesMs.length)
+      const retried = failure.reason === 'network' || failure.reason === 'stalled';
+      if (!retried || attempt >= retryPausesMs.length)
         return { ok: false, reason: failure.reason, detail: failure.message };
       await new Promise((resolve) => setTimeout(resolve, retryPausesMs[attempt]));
     }

@@ -17,6 +17,7 @@ export type WorkerRequest =
       timeoutMs: number;
       /** A stream's pieces: the file is then its local playlist, written once they are stored. */
       stream?: StreamPlan;
+      stallMs?: number;
     }
   | { type: 'cancel'; taskId: string };
 
@@ -72,7 +73,12 @@ async function start(request: Extract<WorkerRequest, { type: 'start' }>): Promis
           env,
         )
       : await transfer(
-          { url: request.url, headers: request.headers, timeoutMs: request.timeoutMs },
+          {
+            url: request.url,
+            headers: request.headers,
+            timeoutMs: request.timeoutMs,
+            stallMs: request.stallMs,
+          },
           file,
           env,
         );

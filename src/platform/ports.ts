@@ -81,3 +81,8 @@ export function postReport(name: string, message: DownloadMessage): void {
   IsolateNameServer.lookupPortByName(name)?.send(message);
   channelOf(name)?.postMessage(message);
 }
+
+/** Sends a report to the other open tabs only. */
+export function postToOtherTabs(name: string, message: DownloadMessage): void {
+  channelOf(name)?.postMessage(message);
+}

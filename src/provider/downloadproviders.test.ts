@@ -116,7 +116,24 @@ describe('VideoDownloadProvider', () => {
       '../x y',
     );
     await queued(2);
-    expect(lastTask()).toMatchObject({ headers: {}, fileName: 'movie_13_7.mp4' });
+    expect(lastTask().fileName).toBe('movie_13_7.mp4');
+    // Exactly no header: the service's key never goes to another host.
+    expect(lastTask().headers).toEqual({});
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'ftp://media.example/a.mp4',
+    'data:video/mp4;base64,AAAA',
+    'blob:http://127.0.0.1:8787/0d1e',
+    '/media/video/sample.mp4',
+  ])('queues nothing for the address %s and tells the user', async (address) => {
+    const provider = new VideoDownloadProvider();
+    await provider.prepareDownload(movie(15, { video_320: address }), await prepareSaveDir());
+    await vi.waitFor(() => expect(snacks).toHaveBeenCalledWith('fail', 'download_failed', true));
+    expect(downloader.tasks).toEqual([]);
+    expect(provider.currentTasks?.[0].taskId).toBeUndefined();
   });
 
   it('stores one record for two complete reports, and reports the movie’s own ids once', async () => {
@@ -187,13 +204,15 @@ describe('VideoDownloadProvider', () => {
     expect(marks).not.toHaveBeenCalled();
   });
 
-  it('replaces a downloaded movie at the end of the list, and deletes record, file and key', async () => {
+  it('never fetches a stored movie again, and deletes record, file and key', async () => {
     const provider = new VideoDownloadProvider();
-    for (const id of [1, 2, 1]) {
+    for (const id of [1, 2]) {
       await finishFile(await downloadMovie(provider, movie(id)));
       await vi.waitFor(() => expect(provider.dProgress).toBe(0));
     }
-    expect(stored(downloadKeys.videos('7'))?.map((entry) => entry.id)).toEqual([2, 1]);
+    await provider.prepareDownload(movie(1), await prepareSaveDir());
+    expect(downloader.tasks).toHaveLength(2);
+    expect(stored(downloadKeys.videos('7'))?.map((entry) => entry.id)).toEqual([1, 2]);
     expect(await files.listFiles('/external')).toEqual([
       '/external/downloads/movie_1_7.mp4',
       '/external/downloads/movie_2_7.mp4',

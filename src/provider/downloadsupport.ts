@@ -1,17 +1,32 @@
 // What both download state objects share: the request headers, the options every file is queued
 // with, the messages of a failed download, and the paths of the stored files.
-import { DownloadRefused, DownloadTaskStatus, type DownloadTask } from '../platform/downloader';
-import type { FailureReason } from '../platform/downloadtransfer';
+import {
+  DownloadRefused,
+  DownloadTaskStatus,
+  getDownloader,
+  type DownloadTask,
+} from '../platform/downloader';
+import { stallTimeoutMs, type FailureReason } from '../platform/downloadtransfer';
 import { getFileStore } from '../platform/files';
 import { asStoredTitle, deleteStoredTitle } from '../platform/storedstream';
 import { isWebUrl } from '../platform/urlopener';
 import { isInsideDownloads } from '../utils/folders';
 import { log, logError } from '../utils/logger';
-import { settings } from '../utils/settings';
+import { settings, usesFakeServices } from '../utils/settings';
 import { Utils } from '../utils/utils';
 
 /** The connection time-out of every download. */
 export const downloadTimeoutMs = 15_000;
+
+/** Demo runs only: a shorter stall time-out, in milliseconds, so that a test of a stall stays short. */
+const demoStallKey = 'tavelo-demo:download-stall-ms';
+
+/** How long a transfer may bring no byte before it is tried again from its bytes. */
+export function downloadStallMs(): number {
+  if (!usesFakeServices()) return stallTimeoutMs;
+  const shorter = Number(localStorage.getItem(demoStallKey));
+  return Number.isInteger(shorter) && shorter > 0 ? shorter : stallTimeoutMs;
+}
 
 function mediaHosts(): string[] {
   const listed = settings.mediaHosts
@@ -94,6 +109,11 @@ export async function deleteDownloadedDir(path: string): Promise<void> {
 export async function getStoredFile(savedFile: string | undefined): Promise<File> {
   if (!(await isInsideDownloads(savedFile))) throw new Error(`Not a downloaded file: ${savedFile}`);
   return asStoredTitle(savedFile!, await getFileStore().readFile(savedFile!));
+}
+
+/** A task of the shared task list, by id: how a tab learns what another tab's report is about. */
+export async function otherTabTask(taskId: string): Promise<DownloadTask | undefined> {
+  return (await getDownloader().loadTasks())?.find((task) => task.taskId === taskId);
 }
 
 /** The manager's tasks whose files lie at the path or under it. */

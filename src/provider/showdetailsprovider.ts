@@ -5,6 +5,7 @@ import { SuccessModel } from '../model/successmodel';
 import { log } from '../utils/logger';
 import { newApiService } from './apifactory';
 import { takeSectionDetails } from './detailsprefetch';
+import { reportDownloadMark } from './downloadmarkreports';
 import { clearBanner, FetchSlot, LoadingFlag } from './fetchslot';
 import {
   bookmarkAfterAnswer,
@@ -131,24 +132,25 @@ export class ShowDetailsProvider extends ChangeNotifier {
   }
 
   /**
-   * Every episode of the selected season has been saved: the season is marked as downloaded. A
-   * season already marked keeps its mark and nothing is reported, since the service's request
-   * would switch it off.
+   * Every episode of the selected season has been saved: the season is marked as downloaded, and the
+   * service is brought to the same mark.
    */
   markDownloadComplete(videoId: number, videoType: number, typeId: number, otherId: number): void {
     // The downloaded season, when it belongs to the show held: a download finishes whatever page is open.
     const held = this.sectionDetailModel;
     const season =
       held.result?.id === otherId ? held.session?.find((entry) => entry.id === videoId) : undefined;
-    const alreadyMarked = markDownloaded(season);
+    markDownloaded(season);
     this.notifyListeners();
-    if (alreadyMarked) return;
-    reportInBackground(this.addToDownload(videoId, videoType, typeId, otherId), 'add_remove_download');
+    reportInBackground(
+      reportDownloadMark({ videoId, videoType, typeId, showId: otherId, downloaded: 1 }),
+      'add_remove_download',
+    );
   }
 
   /**
    * A season's stored download has been deleted: the held show's season of that id loses its mark,
-   * and the service is told to drop it (the caller asks only for a season the service was told of).
+   * and the service is brought to the same mark.
    */
   markDownloadRemoved(videoId: number, videoType: number, typeId: number, otherId: number): void {
     const held = this.sectionDetailModel;
@@ -156,7 +158,10 @@ export class ShowDetailsProvider extends ChangeNotifier {
       held.result?.id === otherId ? held.session?.find((entry) => entry.id === videoId) : undefined;
     unmarkDownloaded(season);
     this.notifyListeners();
-    reportInBackground(this.addToDownload(videoId, videoType, typeId, otherId), 'add_remove_download');
+    reportInBackground(
+      reportDownloadMark({ videoId, videoType, typeId, showId: otherId, downloaded: 0 }),
+      'add_remove_download',
+    );
   }
 
   /** A season position outside the held season list: a switch there changes and reports nothing. */

@@ -9,6 +9,7 @@ import {
   type DownloadReport,
   type DownloadTask,
 } from '../platform/downloader';
+import type { DownloadMessage } from '../platform/ports';
 import { getSecureStore, type SecureStore } from '../platform/securestore';
 import { Constant } from '../utils/constant';
 import {
@@ -33,9 +34,11 @@ import {
   deleteDownloadedDir,
   deleteDownloadedFile,
   downloadHeadersFor,
+  downloadStallMs,
   downloadTimeoutMs,
   joinPath,
   lastComponent,
+  otherTabTask,
   reportQueueFailure,
   showDownloadFailure,
   stillRuns,
@@ -108,6 +111,8 @@ export class ShowDownloadProvider extends ChangeNotifier {
   readonly storage: SecureStore = getSecureStore();
   private readonly records = new DownloadRecords(this.storage);
   private chain: Chain | undefined;
+  /** The task of another tab whose show `currentShow` follows. */
+  private followedTask: string | undefined;
   private unsubscribe: (() => void) | undefined;
 
   /** Whether a season's chain is still downloading. */
@@ -134,6 +139,9 @@ export class ShowDownloadProvider extends ChangeNotifier {
       showDownloadFailure('busy');
       return;
     }
+    // A stored season is never fetched again.
+    const chosen = seasons[seasonPos]?.id;
+    if (show.id !== undefined && chosen !== undefined && (await this.isSeasonStored(show.id, chosen))) return;
     this.currentShow = show;
     this.seasonList = seasons;
     this.seasonPos = seasonPos;
@@ -229,6 +237,7 @@ export class ShowDownloadProvider extends ChangeNotifier {
       headers: downloadHeadersFor(url),
       kind: 'episode',
       timeout: downloadTimeoutMs,
+      stallTimeout: downloadStallMs(),
       saveInPublicStorage: false,
       context: context as unknown as JsonObject,
     });
@@ -263,6 +272,21 @@ export class ShowDownloadProvider extends ChangeNotifier {
   }
 
   /**
+   * A report of an episode that another tab downloads (that tab does the work and stores the
+   * records): its show becomes the current one here, so that its page shows the ring.
+   */
+  async followOtherTab([taskId, status, progress]: DownloadMessage): Promise<void> {
+    if (this.isRunning) return;
+    if (this.followedTask !== taskId) {
+      const task = await otherTabTask(taskId);
+      if (!task || !isChainContext(task.context) || this.isRunning) return;
+      this.followedTask = taskId;
+      this.currentShow = Result.fromJson(task.context.show);
+    }
+    this.setDownloadProgress(progress, status);
+  }
+
+  /**
    * The progress of a position of the chain; the complete report at 100 stores that episode and
    * moves the chain on to the next position, or writes the season after the last one.
    */
@@ -285,8 +309,10 @@ export class ShowDownloadProvider extends ChangeNotifier {
   private async completeEpisode(chain: Chain, position: number): Promise<void> {
     try {
       await this.saveEpisodeInSecureStorage(position, chain);
+      // The last episode is acknowledged once its season is stored: other tabs then read it stored.
       const taskId = chain.taskIds[position];
-      if (taskId !== undefined) await getDownloader().acknowledge(taskId);
+      if (taskId !== undefined && position < chain.episodes.length - 1)
+        await getDownloader().acknowledge(taskId);
     } catch (error) {
       logError('saveEpisode Exception ===> ', error);
       chain.ended = true;
@@ -304,6 +330,8 @@ export class ShowDownloadProvider extends ChangeNotifier {
     chain.ended = true;
     try {
       await this.saveShowInSecureStorage(chain);
+      const lastTask = chain.taskIds[position];
+      if (lastTask !== undefined) await getDownloader().acknowledge(lastTask);
       const season = chain.seasons[chain.seasonPos];
       // The downloaded season's own ids, whatever page is open now.
       await Utils.markDownloadComplete(
@@ -466,6 +494,14 @@ export class ShowDownloadProvider extends ChangeNotifier {
   }
 
   /** The show's stored seasons; undefined when none are stored. */
+  /** Whether the signed-in user's season of the show is stored on this device (all its episodes). */
+  async isSeasonStored(showId: number, seasonId: number): Promise<boolean> {
+    const stored = await this.records
+      .read(downloadKeys.seasons(Constant.userID, showId), seasonRecords)
+      .catch(() => undefined);
+    return stored?.some((entry) => sameId(entry.id, String(seasonId))) ?? false;
+  }
+
   getDownloadedSeasons(showId: string): Promise<SessionItem[] | undefined> {
     return this.readForScreen(() =>
       this.records.read(downloadKeys.seasons(Constant.userID, showId), seasonRecords),

@@ -3,6 +3,7 @@ import { ChannelSectionModel } from '../model/channelsectionmodel';
 import { EpisodeBySeasonModel } from '../model/episodebyseasonmodel';
 import { SectionDetailModel } from '../model/sectiondetailmodel';
 import { WatchlistModel } from '../model/watchlistmodel';
+import { Constant } from '../utils/constant';
 import { Utils } from '../utils/utils';
 import { ApiError } from '../webservice/apierror';
 import { setApiFactory } from './apifactory';
@@ -215,10 +216,20 @@ describe('download switch', () => {
 });
 
 describe('finished download', () => {
+  // The report goes out once the service's mark (here: not downloaded) has been read.
+  beforeEach(() => {
+    Constant.userID = '4';
+    localStorage.clear();
+  });
+  afterEach(() => {
+    Constant.userID = undefined;
+    localStorage.clear();
+  });
+
   it.each([
-    ['an unmarked title is marked and reported', 0, true],
-    ['a title already marked keeps its mark and nothing is reported', 1, false],
-  ])('movie: %s', (_, before, reported) => {
+    ['an unmarked title', 0],
+    ['a title already marked', 1],
+  ])('movie: %s is marked and reported', async (_, before) => {
     const provider = new VideoDetailsProvider();
     provider.sectionDetailModel = detailAnswer({ id: 9, is_downloaded: before });
     const notifications = countNotifications(provider);
@@ -226,22 +237,17 @@ describe('finished download', () => {
     expect(provider.sectionDetailModel.result?.isDownloaded).toBe(1);
     expect(Utils.showSnackbar).toHaveBeenCalledExactlyOnceWith('success', 'download_success', true);
     expect(notifications()).toBe(1);
-    if (reported) expect(api.addRemoveDownload).toHaveBeenCalledExactlyOnceWith(9, 1, 3, '0');
-    else expect(api.addRemoveDownload).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(api.addRemoveDownload).toHaveBeenCalledExactlyOnceWith(9, 1, 3, '0'));
   });
 
-  it.each([
-    ['an unmarked season is marked and reported with the show id', 0, true],
-    ['a season already marked keeps its mark and nothing is reported', 1, false],
-  ])('season: %s', (_, before, reported) => {
+  it('season: an unmarked season is marked and reported with the show id', async () => {
     const provider = new ShowDetailsProvider();
-    provider.sectionDetailModel = detailAnswer({ id: 5 }, [{ id: 20 }, { id: 21, is_downloaded: before }]);
+    provider.sectionDetailModel = detailAnswer({ id: 5 }, [{ id: 20 }, { id: 21, is_downloaded: 0 }]);
     provider.seasonPos = 1;
     provider.markDownloadComplete(21, 2, 3, 5);
     expect(provider.sectionDetailModel.session?.map((season) => season.isDownloaded)).toEqual([undefined, 1]);
     expect(Utils.showSnackbar).toHaveBeenCalledExactlyOnceWith('success', 'download_success', true);
-    if (reported) expect(api.addRemoveDownload).toHaveBeenCalledExactlyOnceWith(21, 2, 3, 5);
-    else expect(api.addRemoveDownload).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(api.addRemoveDownload).toHaveBeenCalledExactlyOnceWith(21, 2, 3, 5));
   });
 
   it('season: a position past the season list is switched nowhere: no message, no report', () => {
@@ -260,20 +266,23 @@ describe('finished download', () => {
   it.each([
     ['movie', () => new VideoDetailsProvider(), detailAnswer({ id: 8 })],
     ['season', () => new ShowDetailsProvider(), detailAnswer({ id: 6 }, [{ id: 21 }])],
-  ] as const)('%s of another title held: that title keeps its mark, the report goes out', (_, make, held) => {
-    const provider = make();
-    provider.sectionDetailModel = held;
-    provider.markDownloadComplete(21, 2, 3, 5);
-    expect(held.result?.isDownloaded).toBeUndefined();
-    expect(held.session?.[0]?.isDownloaded).toBeUndefined();
-    expect(api.addRemoveDownload).toHaveBeenCalledOnce();
-  });
+  ] as const)(
+    '%s of another title held: that title keeps its mark, the report goes out',
+    async (_, make, held) => {
+      const provider = make();
+      provider.sectionDetailModel = held;
+      provider.markDownloadComplete(21, 2, 3, 5);
+      expect(held.result?.isDownloaded).toBeUndefined();
+      expect(held.session?.[0]?.isDownloaded).toBeUndefined();
+      await vi.waitFor(() => expect(api.addRemoveDownload).toHaveBeenCalledOnce());
+    },
+  );
 
-  it('with no title held nothing is marked, and the report still goes out', () => {
+  it('with no title held nothing is marked, and the report still goes out', async () => {
     const provider = new VideoDetailsProvider();
     provider.markDownloadComplete(9, 1, 3);
     expect(provider.sectionDetailModel.result).toBeUndefined();
-    expect(api.addRemoveDownload).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(api.addRemoveDownload).toHaveBeenCalledOnce());
   });
 });
 

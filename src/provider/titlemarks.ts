@@ -36,16 +36,10 @@ export function switchDownloaded(record: { isDownloaded?: number } | undefined):
   Utils.showSnackbar('success', 'download_success', true);
 }
 
-/**
- * A download has just finished: marks the record as downloaded and tells the user. Returns whether it
- * was marked already, in which case the caller reports nothing (the service's request would switch
- * the mark off).
- */
-export function markDownloaded(record: { isDownloaded?: number } | undefined): boolean {
-  const alreadyMarked = record !== undefined && (record.isDownloaded ?? 0) !== 0;
+/** A download has just finished: marks the record (when there is one) and tells the user. */
+export function markDownloaded(record: { isDownloaded?: number } | undefined): void {
   if (record !== undefined) record.isDownloaded = 1;
   Utils.showSnackbar('success', 'download_success', true);
-  return alreadyMarked;
 }
 
 /** A stored download has been deleted: the record (when there is one) loses its mark; the user is told. */

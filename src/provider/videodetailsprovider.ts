@@ -4,6 +4,7 @@ import { SuccessModel } from '../model/successmodel';
 import { log } from '../utils/logger';
 import { newApiService } from './apifactory';
 import { takeSectionDetails } from './detailsprefetch';
+import { reportDownloadMark } from './downloadmarkreports';
 import { clearBanner, FetchSlot, LoadingFlag, logAnswer } from './fetchslot';
 import {
   bookmarkAfterAnswer,
@@ -77,28 +78,31 @@ export class VideoDetailsProvider extends ChangeNotifier {
 
   /**
    * The movie's download has finished: the title is marked as downloaded when it is the one held (a
-   * download finishes whatever page is open). A title already marked keeps its mark and nothing is
-   * reported, since the service's request would switch it off.
+   * download finishes whatever page is open), and the service is brought to the same mark.
    */
   markDownloadComplete(videoId: number, videoType: number, typeId: number): void {
     const held = this.sectionDetailModel.result;
-    const alreadyMarked = markDownloaded(held?.id === videoId ? held : undefined);
+    markDownloaded(held?.id === videoId ? held : undefined);
     this.notifyListeners();
-    if (alreadyMarked) return;
-    reportInBackground(this.addToDownload(videoId, videoType, typeId), 'add_remove_download');
+    reportInBackground(
+      reportDownloadMark({ videoId, videoType, typeId, downloaded: 1 }),
+      'add_remove_download',
+    );
   }
 
   /**
    * The movie's stored download has been deleted: the held title loses its mark when it is that
-   * movie, and the service is told to drop it from the user's downloads (the caller asks only for a
-   * title the service was told of).
+   * movie, and the service is brought to the same mark.
    */
   markDownloadRemoved(videoId: number, videoType: number, typeId: number): void {
     unmarkDownloaded(
       this.sectionDetailModel.result?.id === videoId ? this.sectionDetailModel.result : undefined,
     );
     this.notifyListeners();
-    reportInBackground(this.addToDownload(videoId, videoType, typeId), 'add_remove_download');
+    reportInBackground(
+      reportDownloadMark({ videoId, videoType, typeId, downloaded: 0 }),
+      'add_remove_download',
+    );
   }
 
   addToDownload(videoId: number, videoType: number, typeId: number): Promise<void> {

@@ -8,6 +8,7 @@ import {
   type DownloadReport,
   type DownloadTask,
 } from '../platform/downloader';
+import type { DownloadMessage } from '../platform/ports';
 import { getSecureStore, type SecureStore } from '../platform/securestore';
 import { Constant } from '../utils/constant';
 import { safeExtension } from '../utils/folders';
@@ -18,9 +19,11 @@ import {
   checkDownloadUrl,
   deleteDownloadedFile,
   downloadHeadersFor,
+  downloadStallMs,
   downloadTimeoutMs,
   joinPath,
   lastComponent,
+  otherTabTask,
   reportQueueFailure,
   showDownloadFailure,
   stillRuns,
@@ -62,12 +65,15 @@ export class VideoDownloadProvider extends ChangeNotifier {
   /** Task ids whose completion has been handled: a repeated report stores nothing twice. */
   private readonly finished = new Set<string>();
   private unsubscribe: (() => void) | undefined;
+  /** The task of another tab that `currentTasks` follows: its work is that tab's. */
+  private followedTask: string | undefined;
 
   /** Whether the current movie's task is queued or running. */
   get isRunning(): boolean {
     const record = this.currentTasks?.[0];
     return (
       record?.taskId !== undefined &&
+      record.taskId !== this.followedTask &&
       !this.finished.has(record.taskId) &&
       (record.downloadStatus === DownloadTaskStatus.undefined || stillRuns(record.downloadStatus))
     );
@@ -91,6 +97,8 @@ export class VideoDownloadProvider extends ChangeNotifier {
       showDownloadFailure('busy');
       return;
     }
+    // A stored movie is never fetched again.
+    if (title.id !== undefined && (await this.isStored(title.id))) return;
     // Only a plain name of ids is used: a title's name never reaches a path.
     const fileBase = /^[A-Za-z0-9_-]+$/.test(baseName) ? baseName : movieBaseName(title.id, Constant.userID);
     this.currentTasks = [];
@@ -143,6 +151,7 @@ export class VideoDownloadProvider extends ChangeNotifier {
         headers: downloadHeadersFor(url),
         kind: 'movie',
         timeout: downloadTimeoutMs,
+        stallTimeout: downloadStallMs(),
         saveInPublicStorage: false,
         context: context as unknown as JsonObject,
       });
@@ -201,6 +210,24 @@ export class VideoDownloadProvider extends ChangeNotifier {
     log('setDownloadProgress dProgress ==============> ', this.dProgress);
   }
 
+  /**
+   * A report of a movie that another tab downloads (that tab does the work and stores the record):
+   * the movie becomes the current one here, so that its page shows the ring and refuses a second
+   * start; its end brings the progress back to 0, and the page then reads the stored state.
+   */
+  async followOtherTab([taskId, status, progress]: DownloadMessage): Promise<void> {
+    if (this.isRunning) return;
+    if (this.currentTasks?.[0]?.taskId !== taskId) {
+      const task = await otherTabTask(taskId);
+      if (!task || !isMovieContext(task.context) || this.isRunning) return;
+      const record = DownloadVideoModel.fromJson(task.context.record);
+      record.taskId = taskId;
+      this.followedTask = taskId;
+      this.currentTasks = [record];
+    }
+    this.setDownloadProgress(progress, status);
+  }
+
   private async finish(record: DownloadVideoModel): Promise<void> {
     try {
       await this.saveInSecureStorage();
@@ -228,6 +255,14 @@ export class VideoDownloadProvider extends ChangeNotifier {
     log('myVideoList ===> ', list.length);
     this.dProgress = 0;
     this.notifyListeners();
+  }
+
+  /** Whether the signed-in user's movie is stored on this device. */
+  async isStored(videoId: number): Promise<boolean> {
+    const stored = await this.records
+      .read(downloadKeys.videos(Constant.userID), videoRecords)
+      .catch(() => undefined);
+    return stored?.some((entry) => sameId(entry.id, String(videoId))) ?? false;
   }
 
   /** Removes the stored record of the movie from the list. */

@@ -10,6 +10,8 @@ export const PrefKeys = {
   push: 'PUSH',
   language: 'language',
   consumables: 'consumables',
+  /** Download marks the web service has not yet answered (see downloadmarkreports.ts). */
+  downloadMarkReports: 'downloadMarkReports',
 } as const;
 
 export const appPreferenceKeys: ReadonlySet<string> = new Set(Object.values(PrefKeys));
