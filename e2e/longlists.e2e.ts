@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demoOrigin, freshUserId, onTop, phone, startWithPreferences } from './support';
+import { demoOrigin, freshUserId, onTop, phone, startWithPreferences, userAgents } from './support';
 
 // Lists of thousands of titles on a phone: only the rows near the screen are built, yet every row
 // is reached by scrolling the page and by the keys, and a row taken off in the middle goes at once.
@@ -198,3 +198,35 @@ interface TestHook {
   secureStore(): { write(key: string, value: string): Promise<void> };
   downloadKeys: Record<'videos' | 'shows', (user: string) => string>;
 }
+
+test.describe('on an Android TV with a remote', () => {
+  test.use({
+    userAgent: userAgents.androidTv,
+    viewport: { width: 1920, height: 1080 },
+    hasTouch: false,
+    isMobile: false,
+  });
+
+  test('the rent store of 3,000 titles: Right walks on past the columns built at first', async ({ page }) => {
+    const userId = freshUserId();
+    await longListsFor(page, userId);
+    await startWithPreferences(page, { seen: '1', userid: userId });
+    const focused = page.locator('.focusable.focused');
+    await expect(focused).toHaveAttribute('aria-label', 'Home');
+    for (let i = 0; i < 12 && (await focused.getAttribute('aria-label')) !== 'Store'; i++)
+      await page.keyboard.press('ArrowRight');
+    await expect(focused).toHaveAttribute('aria-label', 'Store');
+    await page.keyboard.press('Enter');
+    const videos = page.getByTestId('tv-rent-store').getByTestId('rent-videos');
+    await expect(videos.locator('.focusable.focused')).toHaveCount(1);
+    const tiles = videos.locator('.rent-tile');
+    const builtAtFirst = await tiles.count();
+    const columns = Math.ceil(builtAtFirst / 3) + 10;
+    for (let step = 0; step < columns; step++) await page.keyboard.press('ArrowRight');
+    const grid = videos.getByTestId('rent-grid');
+    // Columns 154 wide and 8 apart: the focus has left every column built at first behind.
+    await expect.poll(() => grid.evaluate((node) => node.scrollLeft)).toBeGreaterThan((columns - 12) * 162);
+    await expect(videos.locator('.focusable.focused')).toBeInViewport();
+    expect(await tiles.count()).toBeLessThan(builtAtFirst * 2);
+  });
+});
