@@ -159,8 +159,9 @@ describe('Channels', () => {
     api.channelSectionList.mockResolvedValue(answer([channel('https://cdn.example/live.m3u8')]));
     await openChannels();
     await tapChannel();
-    // On a TV the dialog's code is fetched before it shows.
-    await vi.waitFor(() => expect(top().options.name).toBe('web-dialog-login'));
+    // On a TV the dialog's code is fetched before it shows. The timers here are fake, so the wait is
+    // vitest's, with its real clock; generous, as a first fetch of that code takes seconds under load.
+    await vi.waitFor(() => expect(top().options.name).toBe('web-dialog-login'), { timeout: 30_000 });
     await settle(() => appNavigator.pop());
     expect(api.channelSectionList).toHaveBeenCalledTimes(2);
   });
