@@ -219,6 +219,7 @@ export default defineConfig({
     // rendered in jsdom a few more; the caps only end a test that would never finish.
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    expect: { poll: { timeout: 30_000 } },
     include: ['src/**/*.test.{ts,tsx}', 'demo-api/**/*.test.{js,mjs}'],
     css: true,
   },

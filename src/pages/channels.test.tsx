@@ -7,7 +7,7 @@ import { setApiFactory } from '../provider/apifactory';
 import { installFakeApi, type FakeApi } from '../provider/fakeapiservice';
 import { Constant } from '../utils/constant';
 import { resetSnackbarForTests } from '../utils/snackbar';
-import { initTestTexts } from '../utils/testfakes';
+import { generousWait, initTestTexts } from '../utils/testfakes';
 import { ApiError } from '../webservice/apierror';
 import { channelPlayer } from './channelpage';
 import { Channels } from './channels';
@@ -159,8 +159,9 @@ describe('Channels', () => {
     api.channelSectionList.mockResolvedValue(answer([channel('https://cdn.example/live.m3u8')]));
     await openChannels();
     await tapChannel();
-    // On a TV the dialog's code is fetched before it shows.
-    await vi.waitFor(() => expect(top().options.name).toBe('web-dialog-login'));
+    // On a TV the dialog's code is fetched before it shows. The timers here are fake: the wait is
+    // vitest's, on its real clock.
+    await vi.waitFor(() => expect(top().options.name).toBe('web-dialog-login'), generousWait);
     await settle(() => appNavigator.pop());
     expect(api.channelSectionList).toHaveBeenCalledTimes(2);
   });

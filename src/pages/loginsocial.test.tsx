@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../app/navigator';
 import { ProviderRegistry, setAppRegistry } from '../app/registry';
@@ -45,7 +45,7 @@ const settle = async (work: () => unknown = () => undefined) => {
 };
 /** The account's picture is stored first, by code that loads on first use. */
 const signInSent = async () => {
-  await vi.waitFor(() => expect(api.loginWithSocial).toHaveBeenCalled());
+  await waitFor(() => expect(api.loginWithSocial).toHaveBeenCalled());
   await settle();
 };
 const snackbar = () => screen.queryByTestId('snackbar');

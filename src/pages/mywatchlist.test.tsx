@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { appNavigator } from '../app/navigator';
 import type { SuccessModel } from '../model/successmodel';
@@ -164,9 +164,8 @@ describe('MyWatchlist', () => {
     await openWith([movie(1, fields)]);
     await openSheet(0);
     fireEvent.click(inSheet(row));
-    await settle();
+    await waitFor(() => expect(snackbar()).toContain(message));
     expect(pushed).toEqual([]);
-    expect(snackbar()).toContain(message);
   });
 
   it('plays the trailer without the gate, even for a guest', async () => {

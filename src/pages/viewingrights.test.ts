@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../app/navigator';
 import { Constant } from '../utils/constant';
@@ -115,7 +116,7 @@ describe('checkSubsRentLogin', () => {
     expect(dialog).toHaveBeenCalledWith('login', '');
     expect(h.reloadAfterSignIn).not.toHaveBeenCalled();
     closeDialog();
-    await vi.waitFor(() => expect(h.reloadAfterSignIn).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(h.reloadAfterSignIn).toHaveBeenCalledTimes(1));
   });
 
   it('an empty user id counts as signed in', async () => {

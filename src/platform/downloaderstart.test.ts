@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BrowserDownloader } from './downloader';
 
@@ -52,7 +53,7 @@ describe("the download manager's start-up step", () => {
     expect(managerLoads).toBe(1);
     const { getDownloader } = await import('./downloader');
     expect(getDownloader().initialized).toBe(true);
-    await vi.waitFor(() => expect(open).toHaveBeenCalled());
+    await waitFor(() => expect(open).toHaveBeenCalled());
   });
 
   it('starts a manager that loaded before it', async () => {

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserImageCache, imageCacheName, type ImageCacheDeps } from './imagecache';
 import type { ImageIndex } from './imageindex';
+import { generousWait } from '../utils/testfakes';
 
 /** Cache Storage kept in memory; one instance plays the browser's storage across "reloads". */
 class FakeCaches {
@@ -73,14 +74,14 @@ describe('BrowserImageCache', () => {
     expect(first.fetch).toHaveBeenCalledWith(url, { mode: 'cors', credentials: 'omit' });
     expect(a.src).toBe('blob:9:image/png');
     expect(b.src).toBe(a.src);
-    await vi.waitFor(() => expect(storage.entries.has(url)).toBe(true));
+    await vi.waitFor(() => expect(storage.entries.has(url)).toBe(true), generousWait);
     expect(index.record).toHaveBeenCalledWith(url, 9, 1000);
 
     const afterReload = setUp({ caches: storage, index });
     const picture = await afterReload.cache.load(url);
     expect(afterReload.fetch).not.toHaveBeenCalled();
     expect(picture.src).toBe('blob:9:image/png');
-    await vi.waitFor(() => expect(index.touch).toHaveBeenCalledWith(url, 1000));
+    await vi.waitFor(() => expect(index.touch).toHaveBeenCalledWith(url, 1000), generousWait);
   });
 
   it('hands the pictures of a row over one a task, and stores them one an idle moment', async () => {
@@ -90,7 +91,7 @@ describe('BrowserImageCache', () => {
       return {
         next: () => new Promise<void>((resolve) => waiting.push(resolve)),
         give: async () => {
-          await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0));
+          await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0), generousWait);
           waiting.shift()!();
         },
       };
@@ -104,27 +105,27 @@ describe('BrowserImageCache', () => {
     for (const address of urls) void cache.load(address).then(() => shown.push(address));
 
     await tasks.give();
-    await vi.waitFor(() => expect(shown).toEqual(urls.slice(0, 1)));
+    await vi.waitFor(() => expect(shown).toEqual(urls.slice(0, 1)), generousWait);
     await tasks.give();
-    await vi.waitFor(() => expect(shown).toEqual(urls.slice(0, 2)));
+    await vi.waitFor(() => expect(shown).toEqual(urls.slice(0, 2)), generousWait);
     expect(cache.shownAddress(urls[0])).toBe('blob:9:image/png');
     expect(cache.shownAddress(urls[2])).toBeUndefined();
     await tasks.give();
-    await vi.waitFor(() => expect(shown).toEqual(urls));
+    await vi.waitFor(() => expect(shown).toEqual(urls), generousWait);
 
     expect(storage.entries.size).toBe(0);
     await idle.give();
-    await vi.waitFor(() => expect(storage.entries.size).toBe(1));
+    await vi.waitFor(() => expect(storage.entries.size).toBe(1), generousWait);
     await idle.give();
     await idle.give();
-    await vi.waitFor(() => expect([...storage.entries.keys()]).toEqual(urls));
+    await vi.waitFor(() => expect([...storage.entries.keys()]).toEqual(urls), generousWait);
   });
 
   it('stores nothing while its index cannot start, yet still shows the picture', async () => {
     const storage = new FakeCaches();
     const { cache, fetch } = setUp({ caches: storage, index: null });
     (await cache.load(url)).release();
-    await vi.waitFor(() => expect(cache.liveObjectUrls).toBe(0));
+    await vi.waitFor(() => expect(cache.liveObjectUrls).toBe(0), generousWait);
     expect((await cache.load(url)).src).toBe('blob:9:image/png');
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(storage.entries.size).toBe(0);
@@ -168,7 +169,7 @@ describe('BrowserImageCache', () => {
     const index = fakeIndex(['https://media.test/old.png'], ['https://media.test/old.png']);
     const { cache } = setUp({ caches: storage, index });
     await cache.load(url);
-    await vi.waitFor(() => expect([...storage.entries.keys()]).toEqual([url]));
+    await vi.waitFor(() => expect([...storage.entries.keys()]).toEqual([url]), generousWait);
   });
 
   it('shares one object address among every view of a picture and revokes it after the last release', async () => {
@@ -184,7 +185,7 @@ describe('BrowserImageCache', () => {
     expect(revoked).toEqual([]);
     expect(cache.liveObjectUrls).toBe(1);
     third.release();
-    await vi.waitFor(() => expect(revoked).toEqual([first.src]));
+    await vi.waitFor(() => expect(revoked).toEqual([first.src]), generousWait);
     expect(cache.liveObjectUrls).toBe(0);
   });
 
@@ -199,7 +200,7 @@ describe('BrowserImageCache', () => {
     const again = await cache.load(url);
     expect(revoked).toEqual([]);
     idle();
-    await vi.waitFor(() => expect(revoked).toEqual([dropped.src]));
+    await vi.waitFor(() => expect(revoked).toEqual([dropped.src]), generousWait);
     expect(cache.shownAddress(url)).toBe(again.src);
     expect(cache.liveObjectUrls).toBe(1);
   });
@@ -209,7 +210,7 @@ describe('BrowserImageCache', () => {
     const index = fakeIndex();
     const { cache, fetch } = setUp({ caches: storage, index });
     (await cache.load(url)).release();
-    await vi.waitFor(() => expect(storage.entries.size).toBe(1));
+    await vi.waitFor(() => expect(storage.entries.size).toBe(1), generousWait);
     await cache.clear();
     expect(storage.entries.size).toBe(0);
     expect(index.clear).toHaveBeenCalledTimes(1);

@@ -13,7 +13,7 @@ import { getFileStore, setFileStore } from '../platform/files';
 import { getSecureStore, MemorySecureStore, setSecureStore } from '../platform/securestore';
 import { Constant } from '../utils/constant';
 import { prepareSaveDir } from '../utils/folders';
-import { fakeDevice, MemoryFileStore } from '../utils/testfakes';
+import { fakeDevice, generousWait, MemoryFileStore } from '../utils/testfakes';
 import { Utils } from '../utils/utils';
 import { adoptResumedDownloads } from './downloadresume';
 import { downloadKeys } from './downloadrecords';
@@ -67,7 +67,7 @@ async function finishFile(taskId: string) {
 
 /** Waits until the state object has queued its `count`th file and taken its task id. */
 async function queued(count: number) {
-  await vi.waitFor(() => expect(downloader.tasks).toHaveLength(count));
+  await vi.waitFor(() => expect(downloader.tasks).toHaveLength(count), generousWait);
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
@@ -91,7 +91,7 @@ const stored = (key: string) => {
 
 async function downloadMovie(provider: VideoDownloadProvider, title: Result) {
   await provider.prepareDownload(title, await prepareSaveDir());
-  await vi.waitFor(() => expect(provider.currentTasks?.[0].taskId).toMatch(/^task-/));
+  await vi.waitFor(() => expect(provider.currentTasks?.[0].taskId).toMatch(/^task-/), generousWait);
   return provider.currentTasks![0].taskId!;
 }
 
@@ -148,7 +148,7 @@ describe('VideoDownloadProvider', () => {
 
     await finishFile(taskId);
     downloader.report(taskId, DownloadTaskStatus.complete, 100);
-    await vi.waitFor(() => expect(provider.dProgress).toBe(0));
+    await vi.waitFor(() => expect(provider.dProgress).toBe(0), generousWait);
     expect(stored(downloadKeys.videos('7'))?.map((entry) => entry.id)).toEqual([12]);
     expect(marks).toHaveBeenCalledTimes(1);
     expect(marks).toHaveBeenCalledWith('Video', 12, 1, 3, 0);
@@ -174,7 +174,7 @@ describe('VideoDownloadProvider', () => {
     const { DownloadRefused } = await import('../platform/downloader');
     downloader.refuse = new DownloadRefused('busy', 'busy');
     await provider.prepareDownload(movie(14), await prepareSaveDir());
-    await vi.waitFor(() => expect(snacks).toHaveBeenCalledWith('info', 'please_wait', true));
+    await vi.waitFor(() => expect(snacks).toHaveBeenCalledWith('info', 'please_wait', true), generousWait);
     expect(provider.currentTasks?.[0].taskId).toBeUndefined();
   });
 
@@ -199,7 +199,10 @@ describe('VideoDownloadProvider', () => {
     const taskId = await downloadMovie(provider, movie(12));
     store.entries.set(downloadKeys.videos('7'), 'not json');
     await finishFile(taskId);
-    await vi.waitFor(() => expect(snacks).toHaveBeenCalledWith('fail', 'download_failed', true));
+    await vi.waitFor(
+      () => expect(snacks).toHaveBeenCalledWith('fail', 'download_failed', true),
+      generousWait,
+    );
     expect(provider.dProgress).toBe(0);
     expect(marks).not.toHaveBeenCalled();
   });
@@ -208,7 +211,7 @@ describe('VideoDownloadProvider', () => {
     const provider = new VideoDownloadProvider();
     for (const id of [1, 2]) {
       await finishFile(await downloadMovie(provider, movie(id)));
-      await vi.waitFor(() => expect(provider.dProgress).toBe(0));
+      await vi.waitFor(() => expect(provider.dProgress).toBe(0), generousWait);
     }
     await provider.prepareDownload(movie(1), await prepareSaveDir());
     expect(downloader.tasks).toHaveLength(2);
@@ -244,7 +247,7 @@ describe('VideoDownloadProvider', () => {
   ])('lists the kind %j, clearing the loading flag and notifying', async (kind, ids) => {
     const provider = new VideoDownloadProvider();
     await finishFile(await downloadMovie(provider, movie(12)));
-    await vi.waitFor(() => expect(provider.dProgress).toBe(0));
+    await vi.waitFor(() => expect(provider.dProgress).toBe(0), generousWait);
     const notified = vi.fn();
     provider.addListener(notified);
     const list = await provider.getDownloadsByType(kind);
@@ -259,7 +262,7 @@ describe('VideoDownloadProvider', () => {
     const task = { ...downloader.tasks[0], status: DownloadTaskStatus.complete, progress: 100 };
     downloader.tasks = [];
     await nextStart(new VideoDownloadProvider(), task);
-    await vi.waitFor(() => expect(downloader.acknowledged).toEqual([taskId]));
+    await vi.waitFor(() => expect(downloader.acknowledged).toEqual([taskId]), generousWait);
     expect(stored(downloadKeys.videos('7'))?.map((entry) => entry.id)).toEqual([12]);
     expect(marks).toHaveBeenCalledOnce();
   });
@@ -279,7 +282,10 @@ describe('VideoDownloadProvider', () => {
     });
     expect(provider.dProgress).toBe(30);
     await finishFile(taskId);
-    await vi.waitFor(() => expect(stored(downloadKeys.videos('7'))?.map((entry) => entry.id)).toEqual([12]));
+    await vi.waitFor(
+      () => expect(stored(downloadKeys.videos('7'))?.map((entry) => entry.id)).toEqual([12]),
+      generousWait,
+    );
   });
 });
 
@@ -300,7 +306,7 @@ async function downloadSeason(provider: ShowDownloadProvider, seasonPos: number,
     await queued(position + 1);
     await finishFile(downloader.tasks[position].taskId);
   }
-  await vi.waitFor(() => expect(provider.isRunning).toBe(false));
+  await vi.waitFor(() => expect(provider.isRunning).toBe(false), generousWait);
   downloader.tasks = [];
 }
 
@@ -318,7 +324,7 @@ describe('ShowDownloadProvider', () => {
     expect(downloader.acknowledged).toEqual([task.taskId]);
     expect(lastTask().fileName).toBe('ep2_12_7.mp4');
     await finishFile(lastTask().taskId);
-    await vi.waitFor(() => expect(marks).toHaveBeenCalledWith('Show', 901, 2, 4, 900));
+    await vi.waitFor(() => expect(marks).toHaveBeenCalledWith('Show', 901, 2, 4, 900), generousWait);
     expect(stored(downloadKeys.episodes('7', 901, 900))?.map((entry) => entry.id)).toEqual([11, 12]);
   });
 
@@ -350,7 +356,7 @@ describe('ShowDownloadProvider', () => {
     await finishFile(second.taskId);
     await queued(3);
     await finishFile(downloader.tasks[2].taskId);
-    await vi.waitFor(() => expect(marks).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(marks).toHaveBeenCalledTimes(1), generousWait);
     expect(marks).toHaveBeenCalledWith('Show', 901, 2, 4, 900);
 
     const episodeList = stored(downloadKeys.episodes('7', 901, 900));
@@ -381,7 +387,7 @@ describe('ShowDownloadProvider', () => {
     await provider.prepareDownload(show, seasons, 0, list);
     await queued(1);
     await finishFile(downloader.tasks[0].taskId);
-    await vi.waitFor(() => expect(snacks).toHaveBeenCalledWith('fail', 'invalid_url', true));
+    await vi.waitFor(() => expect(snacks).toHaveBeenCalledWith('fail', 'invalid_url', true), generousWait);
     expect(stored(downloadKeys.episodes('7', 901, 900))?.map((entry) => entry.id)).toEqual([11]);
     expect(store.entries.has(downloadKeys.seasons('7', 900))).toBe(false);
     expect(provider.isRunning).toBe(false);
@@ -429,7 +435,7 @@ describe('ShowDownloadProvider', () => {
   it('deletes a whole show with an Arabic name and keeps the movie beside it', async () => {
     const movies = new VideoDownloadProvider();
     await finishFile(await downloadMovie(movies, movie(12)));
-    await vi.waitFor(() => expect(movies.dProgress).toBe(0));
+    await vi.waitFor(() => expect(movies.dProgress).toBe(0), generousWait);
     downloader.tasks = [];
     const provider = new ShowDownloadProvider();
     await downloadSeason(provider, 0, [11, 12]);

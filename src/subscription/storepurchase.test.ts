@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   setInAppPurchase,
@@ -116,7 +117,7 @@ describe('the store card', () => {
 
   it('delivers two purchases of one list in order and records each', async () => {
     await purchase.listenToPurchaseUpdated([update('p1', 'purchased'), update('p2', 'restored')]);
-    await vi.waitFor(() => expect(record).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(record).toHaveBeenCalledTimes(2));
     expect(await ConsumableStore.load()).toEqual(['p1', 'p2']);
     expect(store.completed).toEqual(['p1', 'p2']);
   });

@@ -37,6 +37,9 @@ afterEach(() => {
   act(() => appNavigator.reset());
   setApiFactory();
   Constant.isTV = false;
+  // A test that failed half-way leaves no spy or fake clock to the next one.
+  vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 /** The arguments the placeholder page on top shows, by name. */
@@ -92,6 +95,9 @@ describe('detail pages', () => {
   });
 
   it('on a phone, opens the page once its answer has come, and a second tap meanwhile opens nothing', async () => {
+    // The clock stands still: only the answer can open the page, not the short wait after which a
+    // page opens without it.
+    vi.useFakeTimers();
     const api = installFakeApi();
     const answer = deferred<unknown>();
     api.sectionDetails.mockReturnValue(answer.promise);

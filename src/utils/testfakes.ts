@@ -10,6 +10,12 @@ import type { ScreenMode } from '../platform/screenmode';
 import type { UrlOpener } from '../platform/urlopener';
 import { isSmsUrl, isStoreUrl, isWebUrl } from '../platform/urlopener';
 
+/**
+ * For `vi.waitFor`, whose own limit is a second: it polls until what it waits for is there, and this
+ * is only how long it goes on, generous because a first dynamic import takes seconds on a busy machine.
+ */
+export const generousWait = { timeout: 30_000 } as const;
+
 export const userAgents = {
   android: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126 Mobile Safari/537.36',
   ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148',

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import type { EmblaOptionsType } from 'embla-carousel';
 import { describe, expect, it, vi } from 'vitest';
 import { useCarouselEngine } from './usecarouselengine';
+import { generousWait } from '../utils/testfakes';
 
 const engines: {
   viewport: HTMLElement;
@@ -30,11 +31,11 @@ describe('the carousel engine', () => {
     const { getByTestId, rerender, unmount } = render(<Carousel wide={false} seen={seen} />);
     expect(seen).toHaveBeenLastCalledWith(undefined);
 
-    await vi.waitFor(() => expect(engines).toHaveLength(1));
+    await vi.waitFor(() => expect(engines).toHaveLength(1), generousWait);
     const [engine] = engines;
     expect(engine.viewport).toBe(getByTestId('viewport'));
     expect(engine.options).toMatchObject({ loop: true, align: 'start' });
-    await vi.waitFor(() => expect(seen).toHaveBeenLastCalledWith(engine));
+    await vi.waitFor(() => expect(seen).toHaveBeenLastCalledWith(engine), generousWait);
 
     // The same options again (a new object) change nothing; new ones re-initialise it.
     rerender(<Carousel wide={false} seen={seen} />);
