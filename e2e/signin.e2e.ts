@@ -106,7 +106,9 @@ test('a phone number gets its code; a wrong code is refused, the right one signs
 
   await confirmCode(page, code);
   await expect(route(page, 'Bottombar')).toBeVisible();
-  await expect(page.getByTestId('continue-watching').getByLabel('open 101')).toBeVisible();
+  await expect(
+    page.getByTestId('continue-watching').getByLabel('Ocean of Glass', { exact: true }),
+  ).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('tavelo:userid'))).toBe(JSON.stringify(demoUser.id));
 
   // The shell is the only page: Back stays in the app, never on the sign-in pages.
@@ -134,7 +136,9 @@ test('the Google way through the emulator account page signs in, and the home lo
   const homeLoad = page.waitForRequest((r) => r.url().endsWith('/section_list'));
   await expect(route(page, 'Bottombar')).toBeVisible();
   expect((await homeLoad).postDataJSON()).toMatchObject({ user_id: demoUser.id });
-  await expect(page.getByTestId('continue-watching').getByLabel('open 102')).toBeVisible();
+  await expect(
+    page.getByTestId('continue-watching').getByLabel('The Last Lantern', { exact: true }),
+  ).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('tavelo:useremail'))).toBe(
     JSON.stringify(demoUser.email),
   );

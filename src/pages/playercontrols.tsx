@@ -86,13 +86,17 @@ function SeekBar({
   };
   return (
     <div className="player-seek" onKeyDown={seekByKey} onPointerDown={seekByPointer}>
-      <Focusable className="player-seek-bar" role="slider" aria-label={t('seek_bar')} focusKey="player-seek">
-        <div
-          className="player-seek-track"
-          aria-valuemin={0}
-          aria-valuemax={Math.floor(duration)}
-          aria-valuenow={Math.floor(position)}
-        >
+      <Focusable
+        className="player-seek-bar"
+        role="slider"
+        aria-label={t('seek_bar')}
+        aria-valuemin={0}
+        aria-valuemax={Math.floor(duration)}
+        aria-valuenow={Math.floor(position)}
+        aria-valuetext={`${timecode(position)} / ${timecode(duration)}`}
+        focusKey="player-seek"
+      >
+        <div className="player-seek-track">
           <div className="player-seek-fill" style={{ width: `${fraction * 100}%` }} />
         </div>
       </Focusable>

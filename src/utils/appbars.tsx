@@ -6,6 +6,7 @@ import { appNavigator, useRoute, type Route } from '../app/navigator';
 import { MyImage } from '../widget/myimage';
 import { MyText } from '../widget/mytext';
 import './uihelpers.css';
+import { PageHeading } from '../widget/pageheading';
 
 export const accentColour = '#BAFA34';
 
@@ -28,7 +29,7 @@ function AppBarTitle({
   oneLine: boolean;
 }) {
   return (
-    <div style={{ flex: 1, minWidth: 0, padding: '0 56px' }} data-testid="appbar-title">
+    <PageHeading style={{ flex: 1, minWidth: 0, padding: '0 56px' }} testId="appbar-title">
       <MyText
         text={title}
         color={accentColour}
@@ -40,7 +41,7 @@ function AppBarTitle({
         isolate={!multilanguage}
         {...(oneLine ? { maxline: 1, overflow: 'ellipsis' as const } : {})}
       />
-    </div>
+    </PageHeading>
   );
 }
 
