@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demoOrigin, freshUserId, onTop, phone, startWithPreferences, userAgents } from './support';
+import { freshUserId, onTop, openDemoPlayer, phone, startWithPreferences, userAgents } from './support';
 
 // The accessibility checker over every main screen, on a phone, a desktop and a TV set: no screen
 // may have a critical or serious violation.
@@ -36,10 +36,6 @@ async function viaDemoCheckout(page: Page, query: string, route: string): Promis
   return onTop(page, route);
 }
 
-interface DemoHooks {
-  openPlayer(options: Record<string, unknown>): Promise<unknown>;
-}
-
 /** The screens of the phone layout (phones, tablets, desktops), each opened as a user reaches it. */
 const screens: Record<string, (page: Page) => Promise<Locator>> = {
   home: startOnHome,
@@ -63,20 +59,7 @@ const screens: Record<string, (page: Page) => Promise<Locator>> = {
   show: (page) => fromRow(page, 'Binge-worthy Shows', 'ShowDetails'),
   player: async (page) => {
     await startOnHome(page, { userid: freshUserId() });
-    await page.waitForFunction(() => 'tavelo' in window);
-    await page.evaluate((url) => {
-      const hooks = (window as unknown as { tavelo: DemoHooks }).tavelo;
-      void hooks.openPlayer({
-        otherId: 0,
-        playType: 'Video',
-        trailerUrl: url,
-        uploadType: 'server_video',
-        stopTime: 0,
-        videoId: 101,
-        videoType: 1,
-        videoUrl: url,
-      });
-    }, `${demoOrigin}/media/video/sample.mp4`);
+    await openDemoPlayer(page);
     const player = onTop(page, 'PlayerBetter');
     await expect(player.getByTestId('player-video')).toBeVisible();
     return player;

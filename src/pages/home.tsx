@@ -43,6 +43,7 @@ import { showLoadFailure } from './loadfailure';
 import '../widget/browse.css';
 import { i18n } from '../app/localization';
 import { HiddenPageHeading } from '../widget/pageheading';
+import '../widget/hitarea.css';
 
 export interface HomeProps {
   /** Every caller passes the empty text; the screen does not read it. */
@@ -599,6 +600,7 @@ function Chip({
         aria-selected={selected}
         autoFocus={built && selected && wantsInitialFocus()}
         onActivate={onActivate}
+        className="hit-area"
         style={{
           maxHeight: 32,
           height: 32,

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { Focusable, FocusGroup, setFocus } from '../app/focus';
 import { PlayerIcon, type PlayerIconName } from './playericons';
 import { timecode } from './timecode';
+import '../widget/hitarea.css';
 
 export const skipSeconds = 10;
 const settingsFocusId = 'player-settings';
@@ -53,7 +54,7 @@ function ControlButton({
 }) {
   return (
     <Focusable
-      className="player-button"
+      className="player-button hit-area"
       aria-label={label}
       onActivate={onActivate}
       autoFocus={autoFocus}
@@ -87,7 +88,7 @@ function SeekBar({
   return (
     <div className="player-seek" onKeyDown={seekByKey} onPointerDown={seekByPointer}>
       <Focusable
-        className="player-seek-bar"
+        className="player-seek-bar hit-area"
         role="slider"
         aria-label={t('seek_bar')}
         aria-valuemin={0}

@@ -8,6 +8,7 @@ import { BackButtonDesign } from '../utils/appbars';
 import { MyText } from '../widget/mytext';
 import './player.css';
 import { i18n } from '../app/localization';
+import '../widget/hitarea.css';
 
 export function Spinner() {
   return <div className="player-spinner" role="progressbar" aria-busy="true" />;
@@ -64,7 +65,7 @@ export function PlayerPage({
     <div className="player-page" ref={pageRef} data-testid={testId}>
       <div className="player-stage">{children}</div>
       <Focusable
-        className="back-btn back-btn-page player-back"
+        className="back-btn back-btn-page player-back hit-area"
         aria-label={i18n.t('back')}
         onActivate={onBack}
       >

@@ -7,6 +7,7 @@ import { MyImage } from '../widget/myimage';
 import { MyText } from '../widget/mytext';
 import './uihelpers.css';
 import { PageHeading } from '../widget/pageheading';
+import '../widget/hitarea.css';
 
 export const accentColour = '#BAFA34';
 
@@ -71,7 +72,7 @@ export function AppBarWithBack({ title, multilanguage = false }: AppBarProps) {
           }}
         >
           <Focusable
-            className="back-btn back-btn-appbar"
+            className="back-btn back-btn-appbar hit-area"
             autoFocus
             aria-label={i18n.t('back')}
             onActivate={() => closePage(route)}
@@ -101,7 +102,7 @@ export function BackButton({ autoFocus }: { autoFocus?: boolean }) {
   const route = useRoute();
   return (
     <Focusable
-      className="back-btn back-btn-page"
+      className="back-btn back-btn-page hit-area"
       autoFocus={autoFocus}
       aria-label={i18n.t('back')}
       onActivate={() => closePage(route)}

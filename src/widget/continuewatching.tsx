@@ -11,6 +11,7 @@ import { HorizontalRow, RowTitle, type DetailRequest } from './sectionrows';
 import { usePlayerPreload } from './useplayerpreload';
 import './browse.css';
 import { i18n } from '../app/localization';
+import './hitarea.css';
 
 /** The fields the row reads of a continue-watching entry. */
 export interface ContinueEntry {
@@ -148,7 +149,7 @@ function ContinueWatchingEntry({
           role="button"
           aria-label={`${i18n.t('play')} ${entry.name ?? ''}`.trim()}
           data-testid="cw-play"
-          className={focused && part === 'play' ? 'white-focus focused' : undefined}
+          className={focused && part === 'play' ? 'hit-area white-focus focused' : 'hit-area'}
           style={{
             marginLeft: 10,
             marginBottom: 8,
