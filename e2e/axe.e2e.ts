@@ -125,8 +125,9 @@ for (const [layout, device] of Object.entries(layouts)) {
     test.use(device);
     for (const [name, open] of Object.entries(screens)) {
       test(`${name} has no critical or serious violation`, async ({ page }) => {
+        // Attached: the player may have gone full screen over its own page.
         const screen = await open(page);
-        await expect(screen).toBeVisible();
+        await expect(screen).toBeAttached();
         await expect(screen.locator('[data-testid$="shimmer"], .shimmer')).toHaveCount(0);
         expect(await seriousViolations(page, `${layout} ${name}`)).toEqual([]);
       });
@@ -148,6 +149,23 @@ test.describe('on a TV set', () => {
   test('the TV home has no critical or serious violation', async ({ page }) => {
     await openTvHome(page);
     expect(await seriousViolations(page, 'tv home')).toEqual([]);
+  });
+
+  test('the TV search, typed into and lit by the remote, has no critical or serious violation', async ({
+    page,
+  }) => {
+    await openTvHome(page);
+    const lit = page.locator('.focusable.focused');
+    for (let i = 0; i < 12 && (await lit.getAttribute('aria-label')) !== 'Search...'; i++)
+      await page.keyboard.press('ArrowRight');
+    await expect(lit).toHaveAttribute('aria-label', 'Search...');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('top-bar').locator('input')).toBeFocused();
+    await page.keyboard.type('harbor', { delay: 30 });
+    await expect(page.getByTestId('search-web')).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(lit).toHaveAttribute('aria-label', 'Search...');
+    expect(await seriousViolations(page, 'tv search')).toEqual([]);
   });
 
   test('a TV detail page has no critical or serious violation', async ({ page }) => {

@@ -68,7 +68,9 @@ test.describe('the home', () => {
 
     await startOnHome(page, { userid: userId });
     for (const name of ['Home', 'Movies', 'TV Shows', 'Kids']) {
-      await expect(page.getByRole('tablist').getByRole('tab', { name, exact: true })).toBeVisible();
+      await expect(
+        page.getByTestId('home').getByRole('tablist').getByRole('tab', { name, exact: true }),
+      ).toBeVisible();
     }
     await expect(page.getByTestId('banner')).toBeVisible();
     await expect(page.getByTestId('dots')).toBeVisible();

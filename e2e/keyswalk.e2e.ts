@@ -21,9 +21,10 @@ function placeOf(focused: Element | null): { area: string; index: number; id: st
     const skipped = before ? Math.round((before.offsetWidth + gap) / span) : 0;
     return { area: `row:${list.getAttribute('aria-label') ?? ''}`, index: skipped + built, id };
   }
+  // The bottom bar is a tab list too: it is told apart first.
+  if (focused.closest('nav, [data-focus-group="bottom-bar"]')) return { area: 'bottom-bar', index: -1, id };
   if (focused.closest('[role="tablist"]')) return { area: 'chips', index: -1, id };
   if (focused.closest('[data-testid="banner"]')) return { area: 'banner', index: -1, id };
-  if (focused.closest('nav, [data-focus-group="bottom-bar"]')) return { area: 'bottom-bar', index: -1, id };
   return { area: focused.getAttribute('aria-label') ?? focused.tagName, index: -1, id };
 }
 

@@ -65,7 +65,7 @@ test.describe('the remote on the phone layout', () => {
     });
     await page.clock.install();
     await start(page, { seen: '1', userid: userId });
-    const tabs = page.getByRole('tablist');
+    const tabs = page.getByTestId('home').getByRole('tablist');
     await expect(tabs.getByRole('tab', { name: 'Movies' })).toBeVisible();
     // A control has the focus when the home opens: the selected chip.
     await expect(focused(page)).toHaveText('Home');
