@@ -336,7 +336,7 @@ test.describe('the TV code dialog', () => {
     await startWithPreferences(page, { seen: '1' });
     await expect(route(page, 'TVHome')).toBeVisible();
     const digits = String(7_100_000 + Math.floor(Math.random() * 99_999));
-    await page.getByTestId('top-bar').getByRole('button', { name: 'login' }).click();
+    await page.getByTestId('top-bar').getByRole('button', { name: 'Login' }).click();
     await page.getByTestId('login-social-web').getByTestId('phone-number').fill(digits);
     const number = `${await page.getByTestId('dial-code').innerText()}${digits}`;
     const openCode = () => page.getByTestId('login-social-web').locator('.login-button').click();
