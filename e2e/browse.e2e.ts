@@ -21,7 +21,7 @@ async function startOnHome(page: Page, preferences: Record<string, string> = {})
   const sections = page.waitForResponse((r) => r.url().endsWith('/section_list'));
   await start(page, { seen: '1', ...preferences });
   const json = (await (await sections).json()) as { result: SectionJson[] };
-  await expect(page.getByRole('list').first()).toBeVisible();
+  await expect(page.getByRole('group').first()).toBeVisible();
   return json.result;
 }
 
@@ -68,7 +68,9 @@ test.describe('the home', () => {
 
     await startOnHome(page, { userid: userId });
     for (const name of ['Home', 'Movies', 'TV Shows', 'Kids']) {
-      await expect(page.getByRole('tablist').getByRole('tab', { name, exact: true })).toBeVisible();
+      await expect(
+        page.getByTestId('home').getByRole('tablist').getByRole('tab', { name, exact: true }),
+      ).toBeVisible();
     }
     await expect(page.getByTestId('banner')).toBeVisible();
     await expect(page.getByTestId('dots')).toBeVisible();
@@ -80,7 +82,7 @@ test.describe('the home', () => {
       .locator('section[data-row-kind]')
       .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-row-kind')));
     for (const kind of ['landscape', 'potrait', 'square', 'language', 'genre']) expect(kinds).toContain(kind);
-    const heights = await page.locator('section[data-row-kind] [role="list"]').evaluateAll((rows) =>
+    const heights = await page.locator('section[data-row-kind] [role="group"]').evaluateAll((rows) =>
       rows.map((row) => [
         row.closest('section')!.getAttribute('data-row-kind'),
         // The row keeps 3 above and below its tiles for the focus ring.
@@ -103,8 +105,8 @@ test.describe('the home', () => {
     const banner = page.waitForRequest((r) => r.url().endsWith('/get_banner'));
     await page.getByRole('tablist').getByRole('tab', { name: 'TV Shows' }).click();
     expect((await banner).postDataJSON()).toMatchObject({ type_id: 2, is_home_page: '2' });
-    await expect(page.getByRole('list', { name: 'Popular Shows' })).toBeVisible();
-    await expect(page.getByRole('list', { name: 'Trending Now' })).toHaveCount(0);
+    await expect(page.getByRole('group', { name: 'Popular Shows' })).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Trending Now' })).toHaveCount(0);
   });
 
   test('a poster opens its detail page with its ids', async ({ page }) => {
@@ -116,7 +118,7 @@ test.describe('the home', () => {
       const section = sections.find((s) => s.title === title)!;
       const item = section.data[0];
       const asked = page.waitForRequest((r) => r.url().endsWith('/section_detail'));
-      await page.getByRole('list', { name: title }).getByTestId('poster').first().click();
+      await page.getByRole('group', { name: title }).getByTestId('poster').first().click();
       expect((await asked).postDataJSON()).toMatchObject({
         video_id: item.id,
         upcoming_type: section.upcoming_type,
@@ -136,7 +138,7 @@ test.describe('the home', () => {
     const genres = sections.find((s) => s.video_type === 4)!;
     const genre = genres.data[0];
     const asked = page.waitForRequest((r) => r.url().endsWith('/video_by_category'));
-    await page.getByRole('list', { name: genres.title }).getByTestId('langgen').first().click();
+    await page.getByRole('group', { name: genres.title }).getByTestId('langgen').first().click();
     expect((await asked).postDataJSON()).toMatchObject({ category_id: genre.id, type_id: genres.type_id });
 
     const grid = page.locator('[data-route="VideosByID"]');

@@ -7,7 +7,7 @@ import { onTop, phone, startWithPreferences, userAgents } from './support';
 async function openMovie(page: Page, name = 'Ocean of Glass') {
   await startWithPreferences(page, { seen: '1' });
   await page
-    .getByRole('list', { name: 'Trending Now' })
+    .getByRole('group', { name: 'Trending Now' })
     .getByRole('button', { name, exact: true })
     .first()
     .click();

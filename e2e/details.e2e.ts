@@ -32,7 +32,7 @@ async function openFromHome(
   by: 'tap' | 'keys' = 'tap',
 ) {
   await startWithPreferences(page, { seen: '1', ...preferences });
-  const poster = page.getByRole('list', { name: row }).getByRole('button', { name, exact: true }).first();
+  const poster = page.getByRole('group', { name: row }).getByRole('button', { name, exact: true }).first();
   if (by === 'tap') return poster.click();
   await poster.focus();
   await page.keyboard.press('Enter');
@@ -235,7 +235,7 @@ test.describe('on a phone', () => {
     await expect(page.getByTestId('snackbar')).toBeVisible();
     await page.keyboard.press('Escape');
     await page
-      .getByRole('list', { name: 'Trending Now' })
+      .getByRole('group', { name: 'Trending Now' })
       .getByRole('button', { name: 'Ocean of Glass' })
       .click();
     await expect(onTop(page, 'MovieDetails').getByTestId('detail-name')).toHaveText('Ocean of Glass');

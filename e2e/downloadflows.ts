@@ -5,7 +5,7 @@ import { onTop } from './support';
 // offline restart that leads to the downloads screen, and playing a stored title from its row.
 
 export async function openFromRow(page: Page, row: string, name: string): Promise<void> {
-  await page.getByRole('list', { name: row }).getByRole('button', { name, exact: true }).first().click();
+  await page.getByRole('group', { name: row }).getByRole('button', { name, exact: true }).first().click();
 }
 
 /** Cuts the network once the service worker controls the page, reloads, and opens the downloads screen. */

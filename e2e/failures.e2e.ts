@@ -44,7 +44,7 @@ async function openFromHome(page: Page, device: 'phone' | 'tv', id: number): Pro
   if (device === 'phone') {
     const name = id === 101 ? 'Ocean of Glass' : 'Harbor Lights';
     await page
-      .getByRole('list', { name: 'Trending Now' })
+      .getByRole('group', { name: 'Trending Now' })
       .getByRole('button', { name, exact: true })
       .first()
       .click();

@@ -52,7 +52,7 @@ test.describe('the find tab', () => {
     expect(found.video.length).toBeGreaterThan(0);
     await expect(search.getByTestId('result-tile')).toHaveCount(found.video.length);
 
-    await search.getByRole('tab', { name: 'shows' }).click();
+    await search.getByRole('tab', { name: 'Shows' }).click();
     await expect(search.getByTestId('result-tile')).toHaveCount(found.tvshow.length);
 
     // Every change of the text searches again; the grid follows the latest text.

@@ -10,7 +10,7 @@ test.use({ userAgent: userAgents.desktop, viewport: { width: 1280, height: 800 }
 function placeOf(focused: Element | null): { area: string; index: number; id: string | null } {
   if (!(focused instanceof HTMLElement) || focused === document.body)
     return { area: 'nothing', index: -1, id: null };
-  const list = focused.closest('[role="list"]');
+  const list = focused.closest('[role="group"]');
   const id = focused.querySelector('[data-id]')?.getAttribute('data-id') ?? null;
   if (list) {
     const tiles = Array.from(list.children).filter((child) => !child.hasAttribute('data-spacer'));
@@ -21,9 +21,10 @@ function placeOf(focused: Element | null): { area: string; index: number; id: st
     const skipped = before ? Math.round((before.offsetWidth + gap) / span) : 0;
     return { area: `row:${list.getAttribute('aria-label') ?? ''}`, index: skipped + built, id };
   }
+  // The bottom bar is a tab list too: it is told apart first.
+  if (focused.closest('nav, [data-focus-group="bottom-bar"]')) return { area: 'bottom-bar', index: -1, id };
   if (focused.closest('[role="tablist"]')) return { area: 'chips', index: -1, id };
   if (focused.closest('[data-testid="banner"]')) return { area: 'banner', index: -1, id };
-  if (focused.closest('nav, [data-focus-group="bottom-bar"]')) return { area: 'bottom-bar', index: -1, id };
   return { area: focused.getAttribute('aria-label') ?? focused.tagName, index: -1, id };
 }
 
@@ -128,7 +129,7 @@ test('a row of 200 tiles, walked with the keys to its end and back, every tile i
     await route.fulfill({ response: answer, json });
   });
   await startWithPreferences(page, { seen: '1' });
-  const row = page.locator('[data-route="Bottombar"] section[data-row-kind] [role="list"]').first();
+  const row = page.locator('[data-route="Bottombar"] section[data-row-kind] [role="group"]').first();
   await expect(row.getByTestId('poster').first()).toBeVisible();
   // Far fewer tiles are built than the row holds, yet it scrolls as wide as all of them.
   expect(await row.getByTestId('poster').count()).toBeLessThan(60);
@@ -165,10 +166,10 @@ test('the section-by-type page: the focus starts on Back and Down reaches every 
   const last = await screen
     .locator('section[data-row-kind]')
     .last()
-    .getByRole('list')
+    .getByRole('group')
     .getAttribute('aria-label');
   const count = await page.evaluate(
-    (name) => document.querySelectorAll(`[role="list"][aria-label="${name}"] .tile`).length,
+    (name) => document.querySelectorAll(`[role="group"][aria-label="${name}"] .tile`).length,
     last,
   );
   const right = await walk(page, 'ArrowRight', count - 1);

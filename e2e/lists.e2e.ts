@@ -47,7 +47,7 @@ test('bookmarked titles are listed, resumed, and removed from the more sheet for
     ['Harbor Lights', 'ShowDetails'],
   ]) {
     await page
-      .getByRole('list', { name: 'Trending Now' })
+      .getByRole('group', { name: 'Trending Now' })
       .getByRole('button', { name, exact: true })
       .first()
       .click();

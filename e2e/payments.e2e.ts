@@ -103,7 +103,7 @@ test.describe('renting a title on a phone', () => {
 
   test('the app bar arrow closes with no value, the system back with false', async ({ page }) => {
     await openCheckout(page, rentOf103);
-    await route(page, 'AllPayment').getByRole('button', { name: 'back' }).click();
+    await route(page, 'AllPayment').getByRole('button', { name: 'Back' }).click();
     await expect(results(page)).toHaveText(['undefined']);
 
     await page.locator('.demo-checkout-open').click();

@@ -197,7 +197,7 @@ test.describe('the stream player', () => {
     await expect.poll(async () => (await videoState(page)).time).toBeGreaterThanOrEqual(4);
     await expectPlaying(page, 4);
     await expect.poll(async () => (await videoState(page)).ended, { timeout: 10_000 }).toBe(true);
-    await page.getByRole('button', { name: 'back', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
     await expect.poll(() => playerResult(page)).toBe(true);
     expect(reports.remove_continue_watching).toEqual([{ user_id: user, video_type: '2', video_id: '20111' }]);
     expect(reports.add_continue_watching).toBeUndefined();
@@ -256,7 +256,7 @@ test.describe('the stream player', () => {
     await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByTestId('player-message')).toBeVisible();
-    await page.getByTestId('player-message').getByRole('button', { name: 'back', exact: true }).click();
+    await page.getByTestId('player-message').getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => playerResult(page)).toBe(false);
 
     // Only http(s) addresses play.

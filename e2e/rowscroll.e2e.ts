@@ -10,7 +10,7 @@ const scrollLeft = (row: Locator) => row.evaluate((list) => list.scrollLeft);
 
 async function firstRow(page: Page): Promise<Locator> {
   await startWithPreferences(page, { seen: '1' });
-  const row = page.locator('[data-route="Bottombar"] section[data-row-kind] [role="list"]').first();
+  const row = page.locator('[data-route="Bottombar"] section[data-row-kind] [role="group"]').first();
   await expect(row.getByTestId('poster').first()).toBeVisible();
   expect(await row.evaluate((list) => list.scrollWidth > list.clientWidth)).toBe(true);
   return row;

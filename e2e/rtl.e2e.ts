@@ -41,7 +41,7 @@ test('in Arabic the arrows and headings are mirrored, names are isolated, the sn
   // The search's back arrow sits on the right and points right.
   await page.getByRole('searchbox').or(page.getByRole('textbox')).first().fill('o');
   await page.keyboard.press('Enter');
-  const back = page.locator('[data-route="Search"]').getByRole('button', { name: 'back' });
+  const back = page.locator('[data-route="Search"]').getByRole('button', { name: 'رجوع' });
   await expect(back).toBeVisible();
   expect((await box(back)).x).toBeGreaterThan(width / 2);
   await expect(back.locator('.mirror-in-rtl')).toHaveCSS('transform', 'matrix(-1, 0, 0, 1, 0, 0)');

@@ -106,7 +106,9 @@ test('a phone number gets its code; a wrong code is refused, the right one signs
 
   await confirmCode(page, code);
   await expect(route(page, 'Bottombar')).toBeVisible();
-  await expect(page.getByTestId('continue-watching').getByLabel('open 101')).toBeVisible();
+  await expect(
+    page.getByTestId('continue-watching').getByLabel('Ocean of Glass', { exact: true }),
+  ).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('tavelo:userid'))).toBe(JSON.stringify(demoUser.id));
 
   // The shell is the only page: Back stays in the app, never on the sign-in pages.
@@ -134,7 +136,9 @@ test('the Google way through the emulator account page signs in, and the home lo
   const homeLoad = page.waitForRequest((r) => r.url().endsWith('/section_list'));
   await expect(route(page, 'Bottombar')).toBeVisible();
   expect((await homeLoad).postDataJSON()).toMatchObject({ user_id: demoUser.id });
-  await expect(page.getByTestId('continue-watching').getByLabel('open 102')).toBeVisible();
+  await expect(
+    page.getByTestId('continue-watching').getByLabel('The Last Lantern', { exact: true }),
+  ).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('tavelo:useremail'))).toBe(
     JSON.stringify(demoUser.email),
   );
@@ -332,7 +336,7 @@ test.describe('the TV code dialog', () => {
     await startWithPreferences(page, { seen: '1' });
     await expect(route(page, 'TVHome')).toBeVisible();
     const digits = String(7_100_000 + Math.floor(Math.random() * 99_999));
-    await page.getByTestId('top-bar').getByRole('button', { name: 'login' }).click();
+    await page.getByTestId('top-bar').getByRole('button', { name: 'Login' }).click();
     await page.getByTestId('login-social-web').getByTestId('phone-number').fill(digits);
     const number = `${await page.getByTestId('dial-code').innerText()}${digits}`;
     const openCode = () => page.getByTestId('login-social-web').locator('.login-button').click();

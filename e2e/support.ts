@@ -117,3 +117,23 @@ export function storedFiles(page: Page): Promise<string[]> {
     return found.filter((path) => path.includes('/downloads/'));
   });
 }
+
+/** Opens the stream player on the demo MP4 through the demo build's window handle, as a title's page would. */
+export async function openDemoPlayer(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'tavelo' in window);
+  await page.evaluate((url) => {
+    const hooks = (
+      window as unknown as { tavelo: { openPlayer(o: Record<string, unknown>): Promise<unknown> } }
+    ).tavelo;
+    void hooks.openPlayer({
+      otherId: 0,
+      playType: 'Video',
+      trailerUrl: url,
+      uploadType: 'server_video',
+      stopTime: 0,
+      videoId: 101,
+      videoType: 1,
+      videoUrl: url,
+    });
+  }, `${demoOrigin}/media/video/sample.mp4`);
+}

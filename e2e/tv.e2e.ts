@@ -65,7 +65,7 @@ test.describe('the remote on the phone layout', () => {
     });
     await page.clock.install();
     await start(page, { seen: '1', userid: userId });
-    const tabs = page.getByRole('tablist');
+    const tabs = page.getByTestId('home').getByRole('tablist');
     await expect(tabs.getByRole('tab', { name: 'Movies' })).toBeVisible();
     // A control has the focus when the home opens: the selected chip.
     await expect(focused(page)).toHaveText('Home');
@@ -89,12 +89,15 @@ test.describe('the remote on the phone layout', () => {
     // Continue watching: the picture opens the title, Down moves to its play button.
     await press(page, 'ArrowDown');
     const entry = page.getByTestId('cw-entry');
-    await expect(entry.locator('[role="button"].focused')).toHaveAttribute('aria-label', 'open 101');
+    await expect(entry.locator('[role="button"].focused')).toHaveAttribute('aria-label', 'Ocean of Glass');
     await press(page, 'Enter');
     await expect(details).toBeVisible();
     await press(page, 'Escape');
     await press(page, 'ArrowDown');
-    await expect(entry.locator('[role="button"].focused')).toHaveAttribute('aria-label', 'play 101');
+    await expect(entry.locator('[role="button"].focused')).toHaveAttribute(
+      'aria-label',
+      'Play Ocean of Glass',
+    );
     await press(page, 'Enter');
     // Attached, not visible: the player may have gone full screen over its own page.
     await expect(page.locator('[data-route^="Player"]:not([hidden])')).toBeAttached();
@@ -107,14 +110,14 @@ test.describe('the remote on the phone layout', () => {
     await press(page, 'ArrowRight');
     await expect(focused(page)).toHaveText('Movies');
     await press(page, 'Enter');
-    await expect(page.getByRole('list', { name: 'New Releases' })).toBeVisible();
+    await expect(page.getByRole('group', { name: 'New Releases' })).toBeVisible();
     await expect(tabs.locator('[data-selected="true"]')).toHaveText('Movies');
     await press(page, 'ArrowDown');
     await expect(focused(page)).toHaveAttribute('data-testid', 'banner');
 
     // A poster of the first row, then the next one; Enter opens it.
     await press(page, 'ArrowDown');
-    const firstRow = page.getByRole('list', { name: 'New Releases' });
+    const firstRow = page.getByRole('group', { name: 'New Releases' });
     await expect(firstRow.locator('.focused')).toHaveCount(1);
     await press(page, 'ArrowRight');
     await expect(firstRow.locator('.tile').nth(1)).toHaveClass(/focused/);

@@ -75,11 +75,11 @@ test.describe('the TV home with a remote', () => {
       'Movies',
       'TV Shows',
       'Kids',
-      'search box',
-      'find',
+      'Search...',
+      'Find',
       'Channels',
       'Store',
-      'login',
+      'Login',
     ]);
     await press(page, 'ArrowLeft', 9);
     await expect(focused(page)).toHaveAttribute('aria-label', 'Tavelo');
@@ -153,7 +153,7 @@ test.describe('the TV home with a remote', () => {
       }
       await call.continue();
     });
-    await barTo(page, 'search box');
+    await barTo(page, 'Search...');
     await press(page, 'Enter');
     await expect(bar(page).locator('input')).toBeFocused();
     await page.keyboard.type('harbor', { delay: 30 });
@@ -174,9 +174,9 @@ test.describe('the TV home with a remote', () => {
       .toEqual(expected);
     // Done gives the focus back to the box; Down reaches the switch, then the results.
     await press(page, 'Enter');
-    await expect(focused(page)).toHaveAttribute('aria-label', 'search box');
+    await expect(focused(page)).toHaveAttribute('aria-label', 'Search...');
     await press(page, 'ArrowDown');
-    await expect(focused(page)).toHaveAttribute('aria-label', 'videos');
+    await expect(focused(page)).toHaveAccessibleName('Videos');
     await press(page, 'Escape');
     await expect(page.getByTestId('tvhome-content')).toBeVisible();
     await expect(bar(page).locator('input')).toHaveValue('');
@@ -189,19 +189,19 @@ test.describe('the TV home with a remote', () => {
     await press(page, 'ArrowRight'); // Movies
     await press(page, 'Enter');
     await expect(selectedTab(page)).toHaveAttribute('aria-label', 'Movies');
-    await barTo(page, 'sign_out');
+    await barTo(page, 'Sign out');
     await press(page, 'Enter');
     await expect(page.getByTestId('signout-dialog')).toBeVisible();
-    await expect(focused(page)).toHaveAttribute('aria-label', 'cancel');
+    await expect(focused(page)).toHaveAttribute('aria-label', 'Cancel');
     await press(page, 'Enter');
     await expect(page.getByTestId('signout-dialog')).toHaveCount(0);
-    await expect(focused(page)).toHaveAttribute('aria-label', 'sign_out');
+    await expect(focused(page)).toHaveAttribute('aria-label', 'Sign out');
     await press(page, 'Enter');
     await press(page, 'ArrowRight');
     await press(page, 'Enter');
     await expect(page.getByTestId('signout-dialog')).toHaveCount(0);
-    await expect(bar(page).getByRole('button', { name: 'login' })).toBeVisible();
-    await expect(bar(page).getByRole('button', { name: 'sign_out' })).toHaveCount(0);
+    await expect(bar(page).getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(bar(page).getByRole('button', { name: 'Sign out' })).toHaveCount(0);
     await expect(selectedTab(page)).toHaveAttribute('aria-label', 'Home');
     expect(await page.evaluate(() => localStorage.getItem('tavelo:userid'))).toBeNull();
   });
@@ -211,12 +211,12 @@ test.describe('the TV home with a remote', () => {
     request,
   }) => {
     await openTvHome(page);
-    await barTo(page, 'login');
+    await barTo(page, 'Login');
     await press(page, 'Enter');
     await expect(page.getByTestId('login-social-web')).toBeVisible();
     await press(page, 'Escape');
     await expect(page.getByTestId('login-social-web')).toHaveCount(0);
-    await expect(focused(page)).toHaveAttribute('aria-label', 'login');
+    await expect(focused(page)).toHaveAttribute('aria-label', 'Login');
 
     await press(page, 'Enter');
     const digits = String(7000000 + Math.floor(Math.random() * 999999));
@@ -236,7 +236,7 @@ test.describe('the TV home with a remote', () => {
     await press(page, 'Enter');
     await expect(page.getByTestId('web-dialog')).toHaveCount(0);
     await expect(bar(page).getByRole('button', { name: 'My Profile' })).toBeVisible();
-    await expect(bar(page).getByRole('button', { name: 'sign_out' })).toBeVisible();
+    await expect(bar(page).getByRole('button', { name: 'Sign out' })).toBeVisible();
   });
 });
 
@@ -246,7 +246,7 @@ test.describe('the bar by width', () => {
   test('at 1280 the bar shows the tab titles', async ({ page }) => {
     await openTvHome(page);
     await expect(bar(page).getByRole('tab')).toHaveCount(4);
-    await expect(bar(page).getByRole('button', { name: 'menu' })).toHaveCount(0);
+    await expect(bar(page).getByRole('button', { name: 'Menu' })).toHaveCount(0);
   });
 });
 
@@ -257,7 +257,7 @@ test.describe('a narrow TV window', () => {
     await startWithPreferences(page, { seen: '1' });
     await expect(route(page, 'TVHome')).toBeVisible();
     await expect(bar(page).getByRole('tab')).toHaveCount(0);
-    await expect(focused(page)).toHaveAttribute('aria-label', 'menu');
+    await expect(focused(page)).toHaveAttribute('aria-label', 'Menu');
     await press(page, 'Enter');
     await expect(page.getByTestId('tab-menu')).toBeVisible();
     await press(page, 'ArrowDown');

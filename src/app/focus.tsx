@@ -24,6 +24,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  type AriaAttributes,
   type CSSProperties,
   type FocusEvent,
   type ReactNode,
@@ -457,7 +458,8 @@ export function scrollIntoViewInFrame(node: HTMLElement | null): void {
   });
 }
 
-export interface FocusableProps {
+/** The ARIA attributes (name, selection, pressed state, slider values) go on the control itself. */
+export interface FocusableProps extends AriaAttributes {
   /** Called on Enter, the remote's Select key, and a click or tap. */
   onActivate?: () => void;
   focusKey?: string;
@@ -476,7 +478,6 @@ export interface FocusableProps {
   /** Whether the remote can reach it (default true). */
   focusable?: boolean;
   role?: string;
-  'aria-label'?: string;
   children?: ReactNode;
 }
 
@@ -567,8 +568,8 @@ export function Focusable({
   onArrow,
   focusable = true,
   role = 'button',
-  'aria-label': ariaLabel,
   children,
+  ...aria
 }: FocusableProps) {
   ensureStarted();
   const inActiveLayer = useInActiveLayerRef();
@@ -601,7 +602,7 @@ export function Focusable({
     <div
       ref={ref}
       role={role}
-      aria-label={ariaLabel}
+      {...aria}
       tabIndex={focusable ? 0 : -1}
       // The ring is marked on the element as the focus moves; a render for another reason keeps it.
       className={[className, 'focusable', showsRing(key) ? 'focused' : ''].filter(Boolean).join(' ')}

@@ -19,6 +19,8 @@ export interface RouteOptions {
   dismissible?: boolean;
   /** A name for tests, logs and `pushAndRemoveUntil` predicates. */
   name?: string;
+  /** Dialogs and sheets: what a screen reader announces them as (the user's language). */
+  label?: string;
 }
 
 export interface Route {
@@ -371,8 +373,9 @@ function RouteView({
 }) {
   const content = <RouteContent nav={nav} route={route} active={!covered} />;
   if (route.kind === 'page') {
+    // The page on show is the main region; a covered or hidden page is out of the reading.
     return (
-      <div
+      <main
         className={first ? 'route-page route-page-first' : 'route-page'}
         data-route={route.options.name}
         hidden={!visible}
@@ -380,7 +383,7 @@ function RouteView({
         inert={covered || undefined}
       >
         {content}
-      </div>
+      </main>
     );
   }
   const dismiss = () => {
@@ -399,6 +402,7 @@ function RouteView({
         className={route.kind === 'sheet' ? 'route-sheet' : 'route-dialog'}
         role="dialog"
         aria-modal="true"
+        aria-label={route.options.label}
       >
         {content}
       </div>

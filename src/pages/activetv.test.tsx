@@ -33,7 +33,7 @@ async function openActiveTV() {
 const cell = (index: number) => screen.getByTestId(`tv-code-${index}`);
 const typeCode = (code: string) =>
   [...code].forEach((char, i) => fireEvent.change(cell(i), { target: { value: char } }));
-const confirm = () => settle(() => fireEvent.click(screen.getByLabelText('confirm')));
+const confirm = () => settle(() => fireEvent.click(screen.getByRole('button', { name: /confirm/i })));
 const codeShown = () => [0, 1, 2, 3].map((i) => (cell(i) as HTMLInputElement).value).join('');
 const snackbar = () => screen.queryByTestId('snackbar');
 const topName = () => appNavigator.top?.options.name;

@@ -11,6 +11,7 @@ import { MyImage } from '../widget/myimage';
 import { MyText } from '../widget/mytext';
 import { useMountedRef } from '../widget/usemounted';
 import { showLoadFailure } from './loadfailure';
+import { i18n } from '../app/localization';
 
 const lightAccent = '#C8F85D';
 const grey = '#A9AAAC';
@@ -70,7 +71,7 @@ export function ActiveTV() {
     >
       <div style={{ padding: 25, display: 'flex', flexDirection: 'column' }}>
         <div style={{ display: 'flex' }}>
-          <Focusable aria-label="back" onActivate={close} style={{ width: 40, height: 40 }}>
+          <Focusable aria-label={i18n.t('back')} onActivate={close} style={{ width: 40, height: 40 }}>
             <MyImage imagePath="backwith_bg.png" width={40} height={40} fit="contain" />
           </Focusable>
         </div>
@@ -106,7 +107,7 @@ export function ActiveTV() {
         />
         <div style={{ height: 30 }} />
         <Focusable
-          aria-label="confirm"
+          aria-label={i18n.t('confirm')}
           onActivate={() => void confirm()}
           style={{
             height: 52,

@@ -89,17 +89,19 @@ export function Bottombar() {
           zIndex: 3,
         }}
       >
-        <FocusGroup focusKey="bottom-bar" style={{ display: 'flex', height: 70 }}>
-          {bottomTabs.map((tab, index) => (
-            <BarItem
-              key={tab.label}
-              tab={tab}
-              selected={index === selectedIndex}
-              autoFocus={index === 0 && wantsInitialFocus()}
-              onActivate={() => onItemTapped(index)}
-            />
-          ))}
-        </FocusGroup>
+        <div role="tablist">
+          <FocusGroup focusKey="bottom-bar" style={{ display: 'flex', height: 70 }}>
+            {bottomTabs.map((tab, index) => (
+              <BarItem
+                key={tab.label}
+                tab={tab}
+                selected={index === selectedIndex}
+                autoFocus={index === 0 && wantsInitialFocus()}
+                onActivate={() => onItemTapped(index)}
+              />
+            ))}
+          </FocusGroup>
+        </div>
       </nav>
     </div>
   );
@@ -121,12 +123,12 @@ function BarItem({
     <div style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
       <Focusable
         role="tab"
-        aria-label={tab.label}
+        aria-selected={selected}
         autoFocus={autoFocus}
         onActivate={onActivate}
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 6px' }}
       >
-        <span aria-selected={selected} data-selected={selected} style={{ display: 'contents' }}>
+        <span data-selected={selected} style={{ display: 'contents' }}>
           <span style={{ margin: 7, display: 'block' }}>
             <MyImage imagePath={`${tab.icon}.png`} width={22} height={22} color={colour} fit="contain" />
           </span>

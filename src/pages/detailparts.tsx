@@ -345,14 +345,17 @@ export function FeatureBtn({
 export function FeatureTap({
   testId,
   onActivate,
+  pressed,
   children,
 }: {
   testId: string;
   onActivate: () => void;
+  /** A toggle (the watchlist): whether it is on. */
+  pressed?: boolean;
   children: ReactNode;
 }) {
   return (
-    <Focusable className="detail-feature-tap" onActivate={onActivate}>
+    <Focusable className="detail-feature-tap" aria-pressed={pressed} onActivate={onActivate}>
       <span data-testid={testId} style={{ display: 'contents' }}>
         {children}
       </span>
@@ -372,7 +375,7 @@ export function TrailerButton({ onActivate }: { onActivate: () => void }) {
 /** The watchlist feature button: its icon says whether the title is on the watchlist. */
 export function WatchlistButton({ title, onActivate }: { title: Result; onActivate: () => void }) {
   return (
-    <FeatureTap testId="feature-watchlist" onActivate={onActivate}>
+    <FeatureTap testId="feature-watchlist" pressed={title.isBookmark === 1} onActivate={onActivate}>
       <FeatureBtn
         icon={title.isBookmark === 1 ? 'watchlist_remove.png' : 'ic_plus.png'}
         multilanguage

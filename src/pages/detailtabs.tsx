@@ -26,31 +26,39 @@ function TabBar({ holder }: { holder: TabHolder }) {
   const width = Constant.isTV ? '50%' : '100%';
   return (
     <div className="detail-tabbar-wrap" style={{ width }}>
-      <FocusGroup className="detail-tabbar" style={{ height: Constant.isTV ? 35 : 50 }}>
-        {tabs.map((tab) => {
-          const selected = holder.tabClickedOn === tab;
-          return (
-            <Focusable key={tab} className="detail-tab" role="tab" onActivate={() => holder.setTabClick(tab)}>
-              <span
-                data-testid={`tab-${tab}`}
-                data-selected={selected}
-                className={selected ? 'detail-tab-face detail-tab-selected' : 'detail-tab-face'}
+      <div role="tablist">
+        <FocusGroup className="detail-tabbar" style={{ height: Constant.isTV ? 35 : 50 }}>
+          {tabs.map((tab) => {
+            const selected = holder.tabClickedOn === tab;
+            return (
+              <Focusable
+                key={tab}
+                className="detail-tab"
+                role="tab"
+                aria-selected={selected}
+                onActivate={() => holder.setTabClick(tab)}
               >
-                <MyText
-                  text={tab}
-                  multilanguage
-                  color={selected ? '#FFFFFF' : grey}
-                  fontsizeNormal={15}
-                  fontweight={600}
-                  textalign="center"
-                  maxline={1}
-                  overflow="ellipsis"
-                />
-              </span>
-            </Focusable>
-          );
-        })}
-      </FocusGroup>
+                <span
+                  data-testid={`tab-${tab}`}
+                  data-selected={selected}
+                  className={selected ? 'detail-tab-face detail-tab-selected' : 'detail-tab-face'}
+                >
+                  <MyText
+                    text={tab}
+                    multilanguage
+                    color={selected ? '#FFFFFF' : grey}
+                    fontsizeNormal={15}
+                    fontweight={600}
+                    textalign="center"
+                    maxline={1}
+                    overflow="ellipsis"
+                  />
+                </span>
+              </Focusable>
+            );
+          })}
+        </FocusGroup>
+      </div>
       <div style={{ height: 0.5, backgroundColor: grey }} />
     </div>
   );

@@ -17,6 +17,7 @@ import { Constant } from '../utils/constant';
 import { log } from '../utils/logger';
 import { MyImage } from '../widget/myimage';
 import { useScreenSize } from '../widget/usescreensize';
+import { prefersReducedMotion } from '../widget/reducedmotion';
 
 export type TrailerPage = 'movie' | 'show';
 
@@ -126,7 +127,8 @@ export function TrailerOrPoster({
 }) {
   const url = title.trailerUrl ?? '';
   const type = title.trailerType ?? '';
-  if (url === '') return poster;
+  // Under reduced motion the trailer waits for the poster's play control.
+  if (url === '' || prefersReducedMotion()) return poster;
   return (
     <DetailTrailer
       key={`${type} ${url}`}

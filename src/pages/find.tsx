@@ -15,6 +15,8 @@ import { Search } from './search';
 import { SectionByType } from './sectionbytype';
 import { useVoiceInput } from './usevoiceinput';
 import { VideosByID } from './videosbyid';
+import { i18n } from '../app/localization';
+import { HiddenPageHeading } from '../widget/pageheading';
 
 const primary = '#BAFA34';
 const lightAccent = '#C8F85D';
@@ -81,6 +83,7 @@ export function Find() {
 
   return (
     <div data-testid="find" style={{ backgroundColor: '#000000', height: '100%', overflowY: 'auto' }}>
+      <HiddenPageHeading text={i18n.t('find')} />
       <div style={{ height: 25 }} />
       <div style={{ padding: '5px 20px' }}>
         <form

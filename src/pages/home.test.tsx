@@ -41,7 +41,7 @@ function expectFailSnackbar(message: RegExp): void {
 
 /** The row titles the home shows now. */
 function shownRows(): string[] {
-  return screen.queryAllByRole('list').map((node) => node.getAttribute('aria-label') ?? '');
+  return screen.queryAllByRole('group').map((node) => node.getAttribute('aria-label') ?? '');
 }
 
 describe('tab switch while answers are in flight', () => {
@@ -146,7 +146,7 @@ describe('failures', () => {
     });
     await openBottombar();
 
-    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.getByTestId('home').querySelector('[role="tablist"]')).toBeNull();
     expect(screen.getByTestId('home').querySelector('img[data-asset="nodata.png"]')).not.toBeNull();
     expectFailSnackbar(/could not reach the server/i);
 

@@ -41,6 +41,9 @@ import { useLatestHandlers } from '../widget/uselatesthandlers';
 import { useScreenSize } from '../widget/usescreensize';
 import { showLoadFailure } from './loadfailure';
 import '../widget/browse.css';
+import { i18n } from '../app/localization';
+import { HiddenPageHeading } from '../widget/pageheading';
+import '../widget/hitarea.css';
 
 export interface HomeProps {
   /** Every caller passes the empty text; the screen does not read it. */
@@ -490,6 +493,7 @@ export function Home({ pageName = '' }: HomeProps) {
       className="vscroll"
       style={{ background: '#000000', width: '100%', height: '100%', overflowY: 'auto' }}
     >
+      {!Constant.isTV && <HiddenPageHeading text={i18n.t('home')} />}
       {!Constant.isTV && (
         <header
           style={{
@@ -593,9 +597,10 @@ function Chip({
     <div data-chip={index} style={{ flex: '0 0 auto' }}>
       <Focusable
         role="tab"
-        aria-label={label}
+        aria-selected={selected}
         autoFocus={built && selected && wantsInitialFocus()}
         onActivate={onActivate}
+        className="hit-area"
         style={{
           maxHeight: 32,
           height: 32,
@@ -616,7 +621,7 @@ function Chip({
 /** A section-type tab's title: black on the white of the selected tab, white otherwise. */
 export function TabLabel({ label, selected }: { label: string; selected: boolean }) {
   return (
-    <span aria-selected={selected} data-selected={selected} style={{ display: 'contents' }}>
+    <span data-selected={selected} style={{ display: 'contents' }}>
       <MyText
         text={label}
         color={selected ? '#000000' : '#FFFFFF'}

@@ -81,7 +81,8 @@ async function askForCode(digits = '5550100') {
 const visible = () => screen.getAllByTestId(/^(otp-verify|otp-verify-web|login-social-web)$/).at(-1)!;
 const pasteCode = (code: string) =>
   fireEvent.change(within(visible()).getByTestId('otp-0'), { target: { value: code } });
-const confirm = () => settle(() => fireEvent.click(within(visible()).getByLabelText('confirm')));
+const confirm = () =>
+  settle(() => fireEvent.click(within(visible()).getByRole('button', { name: /confirm/i })));
 
 beforeAll(() => initTestTexts(texts));
 

@@ -170,7 +170,7 @@ export function LoginSocial() {
           autoFocus={wantsInitialFocus()}
           consent={
             strPrivacyAndTNC !== undefined && (
-              <div data-testid="consent" style={{ marginTop: 20 }}>
+              <div data-testid="consent" className="consent" style={{ marginTop: 20 }}>
                 {Utils.htmlTexts(strPrivacyAndTNC)}
               </div>
             )

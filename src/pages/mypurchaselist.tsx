@@ -41,6 +41,7 @@ export function countText(count: number, word: 'video' | 'show'): string {
 
 interface RentedTitle {
   id?: number;
+  name?: string;
   typeId?: number;
   videoType?: number;
   landscape?: string;
@@ -94,7 +95,7 @@ function PurchasedSection({
           <Focusable
             key={`${item.id ?? ''}-${index}`}
             className="purchase-tile"
-            aria-label={`${word} ${item.id ?? ''}`}
+            aria-label={item.name ?? ''}
             onActivate={() => {
               log('Clicked on position ==> ', index);
               void Utils.openDetails({

@@ -32,6 +32,7 @@ import {
 } from './watchlistsheet';
 import './detailparts.css';
 import './personallists.css';
+import { i18n } from '../app/localization';
 
 type ItemAction = WatchlistAction | 'openDetails' | 'more';
 
@@ -204,7 +205,7 @@ function WatchButtonWithProgress({ item, onPlay }: { item: Result; onPlay: () =>
   const tag = item.releaseTag ?? '';
   return (
     <div className="watchlist-watch">
-      <Focusable className="watchlist-play" aria-label="play" onActivate={onPlay}>
+      <Focusable className="watchlist-play" aria-label={i18n.t('play')} onActivate={onPlay}>
         <span data-testid="watchlist-play" style={{ display: 'contents' }}>
           <MyImage imagePath="play.png" width={30} height={30} />
         </span>
@@ -271,7 +272,12 @@ function WatchlistDetails({ item, moreKey, onMore }: { item: Result; moreKey: st
           textalign="left"
         />
       )}
-      <Focusable className="watchlist-more" focusKey={moreKey} aria-label="more" onActivate={onMore}>
+      <Focusable
+        className="watchlist-more"
+        focusKey={moreKey}
+        aria-label={i18n.t('more')}
+        onActivate={onMore}
+      >
         <span data-testid="watchlist-more" style={{ display: 'contents' }}>
           <MyImage imagePath="ic_more.png" width={20} height={20} color="#FFFFFF" />
         </span>

@@ -3,6 +3,7 @@
 import { Focusable } from '../app/focus';
 import { appNavigator, useBackGuard, useRoute } from '../app/navigator';
 import { BackButtonDesign } from '../utils/appbars';
+import { i18n } from '../app/localization';
 
 export interface PlaceholderPageProps {
   name: string;
@@ -27,7 +28,12 @@ export function PlaceholderPage({ name, args = {}, closeWith, withBack = true }:
   return (
     <section data-testid="placeholder-page" data-page={name} style={{ padding: 16, color: '#FFFFFF' }}>
       {withBack && (
-        <Focusable className="back-btn back-btn-page" autoFocus aria-label="back" onActivate={close}>
+        <Focusable
+          className="back-btn back-btn-page"
+          autoFocus
+          aria-label={i18n.t('back')}
+          onActivate={close}
+        >
           <BackButtonDesign />
         </Focusable>
       )}

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { Focusable, FocusGroup, setFocus } from '../app/focus';
 import { PlayerIcon, type PlayerIconName } from './playericons';
 import { timecode } from './timecode';
+import '../widget/hitarea.css';
 
 export const skipSeconds = 10;
 const settingsFocusId = 'player-settings';
@@ -53,7 +54,7 @@ function ControlButton({
 }) {
   return (
     <Focusable
-      className="player-button"
+      className="player-button hit-area"
       aria-label={label}
       onActivate={onActivate}
       autoFocus={autoFocus}
@@ -86,13 +87,17 @@ function SeekBar({
   };
   return (
     <div className="player-seek" onKeyDown={seekByKey} onPointerDown={seekByPointer}>
-      <Focusable className="player-seek-bar" role="slider" aria-label={t('seek_bar')} focusKey="player-seek">
-        <div
-          className="player-seek-track"
-          aria-valuemin={0}
-          aria-valuemax={Math.floor(duration)}
-          aria-valuenow={Math.floor(position)}
-        >
+      <Focusable
+        className="player-seek-bar hit-area"
+        role="slider"
+        aria-label={t('seek_bar')}
+        aria-valuemin={0}
+        aria-valuemax={Math.floor(duration)}
+        aria-valuenow={Math.floor(position)}
+        aria-valuetext={`${timecode(position)} / ${timecode(duration)}`}
+        focusKey="player-seek"
+      >
+        <div className="player-seek-track">
           <div className="player-seek-fill" style={{ width: `${fraction * 100}%` }} />
         </div>
       </Focusable>

@@ -7,6 +7,8 @@ import { Focusable, FocusGroup } from '../app/focus';
 import { BackButtonDesign } from '../utils/appbars';
 import { MyText } from '../widget/mytext';
 import './player.css';
+import { i18n } from '../app/localization';
+import '../widget/hitarea.css';
 
 export function Spinner() {
   return <div className="player-spinner" role="progressbar" aria-busy="true" />;
@@ -39,7 +41,7 @@ export function PlayerMessage({
             {t('retry')}
           </Focusable>
         )}
-        <Focusable className="player-message-button" aria-label="back" onActivate={onBack}>
+        <Focusable className="player-message-button" aria-label={i18n.t('back')} onActivate={onBack}>
           <BackButtonDesign />
         </Focusable>
       </FocusGroup>
@@ -62,7 +64,11 @@ export function PlayerPage({
   return (
     <div className="player-page" ref={pageRef} data-testid={testId}>
       <div className="player-stage">{children}</div>
-      <Focusable className="back-btn back-btn-page player-back" aria-label="back" onActivate={onBack}>
+      <Focusable
+        className="back-btn back-btn-page player-back hit-area"
+        aria-label={i18n.t('back')}
+        onActivate={onBack}
+      >
         <BackButtonDesign />
       </Focusable>
     </div>

@@ -75,10 +75,11 @@ export function ProfileFields(props: ProfileFieldsProps) {
       </div>
       {props.gap}
       <Focusable className="profile-save" onActivate={props.onSave}>
+        {/* Black on the green reads at 6.9:1 (white managed 3.1:1). */}
         <MyText
           text="save"
           multilanguage
-          color="#FFFFFF"
+          color="#000000"
           fontsizeNormal={15}
           fontsizeWeb={15}
           fontweight={600}

@@ -176,7 +176,7 @@ function RentTile({
     <Focusable
       className="tile rent-tile"
       style={{ padding: inset, height: rowHeight }}
-      aria-label={`title ${entry.id ?? ''}`}
+      aria-label={entry.name ?? ''}
       onActivate={() =>
         void Utils.openDetails({
           typeId: entry.typeId ?? 0,

@@ -15,6 +15,8 @@ import { FocusableInput } from './focusableinput';
 import { showLoadFailure } from './loadfailure';
 import { ClearButton, MicButton, searchHint } from './micbutton';
 import { useVoiceInput } from './usevoiceinput';
+import { i18n } from '../app/localization';
+import { HiddenPageHeading } from '../widget/pageheading';
 
 const primary = '#BAFA34';
 const lightAccent = '#C8F85D';
@@ -26,6 +28,7 @@ export interface SearchProps {
 
 interface ResultItem {
   id?: number;
+  name?: string;
   typeId?: number;
   videoType?: number;
   landscape?: string;
@@ -121,6 +124,7 @@ export function Search({ searchText: initialText }: SearchProps) {
         overflow: 'hidden',
       }}
     >
+      <HiddenPageHeading text={i18n.t('find')} />
       <div style={{ height: 20, flexShrink: 0 }} />
       <div style={{ padding: '5px 20px', flexShrink: 0 }}>
         <form
@@ -137,7 +141,7 @@ export function Search({ searchText: initialText }: SearchProps) {
           }}
         >
           <Focusable
-            aria-label="back"
+            aria-label={i18n.t('back')}
             // A remote lands here when the screen opens with a text; an empty box takes the focus itself.
             autoFocus={initialText !== ''}
             onActivate={close}
@@ -200,21 +204,23 @@ function ResultArea({ provider, loading }: { provider: SearchProvider; loading: 
 
   return (
     <>
-      <FocusGroup
-        style={{ height: 40, display: 'flex', padding: '0 20px', flexShrink: 0 }}
-        saveLastFocusedChild={false}
-      >
-        <ToggleHalf
-          textKey="videos"
-          selected={provider.isVideoVisible}
-          onActivate={() => provider.setDataVisibility(true, false)}
-        />
-        <ToggleHalf
-          textKey="shows"
-          selected={!provider.isVideoVisible && provider.isShowVisible}
-          onActivate={() => provider.setDataVisibility(false, true)}
-        />
-      </FocusGroup>
+      <div role="tablist" style={{ flexShrink: 0 }}>
+        <FocusGroup
+          style={{ height: 40, display: 'flex', padding: '0 20px', flexShrink: 0 }}
+          saveLastFocusedChild={false}
+        >
+          <ToggleHalf
+            textKey="videos"
+            selected={provider.isVideoVisible}
+            onActivate={() => provider.setDataVisibility(true, false)}
+          />
+          <ToggleHalf
+            textKey="shows"
+            selected={!provider.isVideoVisible && provider.isShowVisible}
+            onActivate={() => provider.setDataVisibility(false, true)}
+          />
+        </FocusGroup>
+      </div>
       <div style={{ height: 22, flexShrink: 0 }} />
       {results !== null && (
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -241,11 +247,11 @@ function ToggleHalf({
   return (
     <Focusable
       role="tab"
-      aria-label={textKey}
+      aria-selected={selected}
       onActivate={onActivate}
       style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}
     >
-      <div data-testid={`toggle-${textKey}`} data-selected={selected} aria-selected={selected}>
+      <div data-testid={`toggle-${textKey}`} data-selected={selected}>
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', height: 38 }}>
           <MyText
             text={textKey}
@@ -274,6 +280,7 @@ function ResultGrid({ items, kind }: { items: readonly ResultItem[]; kind: 'vide
         <Focusable
           key={`${item.id ?? 'item'}-${index}`}
           role="link"
+          aria-label={item.name ?? ''}
           onActivate={() =>
             void Utils.openDetails({
               typeId: item.typeId ?? 0,

@@ -30,7 +30,7 @@ function shown() {
   const pages = screen.getAllByTestId('section-by-type');
   const page = pages[pages.length - 1];
   return {
-    rows: [...page.querySelectorAll('[role="list"]')].map((row) => row.getAttribute('aria-label')),
+    rows: [...page.querySelectorAll('[role="group"]')].map((row) => row.getAttribute('aria-label')),
     banners: [...page.querySelectorAll('[data-banner-id]')].map((slide) =>
       slide.getAttribute('data-banner-id'),
     ),

@@ -31,6 +31,7 @@ import { settingRows, signedInName, type SettingAction, type SettingRow } from '
 import { signOutHere } from './signout';
 import { SubscriptionHistory } from './subscriptionhistory';
 import './account.css';
+import { i18n } from '../app/localization';
 
 const languages: readonly SheetChoice<string>[] = [
   { label: 'English', labelKey: false, value: 'en' },
@@ -241,7 +242,7 @@ export function Setting() {
                     role="switch"
                     aria-checked={pushSupported && (isSwitched ?? true)}
                     aria-disabled={!pushSupported}
-                    aria-label="notification"
+                    aria-label={i18n.t('notification')}
                     className={
                       pushSupported && (isSwitched ?? true) ? 'push-switch push-switch-on' : 'push-switch'
                     }

@@ -7,6 +7,8 @@ import { MyImage } from '../widget/myimage';
 import { MyText } from '../widget/mytext';
 import { PhoneNumberField } from '../widget/phonenumberfield';
 import type { Country } from './countries';
+import { i18n } from '../app/localization';
+import { PageHeading } from '../widget/pageheading';
 
 const lightAccent = '#C8F85D';
 
@@ -38,7 +40,6 @@ export function SignInButton({
 }: SignInButtonProps) {
   return (
     <Focusable
-      aria-label={label}
       autoFocus={autoFocus}
       className={className}
       onActivate={onActivate}
@@ -120,17 +121,19 @@ function Heading({
 }) {
   return (
     <>
-      <MyText
-        text={title}
-        multilanguage
-        color="#FFFFFF"
-        fontsizeNormal={sizes.title}
-        fontsizeWeb={sizes.title}
-        fontweight={700}
-        textalign={align}
-        maxline={titleLines}
-        overflow="ellipsis"
-      />
+      <PageHeading>
+        <MyText
+          text={title}
+          multilanguage
+          color="#FFFFFF"
+          fontsizeNormal={sizes.title}
+          fontsizeWeb={sizes.title}
+          fontweight={700}
+          textalign={align}
+          maxline={titleLines}
+          overflow="ellipsis"
+        />
+      </PageHeading>
       <Gap height={7} />
       <MyText
         text={note}
@@ -235,7 +238,7 @@ export function CodeEntry(props: CodeEntryProps) {
     <>
       <div style={{ display: 'flex' }}>
         <Focusable
-          aria-label="back"
+          aria-label={i18n.t('back')}
           className="code-back"
           onActivate={props.onBack}
           style={{ width: back, height: back }}
@@ -284,7 +287,7 @@ export function CodeEntry(props: CodeEntryProps) {
       />
       <Gap height={props.wide ? 15 : 30} />
       <Focusable
-        aria-label="resend"
+        aria-label={i18n.t('resend')}
         className="resend-button"
         onActivate={props.onResend}
         style={{ alignSelf: 'center', padding: '8px 16px' }}

@@ -118,7 +118,7 @@ export function VideoGrid({ videos, width, cellInset = 0, isMounted }: VideoGrid
               key={index}
               className="tile"
               style={{ height, padding: cellInset }}
-              aria-label={video.name ?? `title ${video.id ?? ''}`}
+              aria-label={video.name ?? ''}
               onActivate={() =>
                 void Utils.openDetails({
                   typeId: video.typeId ?? 0,

@@ -22,6 +22,7 @@ import { MyText } from '../widget/mytext';
 import { LoadFailed } from '../widget/loadfailed';
 import { useScreenSize } from '../widget/usescreensize';
 import { AllPayment } from './allpayment';
+import { i18n } from '../app/localization';
 
 const grey = '#A9AAAC';
 const crossRed = '#D6181B';
@@ -360,10 +361,26 @@ function Benefits({ data, current }: { data: readonly Datum[] | undefined; curre
 function BenefitValue({ value, current }: { value: string; current: boolean }) {
   if (value === '1') {
     return (
-      <MyImage imagePath="tick_mark.png" width={23} height={23} color={current ? '#000000' : accentColour} />
+      <MyImage
+        imagePath="tick_mark.png"
+        alt={i18n.t('included')}
+        width={23}
+        height={23}
+        color={current ? '#000000' : accentColour}
+      />
     );
   }
-  if (value === '0') return <MyImage imagePath="cross_mark.png" width={23} height={23} color={crossRed} />;
+  if (value === '0') {
+    return (
+      <MyImage
+        imagePath="cross_mark.png"
+        alt={i18n.t('not_included')}
+        width={23}
+        height={23}
+        color={crossRed}
+      />
+    );
+  }
   return (
     <MyText
       text={value}

@@ -12,6 +12,7 @@ import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { Utils } from '../utils/utils';
 import { MyText } from '../widget/mytext';
 import { useMountedRef } from '../widget/usemounted';
+import { i18n } from '../app/localization';
 
 /** Signs out; a failing step ends the sequence (the user stays signed in) and reaches the caller. */
 export async function signOutSequence(): Promise<void> {
@@ -27,7 +28,10 @@ export async function signOutSequence(): Promise<void> {
 }
 
 export function showSignOutDialog(): Promise<unknown> {
-  return appNavigator.showDialog(<SignOutDialog />, { name: 'signout-dialog' });
+  return appNavigator.showDialog(<SignOutDialog />, {
+    name: 'signout-dialog',
+    label: i18n.t('confirmsognout'),
+  });
 }
 
 function SignOutDialog() {
@@ -70,7 +74,12 @@ function SignOutDialog() {
       />
       <div style={{ height: 20 }} />
       <FocusGroup className="tv-dialog-buttons" autoFocus preferredChildFocusKey="signout-cancel">
-        <Focusable focusKey="signout-cancel" aria-label="cancel" className="tv-dialog-btn" onActivate={close}>
+        <Focusable
+          focusKey="signout-cancel"
+          aria-label={i18n.t('cancel')}
+          className="tv-dialog-btn"
+          onActivate={close}
+        >
           <MyText
             text="cancel"
             textalign="start"
@@ -81,7 +90,11 @@ function SignOutDialog() {
             fontweight={600}
           />
         </Focusable>
-        <Focusable aria-label="sign_out" className="tv-dialog-btn confirm" onActivate={() => void signOut()}>
+        <Focusable
+          aria-label={i18n.t('sign_out')}
+          className="tv-dialog-btn confirm"
+          onActivate={() => void signOut()}
+        >
           <MyText
             text="sign_out"
             textalign="start"

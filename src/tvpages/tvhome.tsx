@@ -41,6 +41,8 @@ import { TVVideosByID } from './tvvideosbyid';
 import { WideTopBar } from './widetopbar';
 import { wideSearch } from './widesearch';
 import './tvhome.css';
+import { i18n } from '../app/localization';
+import { HiddenPageHeading } from '../widget/pageheading';
 
 export interface TVHomeProps {
   /** Always the empty text: the screen opens on the home tab. */
@@ -267,6 +269,7 @@ export function TVHome({ pageName }: TVHomeProps) {
 
   return (
     <div data-testid="tvhome" className="tvhome" onFocus={rememberFocus}>
+      <HiddenPageHeading text={i18n.t('home')} />
       {body}
     </div>
   );

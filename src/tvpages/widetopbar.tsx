@@ -19,6 +19,7 @@ import { MyText } from '../widget/mytext';
 import { useScreenSize } from '../widget/usescreensize';
 import { wideSearch } from './widesearch';
 import './tvhome.css';
+import { i18n } from '../app/localization';
 
 /** The bar shows tab titles from this width, the drop-down menu below it. */
 export const tabTitlesFrom = 800;
@@ -157,7 +158,12 @@ function BarText({
   onArrow?: (direction: string) => boolean;
 }) {
   return (
-    <Focusable className="tvbar-btn tvbar-text" aria-label={label} onActivate={onActivate} onArrow={onArrow}>
+    <Focusable
+      className="tvbar-btn tvbar-text"
+      aria-label={multilanguage ? i18n.t(label) : label}
+      onActivate={onActivate}
+      onArrow={onArrow}
+    >
       <span data-accent={accent || undefined} style={{ display: 'contents' }}>
         <MyText
           text={label}
@@ -204,6 +210,7 @@ function TabTitles({
                   key={position}
                   role="tab"
                   aria-label={label}
+                  aria-selected={selected}
                   autoFocus={autoFocus && built && (selected || (home.selectedIndex < 0 && position === 0))}
                   className={selected ? 'tvbar-tab selected' : 'tvbar-tab'}
                   onActivate={() => onChoose(position)}
@@ -230,7 +237,7 @@ function TabMenu({ autoFocus, onChoose }: { autoFocus: boolean; onChoose: (posit
         entries={entries}
         selectedId={home.selectedIndex >= 0 ? (entries[home.selectedIndex]?.id ?? 0) : undefined}
       />,
-      { name: 'tab-menu' },
+      { name: 'tab-menu', label: i18n.t('menu') },
     );
     if (chosen === undefined) return;
     log('menu entry id ==> ', chosen);
@@ -239,7 +246,7 @@ function TabMenu({ autoFocus, onChoose }: { autoFocus: boolean; onChoose: (posit
   };
   return (
     <Focusable
-      aria-label="menu"
+      aria-label={i18n.t('menu')}
       className="tvbar-btn tvbar-menu"
       autoFocus={autoFocus}
       onActivate={() => void open()}
@@ -402,7 +409,8 @@ function SearchBox({
       {variant === 'tv' ? (
         <Focusable
           focusKey={boxKey}
-          aria-label="search box"
+          role="group"
+          aria-label="Search..."
           className="tvbar-btn tvbar-search-box"
           onActivate={toggle}
         >
@@ -414,11 +422,19 @@ function SearchBox({
       <Consumer of={SearchProvider}>
         {() =>
           text === '' ? (
-            <Focusable aria-label="find" className="tvbar-btn tvbar-search-icon" onActivate={onFind}>
+            <Focusable
+              aria-label={i18n.t('find')}
+              className="tvbar-btn tvbar-search-icon"
+              onActivate={onFind}
+            >
               <MyImage imagePath="ic_find.png" width={23} height={23} color="#FFFFFF" fit="contain" />
             </Focusable>
           ) : (
-            <Focusable aria-label="clear search" className="tvbar-btn tvbar-search-icon" onActivate={onClear}>
+            <Focusable
+              aria-label={i18n.t('clear_search')}
+              className="tvbar-btn tvbar-search-icon"
+              onActivate={onClear}
+            >
               <MyImage imagePath="ic_close.png" width={23} height={23} color="#FFFFFF" fit="contain" />
             </Focusable>
           )

@@ -6,6 +6,8 @@ import { appNavigator, useRoute, type Route } from '../app/navigator';
 import { MyImage } from '../widget/myimage';
 import { MyText } from '../widget/mytext';
 import './uihelpers.css';
+import { PageHeading } from '../widget/pageheading';
+import '../widget/hitarea.css';
 
 export const accentColour = '#BAFA34';
 
@@ -28,7 +30,7 @@ function AppBarTitle({
   oneLine: boolean;
 }) {
   return (
-    <div style={{ flex: 1, minWidth: 0, padding: '0 56px' }} data-testid="appbar-title">
+    <PageHeading style={{ flex: 1, minWidth: 0, padding: '0 56px' }} testId="appbar-title">
       <MyText
         text={title}
         color={accentColour}
@@ -40,7 +42,7 @@ function AppBarTitle({
         isolate={!multilanguage}
         {...(oneLine ? { maxline: 1, overflow: 'ellipsis' as const } : {})}
       />
-    </div>
+    </PageHeading>
   );
 }
 
@@ -70,7 +72,7 @@ export function AppBarWithBack({ title, multilanguage = false }: AppBarProps) {
           }}
         >
           <Focusable
-            className="back-btn back-btn-appbar"
+            className="back-btn back-btn-appbar hit-area"
             autoFocus
             aria-label={i18n.t('back')}
             onActivate={() => closePage(route)}
@@ -100,7 +102,7 @@ export function BackButton({ autoFocus }: { autoFocus?: boolean }) {
   const route = useRoute();
   return (
     <Focusable
-      className="back-btn back-btn-page"
+      className="back-btn back-btn-page hit-area"
       autoFocus={autoFocus}
       aria-label={i18n.t('back')}
       onActivate={() => closePage(route)}

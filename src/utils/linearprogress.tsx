@@ -6,13 +6,16 @@ export interface LinearPercentIndicatorProps {
   lineHeight: number;
   /** The fraction shown, from 0 to 1. */
   percent: number;
+  /** What the bar measures, as a screen reader names it. */
+  label?: string;
 }
 
-export function LinearPercentIndicator({ lineHeight, percent }: LinearPercentIndicatorProps) {
+export function LinearPercentIndicator({ lineHeight, percent, label }: LinearPercentIndicatorProps) {
   const fraction = Number.isFinite(percent) ? Math.min(1, Math.max(0, percent)) : 0;
   return (
     <div
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}

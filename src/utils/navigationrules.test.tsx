@@ -142,6 +142,7 @@ describe('detail pages', () => {
 });
 
 describe('players', () => {
+  beforeAll(() => initTestTexts({ back: 'Back' }));
   const base: OpenPlayerOptions = {
     otherId: 7,
     playType: 'Video',
@@ -222,7 +223,7 @@ describe('players', () => {
     act(() => void Utils.openPlayer({ ...base, uploadType }).then((value) => (result = value)));
     const args = await shownPage(page);
     expect(args).toMatchObject({ videoId: '12', videoType: '1', otherId: '7', playType: 'Video' });
-    await userEvent.click(screen.getAllByRole('button', { name: 'back' }).at(-1)!);
+    await userEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     await act(() => Promise.resolve());
     expect(result).toBe(false);
   });

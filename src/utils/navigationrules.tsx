@@ -12,6 +12,7 @@ import { earlyAnswerCame, prefetchSectionDetails } from '../provider/detailspref
 import type { AllPaymentProps } from '../subscription/allpayment';
 import { Constant } from './constant';
 import { log } from './logger';
+import { i18n } from '../app/localization';
 
 // The pages are fetched the first time they are shown.
 const MovieDetails = lazyPage(
@@ -353,6 +354,13 @@ function WebDialogBox({ children }: { children: ReactNode }) {
  * Shows the dialog of the wide sign-in ("login"), one-time-code ("otp") or profile ("profile") page;
  * a tap outside closes it. Completes when the dialog closes, however it closes.
  */
+/** What each wide dialog is announced as: its page's title. */
+const webDialogLabels: Record<string, string> = {
+  login: 'login',
+  otp: 'verifyphonenumber',
+  profile: 'editprofile',
+};
+
 export async function buildWebAlertDialog(page: string, mobile?: string | null): Promise<void> {
   // Only the sign-in dialog, which the pages open for a guest; the code dialog opened from it keeps
   // its own lazy start (its first cell takes the focus once its code is in).
@@ -361,5 +369,6 @@ export async function buildWebAlertDialog(page: string, mobile?: string | null):
   await appNavigator.showDialog(<WebDialogBox>{webDialogContent(page, mobile)}</WebDialogBox>, {
     dismissible: true,
     name: `web-dialog-${page}`,
+    label: i18n.t(webDialogLabels[page] ?? page),
   });
 }

@@ -39,15 +39,34 @@ describe('showSnackbar', () => {
     expect(screen.getByTestId('snackbar')).toHaveTextContent(/^exit_warning$/);
   });
 
-  it('stays for one second', () => {
+  it.each([
+    ['success', 1000],
+    ['info', 1000],
+    ['', 1000],
+    ['fail', 4000],
+  ] as const)('of kind %j stays for %i ms', (kind, duration) => {
     vi.useFakeTimers();
-    act(() => showSnackbar('success', 'Saved'));
+    act(() => showSnackbar(kind, 'Saved'));
     act(() => {
-      vi.advanceTimersByTime(999);
+      vi.advanceTimersByTime(duration - 1);
     });
     expect(screen.queryByTestId('snackbar')).not.toBeNull();
     act(() => {
       vi.advanceTimersByTime(1);
+    });
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it('keeps a failure until the next message, which then keeps its own time', () => {
+    vi.useFakeTimers();
+    act(() => showSnackbar('fail', 'Could not load'));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    act(() => showSnackbar('success', 'Saved'));
+    expect(screen.getByTestId('snackbar')).toHaveTextContent('Saved');
+    act(() => {
+      vi.advanceTimersByTime(1000);
     });
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });

@@ -1,5 +1,5 @@
-// The snack bar of every screen: one floating bar near the bottom edge for one second, coloured by
-// its kind. It renders into a host of its own, made the first time it is needed, so no screen has
+// The snack bar of every screen: one floating bar near the bottom edge for one second (a failure
+// four), coloured by its kind. It renders into a host of its own, made the first time it is needed, so no screen has
 // to place it.
 import { useEffect, useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -11,6 +11,13 @@ export type SnackbarKind = 'fail' | 'info' | 'success' | '';
 
 /** How long a snack bar stays, in milliseconds. */
 export const snackbarDuration = 1000;
+
+/** A failure stays long enough to be read (or until the next message replaces it). */
+export const failSnackbarDuration = 4000;
+
+function durationOf(kind: string): number {
+  return kind === 'fail' ? failSnackbarDuration : snackbarDuration;
+}
 
 const kindColours: Record<string, string> = {
   fail: '#DE323E',
@@ -73,7 +80,7 @@ function SnackbarHost() {
   const shown = useCurrent();
   useEffect(() => {
     if (!shown) return;
-    const timer = setTimeout(() => queue.hide(shown.id), snackbarDuration);
+    const timer = setTimeout(() => queue.hide(shown.id), durationOf(shown.kind));
     return () => clearTimeout(timer);
   }, [shown]);
   if (!shown) return null;

@@ -21,6 +21,7 @@ import { Utils } from '../utils/utils';
 import { MyImage } from '../widget/myimage';
 import { useFocusRestore } from '../widget/usefocusrestore';
 import { useMountedRef } from '../widget/usemounted';
+import { i18n } from '../app/localization';
 
 export function LoginSocialWeb() {
   const generalProvider = useReadProvider(GeneralProvider);
@@ -94,7 +95,7 @@ export function LoginSocialWeb() {
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <MyImage imagePath="appicon.png" width={80} height={30} fit="contain" />
         <Focusable
-          aria-label="close"
+          aria-label={i18n.t('close')}
           className="dialog-close"
           onActivate={close}
           style={{ width: 30, height: 30 }}

@@ -76,7 +76,7 @@ describe('ProfileEditWeb', () => {
   it('starts afresh when opened again, and its close button closes it', async () => {
     await openDialog();
     await waitFor(() => expect(field().value).toBe('Ann'));
-    await settle(() => dialog().getByLabelText('close').click());
+    await settle(() => dialog().getByLabelText('Close').click());
     expect(screen.queryByTestId('web-dialog')).toBeNull();
     api.profile.mockResolvedValue({ status: 200, result: [] });
     await settle(() => void Utils.buildWebAlertDialog('profile'));

@@ -11,6 +11,7 @@ import { ProfileProvider } from '../provider/profileprovider';
 import { MyImage } from '../widget/myimage';
 import { useMountedRef } from '../widget/usemounted';
 import '../pages/account.css';
+import { i18n } from '../app/localization';
 
 export function ProfileEditWeb() {
   const provider = useProvider(ProfileProvider);
@@ -42,7 +43,7 @@ export function ProfileEditWeb() {
 
   return (
     <FocusGroup className="profile-web" isFocusBoundary autoFocus>
-      <Focusable className="profile-web-close" aria-label="close" onActivate={close}>
+      <Focusable className="profile-web-close" aria-label={i18n.t('close')} onActivate={close}>
         <MyImage imagePath="ic_close.png" width="100%" height="100%" color="#A9AAAC" fit="contain" />
       </Focusable>
       <ProfileFields

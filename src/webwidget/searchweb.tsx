@@ -29,6 +29,7 @@ export function searchGridColumns(screenWidth: number): number {
 
 interface ResultItem {
   id?: number;
+  name?: string;
   typeId?: number;
   videoType?: number;
   landscape?: string;
@@ -89,21 +90,23 @@ export function SearchWeb({ searchText = '' }: SearchWebProps) {
 function SearchSwitch({ provider }: { provider: SearchProvider }) {
   const tv = Constant.isTV;
   return (
-    <FocusGroup
-      saveLastFocusedChild={false}
-      style={{ display: 'flex', height: tv ? 40 : 50, width: tv ? '50%' : '100%', margin: '0 auto' }}
-    >
-      <SwitchHalf
-        textKey="videos"
-        selected={provider.isVideoVisible}
-        onActivate={() => provider.setDataVisibility(true, false)}
-      />
-      <SwitchHalf
-        textKey="shows"
-        selected={provider.isShowVisible}
-        onActivate={() => provider.setDataVisibility(false, true)}
-      />
-    </FocusGroup>
+    <div role="tablist">
+      <FocusGroup
+        saveLastFocusedChild={false}
+        style={{ display: 'flex', height: tv ? 40 : 50, width: tv ? '50%' : '100%', margin: '0 auto' }}
+      >
+        <SwitchHalf
+          textKey="videos"
+          selected={provider.isVideoVisible}
+          onActivate={() => provider.setDataVisibility(true, false)}
+        />
+        <SwitchHalf
+          textKey="shows"
+          selected={provider.isShowVisible}
+          onActivate={() => provider.setDataVisibility(false, true)}
+        />
+      </FocusGroup>
+    </div>
   );
 }
 
@@ -117,13 +120,8 @@ function SwitchHalf({
   onActivate: () => void;
 }) {
   return (
-    <Focusable role="tab" aria-label={textKey} className="search-switch-half" onActivate={onActivate}>
-      <div
-        data-testid={`toggle-${textKey}`}
-        data-selected={selected}
-        aria-selected={selected}
-        className="search-switch-label"
-      >
+    <Focusable role="tab" aria-selected={selected} className="search-switch-half" onActivate={onActivate}>
+      <div data-testid={`toggle-${textKey}`} data-selected={selected} className="search-switch-label">
         <MyText
           text={textKey}
           multilanguage
@@ -158,7 +156,7 @@ function ResultGrid({ items, kind }: { items: readonly ResultItem[]; kind: 'vide
           <Focusable
             key={`${item.id ?? 'item'}-${index}`}
             role="link"
-            aria-label={`result ${item.id ?? ''}`}
+            aria-label={item.name ?? ''}
             className="tile search-tile"
             onActivate={() => {
               log('Clicked on position ==> ', index);

@@ -10,6 +10,7 @@ import { MyText } from './mytext';
 import { useCarouselEngine } from './usecarouselengine';
 import { useScreenSize } from './usescreensize';
 import './browse.css';
+import { prefersReducedMotion } from './reducedmotion';
 
 /** The fields the carousel reads of a banner title. */
 export interface BannerItem {
@@ -76,7 +77,8 @@ export function BannerCarousel({
     let touched = false;
     const arm = () => {
       clearTimeout(timer);
-      if (!touched) timer = setTimeout(() => api.scrollNext(), bannerInterval);
+      // Under reduced motion the banners turn only when the user pages them.
+      if (!touched && !prefersReducedMotion()) timer = setTimeout(() => api.scrollNext(), bannerInterval);
     };
     const onDown = () => {
       touched = true;

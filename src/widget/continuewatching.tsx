@@ -10,10 +10,13 @@ import { MyText } from './mytext';
 import { HorizontalRow, RowTitle, type DetailRequest } from './sectionrows';
 import { usePlayerPreload } from './useplayerpreload';
 import './browse.css';
+import { i18n } from '../app/localization';
+import './hitarea.css';
 
 /** The fields the row reads of a continue-watching entry. */
 export interface ContinueEntry {
   id?: number;
+  name?: string;
   showId?: number;
   videoType?: number;
   typeId?: number;
@@ -123,7 +126,7 @@ function ContinueWatchingEntry({
     >
       <div
         role="button"
-        aria-label={`open ${entry.id ?? ''}`}
+        aria-label={entry.name ?? ''}
         className={focused && part === 'picture' ? 'tile white-focus focused' : 'tile'}
         style={{ width: 150, height: 100, cursor: 'pointer' }}
         onClick={playOnly ? onPlay : onOpen}
@@ -144,9 +147,9 @@ function ContinueWatchingEntry({
       >
         <div
           role="button"
-          aria-label={`play ${entry.id ?? ''}`}
+          aria-label={`${i18n.t('play')} ${entry.name ?? ''}`.trim()}
           data-testid="cw-play"
-          className={focused && part === 'play' ? 'white-focus focused' : undefined}
+          className={focused && part === 'play' ? 'hit-area white-focus focused' : 'hit-area'}
           style={{
             marginLeft: 10,
             marginBottom: 8,
@@ -164,7 +167,11 @@ function ContinueWatchingEntry({
           <MyImage imagePath="play.png" width={30} height={30} />
         </div>
         <div style={{ margin: 3, width: 144 }}>
-          <Utils.LinearPercentIndicator lineHeight={4} percent={fraction} />
+          <Utils.LinearPercentIndicator
+            lineHeight={4}
+            percent={fraction}
+            label={`${i18n.t('continuewatching')}: ${entry.name ?? ''}`}
+          />
         </div>
         {tag !== '' && (
           <div

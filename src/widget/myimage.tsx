@@ -23,6 +23,8 @@ export interface MyImageProps {
   /** Tints the picture: its shape is painted in this colour. */
   color?: string;
   fit?: ImageFit;
+  /** What the picture says, where it says something (a tick, a cross); decorative without. */
+  alt?: string;
 }
 
 const maskSize: Record<ImageFit, string> = {
@@ -36,7 +38,7 @@ const maskSize: Record<ImageFit, string> = {
 /** Pictures that point along the reading direction: mirrored in a right-to-left language. */
 const directionalAssets = new Set(['back.png', 'backwith_bg.png', 'ic_right.png']);
 
-export function MyImage({ imagePath, height, width, color, fit = 'contain' }: MyImageProps) {
+export function MyImage({ imagePath, height, width, color, fit = 'contain', alt = '' }: MyImageProps) {
   const mirrored = directionalAssets.has(imagePath) ? 'mirror-in-rtl' : undefined;
   const [failedPath, setFailedPath] = useState<string | null>(null);
   const box: CSSProperties = { width, height, display: 'block', flexShrink: 0 };
@@ -57,7 +59,7 @@ export function MyImage({ imagePath, height, width, color, fit = 'contain' }: My
   const picture = (
     <img
       src={assetUrl(imagePath)}
-      alt=""
+      alt={alt}
       draggable={false}
       data-asset={imagePath}
       className={color === undefined ? mirrored : undefined}
@@ -76,6 +78,9 @@ export function MyImage({ imagePath, height, width, color, fit = 'contain' }: My
   return (
     <span
       data-tint={color}
+      // The tinted picture itself is hidden: the mask around it carries what it says.
+      role={alt ? 'img' : undefined}
+      aria-label={alt || undefined}
       className={mirrored}
       style={{
         display: 'inline-block',

@@ -8,6 +8,7 @@ import { FocusableInput } from '../pages/focusableinput';
 import { digitsOf } from '../pages/signin';
 
 const fieldBackground = '#1E1E24';
+const sheetBackground = '#0C0C0D';
 
 function CountryPicker() {
   const route = useRoute();
@@ -17,7 +18,12 @@ function CountryPicker() {
     if (route) appNavigator.popRoute(route, country);
   };
   return (
-    <FocusGroup isFocusBoundary autoFocus style={{ width: 'min(360px, 90vw)', padding: 16 }}>
+    // The panel of the other sheets: the page beneath stays behind the barrier, not between the rows.
+    <FocusGroup
+      isFocusBoundary
+      autoFocus
+      style={{ width: 'min(360px, 90vw)', padding: 16, backgroundColor: sheetBackground, borderRadius: 8 }}
+    >
       <FocusableInput
         data-testid="country-search"
         aria-label="Search country"
@@ -59,7 +65,10 @@ function CountryPicker() {
 
 /** Opens the country list; resolves to the chosen country, or undefined when it was closed. */
 export function pickCountry(): Promise<Country | undefined> {
-  return appNavigator.showDialog<Country>(<CountryPicker />, { name: 'country-picker' });
+  return appNavigator.showDialog<Country>(<CountryPicker />, {
+    name: 'country-picker',
+    label: 'Search country',
+  });
 }
 
 export interface PhoneNumberFieldProps {

@@ -152,7 +152,7 @@ export function HorizontalRow({
     <FocusGroup inLine>
       <div
         ref={listRef}
-        role="list"
+        role="group"
         aria-label={label}
         className="hrow"
         style={{ height: height + 2 * ringRoom, paddingBlock: ringRoom }}
@@ -391,7 +391,7 @@ export function PosterTile({
       className="tile inner-clip"
       style={tileStyle(width, height)}
       onActivate={onActivate}
-      aria-label={item.name ?? `title ${item.id ?? ''}`}
+      aria-label={item.name ?? ''}
     >
       <div
         data-testid="poster"

@@ -43,5 +43,8 @@ export function SheetFrame({ gateway, title, amountLabel, children }: SheetFrame
 
 /** Shows a sheet; resolves to the value it closes with (undefined when the user dismissed it). */
 export function showPaymentSheet<T>(element: ReactNode, gateway: string): Promise<T | undefined> {
-  return appNavigator.showBottomSheet<T>(<>{element}</>, { name: `payment-sheet-${gateway}` });
+  return appNavigator.showBottomSheet<T>(<>{element}</>, {
+    name: `payment-sheet-${gateway}`,
+    label: gateway,
+  });
 }
