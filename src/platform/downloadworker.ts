@@ -35,14 +35,20 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 const running = new Map<string, AbortController>();
 
-async function openTarget(folder: string[], fileName: string): Promise<SyncAccessHandle> {
+async function openFolder(folder: string[]): Promise<FileSystemDirectoryHandle> {
   let dir = await navigator.storage.getDirectory();
   for (const name of folder) dir = await dir.getDirectoryHandle(name, { create: true });
+  return dir;
+}
+
+async function openFile(dir: FileSystemDirectoryHandle, fileName: string): Promise<SyncAccessHandle> {
   const handle = (await dir.getFileHandle(fileName, { create: true })) as FileSystemFileHandle & {
     createSyncAccessHandle(): Promise<SyncAccessHandle>;
   };
   return handle.createSyncAccessHandle();
 }
+
+const openTarget = async (folder: string[], fileName: string) => openFile(await openFolder(folder), fileName);
 
 async function freeSpace(): Promise<number | undefined> {
   if (!navigator.storage?.estimate) return undefined;
@@ -64,12 +70,14 @@ async function start(request: Extract<WorkerRequest, { type: 'start' }>): Promis
       signal: controller.signal,
     };
     const { stream } = request;
+    const pieces = stream && openFolder([...request.folder, stream.folder]);
     result = stream
       ? await transferStream(
           stream,
           request.timeoutMs,
           file,
-          (name) => openTarget([...request.folder, stream.folder], name),
+          // The pieces folder is opened once for all its pieces.
+          (name) => pieces!.then((dir) => openFile(dir, name)),
           env,
         )
       : await transfer(

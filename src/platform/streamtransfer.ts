@@ -15,11 +15,11 @@ export type OpenPiece = (name: string) => Promise<PieceFile>;
 
 const encoder = new TextEncoder();
 
-function writeText(file: TargetFile, text: string): void {
+function writeText(file: TargetFile, text: string, flush = true): void {
   const bytes = encoder.encode(text);
   file.truncate(0);
   if (file.write(bytes, { at: 0 }) !== bytes.byteLength) throw new Error('The storage is full');
-  file.flush();
+  if (flush) file.flush();
 }
 
 function readCount(file: PieceFile): number {
@@ -54,6 +54,13 @@ export async function transferStream(
       }
     };
     let size = 0;
+    // The free room is asked once; each piece's check then takes off what the pieces before it took.
+    let free: Promise<number | undefined> | undefined;
+    const freeSpace = async () => {
+      free ??= env.freeSpace();
+      const room = await free;
+      return room === undefined ? undefined : room - size;
+    };
     for (let index = readCount(marker); index < total; index++) {
       const piece = plan.pieces[index];
       note(index, 0);
@@ -62,6 +69,7 @@ export async function transferStream(
       try {
         result = await transfer({ url: piece.url, headers: piece.headers, timeoutMs }, file, {
           ...env,
+          freeSpace,
           progress: (percent) => note(index, percent),
         });
       } finally {
@@ -69,7 +77,8 @@ export async function transferStream(
       }
       if (!result.ok) return result;
       size += result.size;
-      writeText(marker, String(index + 1));
+      // Not flushed: a count lost in a crash only fetches that piece again.
+      writeText(marker, String(index + 1), false);
     }
     for (const playlist of plan.playlists) {
       const file = await openPiece(playlist.name);
