@@ -48,7 +48,11 @@ export async function ownMediaAddresses(context: BrowserContext, ids: number[]):
       return { response, json };
     },
   };
-  await context.route(`${demoApi}section_detail`, async (route) => route.fulfill(await run.answer(route)));
+  await context.route(`${demoApi}section_detail`, async (route) => {
+    // Offline the service's answer cannot be fetched: the app's request fails as it would.
+    const answer = await run.answer(route).catch(() => undefined);
+    await (answer ? route.fulfill(answer) : route.abort('internetdisconnected'));
+  });
   return run;
 }
 

@@ -5,7 +5,8 @@ import {
   playsFromStorage,
   reloadOfflineToDownloads,
 } from './downloadflows';
-import { demoApi, demoOrigin, phone, startWithPreferences, storedFiles } from './support';
+import { ownMediaAddresses, shapeMedia } from './downloadpages';
+import { demoApi, phone, startWithPreferences, storedFiles } from './support';
 
 // The download screens on a phone, signed in as the demo user: a movie and a season downloaded from
 // their detail pages, listed on the downloads screen, played offline from the private storage, and
@@ -59,13 +60,6 @@ async function clearServiceDownloads(request: APIRequestContext): Promise<void> 
     });
 }
 
-async function slowMedia(request: APIRequestContext): Promise<void> {
-  const answer = await request.post(`${demoOrigin}/__control/media`, {
-    data: { file: 'sample.mp4', bytesPerSecond: 40_000, times: 1 },
-  });
-  expect(answer.ok()).toBe(true);
-}
-
 test('download a movie and a season, play both offline, and delete them with the service told', async ({
   page,
   context,
@@ -73,6 +67,8 @@ test('download a movie and a season, play both offline, and delete them with the
 }) => {
   test.setTimeout(120_000);
   await clearServiceDownloads(request);
+  // The movie's file has an address of this test's own, so that no other test takes its slow answer.
+  const movieUrl = (await ownMediaAddresses(context, [movie.id])).urls.get(movie.id)!;
   await startWithPreferences(page, { seen: '1', userid: userId });
 
   // The movie: its ring runs while the file streams in.
@@ -80,8 +76,7 @@ test('download a movie and a season, play both offline, and delete them with the
   const moviePage = onTop(page, 'MovieDetails');
   const control = moviePage.getByTestId('feature-download');
   await expect(control).toContainText('Download');
-  // The ring is noted whenever it is drawn: another test may take the slow answer, and then the file
-  // can arrive within a few frames.
+  // The ring is noted whenever it is drawn.
   await page.evaluate(() => {
     const seen = window as unknown as { ringSeen: boolean };
     seen.ringSeen = false;
@@ -89,7 +84,7 @@ test('download a movie and a season, play both offline, and delete them with the
       if (document.querySelector('[data-testid="download-ring"]')) seen.ringSeen = true;
     }).observe(document.body, { childList: true, subtree: true });
   });
-  await slowMedia(request);
+  await shapeMedia(request, movieUrl, { bytesPerSecond: 40_000, times: 1 });
   await control.click();
   await page.waitForFunction(() => (window as unknown as { ringSeen: boolean }).ringSeen);
 
