@@ -781,7 +781,9 @@ export function FocusLayer({ active, children }: FocusLayerProps) {
     activeLayer = layer;
     const saved = lastFocused.current;
     const current = getCurrentFocusKey();
-    if (saved && !doesFocusableExist(saved)) {
+    // Gone from the page, not merely not registered yet (a field that took the browser's focus as
+    // it was inserted registers a moment later).
+    if (saved && !doesFocusableExist(saved) && !focusNodeOf(saved, node)) {
       const start = firstFocused.current;
       void setFocus(start && doesFocusableExist(start) ? start : focusKey);
     } else if (saved && !(current && focusNodeOf(current, node))) void setFocus(saved);
