@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../utils/testfakes';
 import { BrowserDownloader, DownloadTaskStatus } from './downloader';
-import { hasUnfinishedDownloads } from './downloaderstart';
+import { hasUnfinishedDownloads } from './downloaderboot';
 import type { TransferResult } from './downloadtransfer';
 import type { WorkerReply, WorkerRequest } from './downloadworker';
 import { getFileStore, setFileStore } from './files';

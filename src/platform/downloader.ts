@@ -13,18 +13,14 @@ import {
   hasUnfinishedDownloads,
   markUnfinishedDownloads,
   whenDownloaderStarts,
-} from './downloaderstart';
+  type DownloaderOptions,
+} from './downloaderboot';
 import { pathNames } from './files';
 import { postReport, postToOtherTabs, type DownloadMessage } from './ports';
 import { deleteStoredTitle, planStreamDownload } from './storedstream';
 import { StreamRefused, type StreamPlan } from './streamplan';
 
-export interface DownloaderOptions {
-  /** Whether the manager prints its own debug output. */
-  debug: boolean;
-  /** Whether TLS certificate errors are ignored. A browser always checks them; only false is valid. */
-  ignoreSsl: boolean;
-}
+export type { DownloaderOptions };
 
 /** The statuses a task reports. */
 export const DownloadTaskStatus = {

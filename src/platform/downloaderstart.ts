@@ -3,49 +3,22 @@
 // storage: the step checks what the manager would refuse, hands the options to the manager for its
 // first use and loads nothing. A start with unfinished downloads loads the manager, which takes
 // them up again.
-import type { Downloader, DownloaderOptions } from './downloader';
+import type { Downloader } from './downloader';
+import {
+  announceDownloaderStart,
+  checkDownloaderOptions,
+  hasUnfinishedDownloads,
+  type DownloaderOptions,
+} from './downloaderboot';
 
-/** Set while any task is unfinished, so that a start without downloads opens no database. */
-const pendingMarker = 'tavelo-downloads:pending';
-
-export function hasUnfinishedDownloads(): boolean {
-  try {
-    return localStorage.getItem(pendingMarker) !== null;
-  } catch {
-    return false;
-  }
-}
-
-export function markUnfinishedDownloads(): void {
-  localStorage.setItem(pendingMarker, '1');
-}
-
-export function clearUnfinishedDownloads(): void {
-  localStorage.removeItem(pendingMarker);
-}
-
-/** What no browser manager can start with: the start-up fails with these messages. */
-export function checkDownloaderOptions(options: DownloaderOptions): void {
-  if (options.ignoreSsl) throw new Error('A browser cannot ignore certificate errors');
-  if (typeof indexedDB === 'undefined') throw new Error('This browser offers no storage for downloads');
-}
-
-let startedWith: DownloaderOptions | undefined;
-const waiting: ((options: DownloaderOptions) => void)[] = [];
-
-/** Runs `start` with the start-up options, now if the step has run, else when it does. */
-export function whenDownloaderStarts(start: (options: DownloaderOptions) => void): void {
-  if (startedWith) start(startedWith);
-  else waiting.push(start);
-}
+export { hasUnfinishedDownloads } from './downloaderboot';
 
 class DownloaderStart implements Pick<Downloader, 'initialize' | 'initialized'> {
   initialized = false;
 
   async initialize(options: DownloaderOptions): Promise<void> {
     checkDownloaderOptions(options);
-    startedWith = options;
-    for (const start of waiting.splice(0)) start(options);
+    announceDownloaderStart(options);
     // The manager starts itself once loaded (see `whenDownloaderStarts`).
     if (hasUnfinishedDownloads()) await import('./downloader');
     this.initialized = true;

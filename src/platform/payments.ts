@@ -2,7 +2,8 @@
 // transaction (Paytm) and the web checkout (PayPal). A normal build loads each gateway's own browser
 // SDK, on demand and only when the user picks that gateway; demo runs and tests get a small sheet
 // where the user chooses success, failure or cancel. No secret key is ever used in the browser.
-import { usesFakeServices } from '../utils/settings';
+// This module is what the gateways implement; which ones a build uses is chosen in
+// paymentgatewaychoice.ts, above them.
 
 /** How a gateway ended. A failure may carry the gateway's own message for the user. */
 export type PaymentOutcome =
@@ -131,23 +132,4 @@ export const walletHosts = {
 export function walletCallbackUrl(staging: boolean, orderId: string): string {
   const host = staging ? walletHosts.staging : walletHosts.production;
   return `${host}/theia/paytmCallback?ORDER_ID=${encodeURIComponent(orderId)}`;
-}
-
-// ---- which implementation ----
-
-let override: PaymentGateways | undefined;
-let loaded: Promise<PaymentGateways> | undefined;
-
-/** The gateways of this build: the vendors' SDKs, or the demo sheet in demo runs and tests. */
-export function getPaymentGateways(): Promise<PaymentGateways> {
-  if (override) return Promise.resolve(override);
-  loaded ??= usesFakeServices()
-    ? import('./paymentgateways/fakegateways').then((m) => new m.FakePaymentGateways())
-    : import('./paymentgateways/vendorgateways').then((m) => new m.VendorPaymentGateways());
-  return loaded;
-}
-
-/** Tests hand in their own gateways; no argument goes back to the build's own. */
-export function setPaymentGateways(gateways?: PaymentGateways): void {
-  override = gateways;
 }

@@ -6,13 +6,13 @@ import {
   cardCheckoutAmount,
   cardSheetAmount,
   gatewayKeys,
-  getPaymentGateways,
   walletAmount,
   walletCallbackUrl,
   webCheckoutAmount,
   type PaymentGateways,
   type PaymentOutcome,
 } from '../platform/payments';
+import { getPaymentGateways } from '../platform/paymentgatewaychoice';
 import { newApiService } from '../provider/apifactory';
 import type { PaymentProvider } from '../provider/paymentprovider';
 import { Constant } from '../utils/constant';
