@@ -74,12 +74,19 @@ const rowNames = (page: Page, scope: string) =>
 test('the phone home, from the chips down every row in order to the last, then back up to the chips', async ({
   page,
 }) => {
+  const answer = page.waitForResponse((r) => r.url().endsWith('/section_list'));
   await startWithPreferences(page, { seen: '1' });
   const home = page.locator('[data-route="Bottombar"]');
   await expect(home.locator('section[data-row-kind]').first()).toBeVisible();
   await expect.poll(() => focusedPlace(page).then((p) => p.area)).toBe('chips');
+  // The rows after the first are added a few a frame: walk once every row the service sent is there.
+  const sent = ((await (await answer).json()) as { result: { data?: unknown[] }[] }).result;
+  const withItems = sent.filter((section) => (section.data ?? []).length > 0).length;
+  expect(withItems).toBeGreaterThan(5);
+  await expect
+    .poll(() => rowNames(page, '[data-route="Bottombar"]').then((names) => names.length))
+    .toBe(withItems);
   const rows = await rowNames(page, '[data-route="Bottombar"]');
-  expect(rows.length).toBeGreaterThan(5);
 
   const down: string[] = [];
   for (let i = 0; i < rows.length + 1; i++) {
