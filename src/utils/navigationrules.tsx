@@ -142,6 +142,22 @@ async function answerOrShortWait(): Promise<boolean> {
   return true;
 }
 
+/** How long the detail pages' code waits for an idle moment after the home is shown. */
+const detailCodeIdleWaitMs = 500;
+
+/**
+ * Fetches the detail pages' code (the movie page, the show page and what they import) once the
+ * browser is idle, so that the first tap on a title waits for its answer only, not for the
+ * page's code. The home calls it after its first paint; a failed fetch is the page's to report.
+ */
+export function preloadDetailPages(): void {
+  const pages = Constant.isTV ? [TVMovieDetails, TVShowDetails] : [MovieDetails, ShowDetails];
+  const preload = () => pages.forEach((page) => void page.preload());
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(preload, { timeout: detailCodeIdleWaitMs });
+  else setTimeout(preload, 0);
+}
+
 /** Opens the movie or show detail page of a title; completes when that page is closed. */
 export async function openDetails(options: OpenDetailsOptions): Promise<void> {
   const { typeId, upcomingType, videoId, videoType, isMounted } = options;
