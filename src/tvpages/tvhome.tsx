@@ -15,14 +15,12 @@ import {
   loadFirstTabUnlessHeld,
   typesFromSplash,
 } from '../pages/home';
-import { afterFirstScreen } from '../pages/firstscreenwarmup';
 import { showLoadFailure } from '../pages/loadfailure';
 import { GeneralProvider } from '../provider/generalprovider';
 import { HomeProvider } from '../provider/homeprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { isWideLayout, ShimmerUtils } from '../shimmer/shimmerutils';
 import { log, logError } from '../utils/logger';
-import { preloadDetailPages } from '../utils/navigationrules';
 import { Utils } from '../utils/utils';
 import { SearchWeb } from '../webwidget/searchweb';
 import type { ContinueEntry } from '../widget/continuewatching';
@@ -99,10 +97,7 @@ export function TVHome({ pageName }: TVHomeProps) {
   useEffect(() => {
     mounted.current = true;
     void getData();
-    // The detail pages' code comes in once the first screen is shown and the browser is idle.
-    const cancelPreload = afterFirstScreen(preloadDetailPages);
     return () => {
-      cancelPreload();
       mounted.current = false;
     };
     // The start-up load runs once for the screen.

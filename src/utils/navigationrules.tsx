@@ -146,13 +146,13 @@ async function answerOrShortWait(): Promise<boolean> {
 const detailCodeIdleWaitMs = 500;
 
 /**
- * Fetches the detail pages' code (the movie page, the show page and what they import) once the
- * browser is idle, so that the first tap on a title waits for its answer only, not for the
- * page's code. The home calls it after its first paint; a failed fetch is the page's to report.
+ * Fetches the phone's detail pages' code (the movie page, the show page and what they import) once
+ * the browser is idle, so that the first tap on a title waits for its answer only, not for the
+ * page's code. The home calls it once its first screen is shown; a failed fetch is the page's to
+ * report. (On a TV the code is fetched as Enter is pressed, the focus staying where it is.)
  */
 export function preloadDetailPages(): void {
-  const pages = Constant.isTV ? [TVMovieDetails, TVShowDetails] : [MovieDetails, ShowDetails];
-  const preload = () => pages.forEach((page) => void page.preload());
+  const preload = () => [MovieDetails, ShowDetails].forEach((page) => void page.preload());
   if (typeof requestIdleCallback === 'function')
     requestIdleCallback(preload, { timeout: detailCodeIdleWaitMs });
   else setTimeout(preload, 0);
