@@ -78,8 +78,17 @@ test('the phone home, from the chips down every row in order to the last, then b
   const home = page.locator('[data-route="Bottombar"]');
   await expect(home.locator('section[data-row-kind]').first()).toBeVisible();
   await expect.poll(() => focusedPlace(page).then((p) => p.area)).toBe('chips');
+  // The rows below the first come in a few a frame: all of them (the count holds), before the walk.
+  let built = -1;
+  await expect
+    .poll(async () => {
+      const count = (await rowNames(page, '[data-route="Bottombar"]')).length;
+      const settled = count > 5 && count === built;
+      built = count;
+      return settled;
+    })
+    .toBe(true);
   const rows = await rowNames(page, '[data-route="Bottombar"]');
-  expect(rows.length).toBeGreaterThan(5);
 
   const down: string[] = [];
   for (let i = 0; i < rows.length + 1; i++) {
