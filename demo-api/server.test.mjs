@@ -452,6 +452,8 @@ describe('the generated large home', () => {
       const model = SectionListModel.fromJson(decodeAnswer(home.body));
       const rows = model.result ?? [];
       expect(rows.map((row) => row.data?.length)).toEqual([90, 90, 20]);
+      // In the layouts of the sample home's first rows: the same first screen.
+      expect(rows.map((row) => row.screenLayout)).toEqual(['landscape', 'potrait', 'potrait']);
       const pictures = rows.flatMap((row) => (row.data ?? []).map((item) => item.thumbnail));
       expect(new Set(pictures).size).toBe(200);
       // The other tabs keep the sample catalogue.

@@ -1,11 +1,15 @@
-// The detail-page figures of `npm run bench`: the median time from a tap on a home poster to the
-// movie page's title painted (CPU slowed four times), beside the details answer's own round trip;
-// and the JavaScript heap after opening and closing 50 detail pages (after a forced garbage
-// collection), beside the heap after the first page.
+// The detail-page figures of `npm run bench`: the time from a tap on a home poster to the movie
+// page's title painted (CPU slowed four times), for the first tap after start-up (in fresh starts:
+// the page's code may still be on its way) and for a later tap on another title; and the JavaScript
+// heap after opening and closing 50 detail pages (after a forced garbage collection), beside the
+// heap after the first page.
 /* global window -- in the functions that run in the page */
-import { median } from './median.mjs';
+import { openForPosters, watchFirstPosters } from './bench-home.mjs';
+import { median, spreadOf } from './median.mjs';
 
-const targets = { extraMs: 150, factor: 1.5, leakMiB: 10 };
+const targets = { firstTapMs: 250, laterTapMs: 100, leakMiB: 10 };
+/** How long a user looks at the home before the first tap: the posters are in, then this. */
+const lookMs = 1000;
 const pagesForHeap = 50;
 
 /**
@@ -41,36 +45,42 @@ async function heapMiB(cdp) {
   return usedSize / 1024 / 1024;
 }
 
+/** One tap on the poster of `title` in the first row, to its page's title painted; then back. */
+async function timedTap(page, title) {
+  await page.evaluate(watchTitle);
+  await page.getByRole('list', { name: 'Trending Now' }).getByRole('button', { name: title }).click();
+  const paintedAt = await page.evaluate(() => window.__titlePainted);
+  const tappedAt = await page.evaluate(() => window.__tapAt);
+  await page.keyboard.press('Escape');
+  await page.locator('[data-route="MovieDetails"]').waitFor({ state: 'detached' });
+  return paintedAt - tappedAt;
+}
+
 /** The bench of the main script in; the table's rows out. */
 export async function benchDetail({ newPage, origin, runs, cpuSlowdown }) {
-  const { context, page, cdp } = await newPage({ throttled: true });
+  // Each round a fresh start: the home's posters shown, a look, the first tap; then another title.
+  const firstTaps = [];
+  const laterTaps = [];
+  for (let i = 0; i <= runs; i++) {
+    const { context, page } = await newPage({ init: [[watchFirstPosters]] });
+    await openForPosters(page, `${origin}/`);
+    await page.waitForTimeout(lookMs);
+    const first = await timedTap(page, 'Ocean of Glass');
+    const later = await timedTap(page, 'The Last Lantern');
+    await context.close();
+    // The first round warms the server and the disk cache.
+    if (i === 0) continue;
+    firstTaps.push(first);
+    laterTaps.push(later);
+  }
+
+  // The heap: without the CPU slowed, 50 pages opened and closed.
+  const { context, page, cdp } = await newPage({ throttled: false });
   await page.goto(`${origin}/`);
   const poster = page
     .getByRole('list', { name: 'Trending Now' })
     .getByRole('button', { name: 'Ocean of Glass' });
   await poster.waitFor();
-
-  const taps = [];
-  const trips = [];
-  for (let i = 0; i <= runs; i++) {
-    await page.evaluate(watchTitle);
-    const answer = page.waitForResponse((r) => r.url().endsWith('/section_detail'));
-    await poster.click();
-    const response = await answer;
-    const timing = response.request().timing();
-    const paintedAt = await page.evaluate(() => window.__titlePainted);
-    const tappedAt = await page.evaluate(() => window.__tapAt);
-    // The first round warms the page's code; it is not counted.
-    if (i > 0) {
-      taps.push(paintedAt - tappedAt);
-      trips.push(timing.responseEnd - timing.requestStart);
-    }
-    await page.keyboard.press('Escape');
-    await page.locator('[data-route="MovieDetails"]').waitFor({ state: 'detached' });
-  }
-
-  // The heap: without the CPU slowed, 50 pages opened and closed.
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const atStart = await heapMiB(cdp);
   const openAndClose = async () => {
     await poster.click();
@@ -84,18 +94,24 @@ export async function benchDetail({ newPage, origin, runs, cpuSlowdown }) {
   const afterAll = await heapMiB(cdp);
   await context.close();
 
-  const tapMs = median(taps);
-  const tripMs = median(trips);
-  const limitMs = targets.factor * tripMs + targets.extraMs;
+  const first = median(firstTaps);
+  const later = median(laterTaps);
   const ms = (v) => `${v.toFixed(0)} ms`;
   const mib = (v) => `${v.toFixed(1)} MiB`;
-  const runsOf = (values) => `(runs ${values.map((t) => t.toFixed(0)).join(', ')})`;
   return [
     {
-      figure: `detail page: tap on a home poster to title painted (CPU ${cpuSlowdown}x, median of ${runs})`,
-      value: `${ms(tapMs)} ${runsOf(taps)}`,
-      target: `<= ${ms(limitMs)} (${targets.factor} x the answer's ${ms(tripMs)} + ${targets.extraMs} ms)`,
-      ok: tapMs <= limitMs,
+      figure: `detail page: first tap after start-up to title painted (CPU ${cpuSlowdown}x, ${runs} fresh starts)`,
+      value: ms(first),
+      spread: spreadOf(firstTaps),
+      target: `<= ${ms(targets.firstTapMs)}`,
+      ok: first <= targets.firstTapMs,
+    },
+    {
+      figure: 'detail page: a later tap, on another title',
+      value: ms(later),
+      spread: spreadOf(laterTaps),
+      target: `<= ${ms(targets.laterTapMs)}`,
+      ok: later <= targets.laterTapMs,
     },
     {
       figure: `detail page: heap at start / after the first page / after ${pagesForHeap} pages`,

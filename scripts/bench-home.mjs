@@ -1,8 +1,9 @@
-// The home: how soon the first row's real posters are on screen, against a static page of the same
-// screen with the same pictures from the same server; how long a tab switch takes; and the home of
-// a large catalogue (2,000 and 4,500 titles).
-/* global window, document, innerWidth, innerHeight, requestAnimationFrame, MutationObserver -- in the functions that run in the page */
-import { median } from './median.mjs';
+// The home: how soon the first row's real posters are fully shown, against a plain page that shows
+// the same first-screen pictures at the same boxes from the same server after the same splash; how
+// long a tab switch takes; and the home of a large catalogue (2,000 and 4,500 titles), whose first
+// screen is checked to be the 45-title home's.
+/* global window, document, innerWidth, innerHeight, requestAnimationFrame, MutationObserver, getComputedStyle -- in the functions that run in the page */
+import { median, pairedRatios, spreadOf } from './median.mjs';
 import { gzipSync } from 'node:zlib';
 
 const targets = { ratio: 2, gzipKiB: 170, tabSwitchMs: 300, longTaskMs: 100, largeRatio: 1.5, heapMiB: 20 };
@@ -13,31 +14,45 @@ const largeRuns = 3;
 
 /**
  * Runs in the page from its start: notes the time of the first frame in which every tile of the
- * first row that lies on screen shows its real picture, decoded.
+ * first row that lies on screen shows its real picture, decoded and fully shown: opaque through all
+ * its ancestors (a picture that fades in counts when its fade is over).
  */
 export function watchFirstPosters() {
-  const shown = () => {
+  const opaque = (element) => {
+    for (let node = element; node instanceof window.Element; node = node.parentElement) {
+      if (Number(getComputedStyle(node).opacity) < 1) return false;
+    }
+    return getComputedStyle(element).visibility === 'visible';
+  };
+  /** 'shown', 'fading' (all in, not all opaque yet) or 'waiting'. */
+  const state = () => {
     const route = document.querySelector('[data-route]:not([hidden])') ?? document;
     const row = route.querySelector('section[data-row-kind] [role="list"]');
-    if (!row) return false;
+    if (!row) return 'waiting';
     const onScreen = [...row.querySelectorAll('[data-phase]')].filter((picture) => {
       const box = picture.getBoundingClientRect();
       return box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
     });
-    return (
+    const images = onScreen.map((picture) => picture.querySelector('img[data-picture]'));
+    const allIn =
       onScreen.length > 0 &&
-      onScreen.every((picture) => {
-        const img = picture.querySelector('img[data-picture]');
+      onScreen.every((picture, i) => {
+        const img = images[i];
         return picture.getAttribute('data-phase') === 'loaded' && img?.complete && img.naturalWidth > 0;
-      })
-    );
+      });
+    if (!allIn) return 'waiting';
+    return images.every(opaque) ? 'shown' : 'fading';
   };
   // Checked in the next frame, before its layout: measuring the tiles in the task that changed
   // the document would lay it out there, and add that layout to the app's task.
   let checkPending = false;
   const checkInFrame = () => {
     checkPending = false;
-    if (window.__postersAt !== undefined || !shown()) return;
+    if (window.__postersAt !== undefined) return;
+    const now = state();
+    // A fade changes no attribute: it is followed frame by frame.
+    if (now === 'fading') check();
+    if (now !== 'shown') return;
     window.__postersAt = -1;
     // Watched no further: the benchmarks that go on in the page would pay for every check.
     observer.disconnect();
@@ -58,9 +73,9 @@ export function watchFirstPosters() {
     childList: true,
     subtree: true,
     attributes: true,
-    attributeFilter: ['data-phase'],
+    attributeFilter: ['data-phase', 'style'],
   });
-  // A picture of the static page loads without a change to the document.
+  // A picture of the plain page loads without a change to the document.
   document.addEventListener('load', check, true);
 }
 
@@ -88,46 +103,84 @@ export async function openForPosters(page, url) {
   return Number((await message).text().slice('bench:posters '.length));
 }
 
-/** The home's first screen as it stands once its first posters show, as one static HTML file. */
-export async function snapshotFirstScreen(bench) {
+/** The splash picture each device shows during the hold, as the app's splash shows it. */
+export const splashPictures = {
+  phone: { path: '/assets/images/splash.png', fit: 'cover' },
+  tv: { path: '/assets/images/appicon.png', fit: 'contain' },
+};
+
+/**
+ * The fair limit of the home's first screen: a plain page with the pictures the app's first screen
+ * shows (the banner, the rows), each at the app's box, from the same service. It shows the splash
+ * picture for the app's hold while its pictures load behind it, as any page can, then shows them.
+ * The first row's pictures carry the app's markup, so that the same watch times both.
+ */
+export async function snapshotFirstScreen(bench, splash = splashPictures.phone) {
   const { context, page } = await bench.newPage({ throttled: false, init: [[watchFirstPosters]] });
   await openForPosters(page, `${bench.origin}/`);
-  const html = await page.evaluate(() => {
-    const css = [...document.styleSheets]
-      .map((sheet) => {
-        try {
-          return [...sheet.cssRules].map((rule) => rule.cssText).join('\n');
-        } catch {
-          return '';
-        }
+  // The whole first screen: every picture on it, once they are all in.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  const pictures = await page.evaluate(() => {
+    const route = document.querySelector('[data-route]:not([hidden])') ?? document;
+    const firstRow = route.querySelector('section[data-row-kind] [role="list"]');
+    return [...route.querySelectorAll('[data-phase="loaded"] img[data-picture]')]
+      .map((img) => {
+        const box = img.getBoundingClientRect();
+        return {
+          url: img.dataset.url,
+          box: { left: box.left, top: box.top, width: box.width, height: box.height },
+          fit: getComputedStyle(img).objectFit,
+          firstRow: firstRow?.contains(img) ?? false,
+        };
       })
-      .join('\n');
-    const copy = document.documentElement.cloneNode(true);
-    for (const node of copy.querySelectorAll(
-      'script, style, link[rel="stylesheet"], link[rel="modulepreload"], [data-route][hidden]',
-    )) {
-      node.remove();
-    }
-    // The pictures shown come from their own addresses; those not shown yet are left out.
-    for (const img of copy.querySelectorAll('img[data-picture]')) {
-      if (img.closest('[data-phase]')?.getAttribute('data-phase') === 'loaded') img.src = img.dataset.url;
-      else img.remove();
-    }
-    const style = document.createElement('style');
-    style.textContent = css;
-    copy.querySelector('head').appendChild(style);
-    return { head: copy.querySelector('head').innerHTML, body: copy.querySelector('body').innerHTML };
+      .filter(
+        ({ box }) =>
+          box.left + box.width > 0 &&
+          box.left < innerWidth &&
+          box.top + box.height > 0 &&
+          box.top < innerHeight,
+      );
   });
   await context.close();
-  const plain = `<!doctype html><html lang="en"><head>${html.head}</head><body>${html.body}</body></html>`;
-  // The same screen after the splash's fixed hold: the splash picture first, the home 500 ms later.
+  if (!pictures.some((picture) => picture.firstRow)) throw new Error('No first-row picture to copy');
+  const tile = ({ url, box, fit }) =>
+    `<div data-phase="loaded" style="position:absolute;left:${box.left}px;top:${box.top}px;width:${box.width}px;height:${box.height}px">` +
+    `<img data-picture src="${url}" alt="" style="display:block;width:100%;height:100%;object-fit:${fit}"></div>`;
   const held =
-    `<!doctype html><html lang="en"><head>${html.head}</head><body>` +
-    `<div id="splash" style="position:fixed;inset:0;background:#000"><img src="/assets/images/splash.png" alt="" style="width:100%;height:100%;object-fit:cover"></div>` +
-    `<template id="home">${html.body}</template>` +
-    `<script>setTimeout(function () { var t = document.getElementById('home'); document.getElementById('splash').remove(); document.body.appendChild(t.content); }, ${splashHoldMs});</script>` +
-    `</body></html>`;
-  return { plain, held };
+    '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1"><title>first screen</title>' +
+    '<style>html,body{margin:0;background:#000;overflow:hidden}</style></head><body>' +
+    `<div id="screen" style="opacity:0">` +
+    pictures
+      .filter((p) => !p.firstRow)
+      .map(tile)
+      .join('') +
+    `<section data-row-kind="first"><div role="list">${pictures
+      .filter((p) => p.firstRow)
+      .map(tile)
+      .join('')}</div></section>` +
+    '</div>' +
+    `<div id="splash" style="position:fixed;inset:0;background:#000"><img src="${splash.path}" alt="" style="width:100%;height:100%;object-fit:${splash.fit}"></div>` +
+    `<script>setTimeout(function () { document.getElementById('splash').remove(); document.getElementById('screen').style.opacity = '1'; }, ${splashHoldMs});</script>` +
+    '</body></html>';
+  return { held, pictures: pictures.length };
+}
+
+/**
+ * Runs in the page: what its first screen holds, top to bottom (the banner, the continue-watching
+ * row, each row's layout), so that homes of different sizes are compared on the same screen.
+ */
+function firstScreenParts() {
+  const route = document.querySelector('[data-route]:not([hidden])') ?? document;
+  const parts = [...route.querySelectorAll('[data-banner-id], section[data-row-kind]')]
+    .filter((node) => {
+      const box = node.getBoundingClientRect();
+      return box.bottom > 0 && box.top < innerHeight;
+    })
+    .map((node) => (node.matches('section') ? node.getAttribute('data-row-kind') : 'banner'));
+  // The banner's pages count as one part.
+  return parts.filter((part, i) => part !== 'banner' || parts.indexOf('banner') === i).join(', ');
 }
 
 /** The longest of some long tasks; 0 for none. */
@@ -159,6 +212,7 @@ export async function timedLoad(bench, url, { collectScripts = false, measure = 
   let longestStartUp;
   let longestHome;
   let commit;
+  let screen;
   if (measure) {
     // What the screen costs once it has settled.
     await page.waitForTimeout(1500);
@@ -172,10 +226,11 @@ export async function timedLoad(bench, url, { collectScripts = false, measure = 
     // The tasks before the home is in the document are the start-up's; the others the home's.
     longestStartUp = longestOf(tasks.filter((task) => task.start + task.duration <= homeAt));
     longestHome = longestOf(tasks.filter((task) => task.start + task.duration > homeAt));
+    screen = await page.evaluate(firstScreenParts);
   }
   const files = (await Promise.all(scripts)).filter(Boolean);
   await context.close();
-  return { time, files, heap, longest, longestStartUp, longestHome, commit };
+  return { time, files, heap, longest, longestStartUp, longestHome, commit, screen };
 }
 
 const ms = (value) => `${value.toFixed(0)} ms`;
@@ -187,16 +242,36 @@ const taskSplit = ({ longestStartUp, longestHome, commit }) =>
   `apart, the browser's task that makes the document: ${ms(commit)}`;
 const runsOf = (values) => `(runs: ${values.map((v) => v.toFixed(0)).join(', ')})`;
 
+/** The figure of interleaved app and limit loads: their medians and the paired ratio with its spread. */
+export function ratioRows(name, app, limit, target) {
+  const ratios = pairedRatios(app, limit);
+  const ratio = median(ratios);
+  return [
+    { figure: `${name}, app`, value: ms(median(app)), spread: spreadOf(app) },
+    {
+      figure: `${name}, plain page after the ${splashHoldMs} ms splash (the limit)`,
+      value: ms(median(limit)),
+      spread: spreadOf(limit),
+    },
+    {
+      figure: `${name}: app / limit, paired loads`,
+      value: ratio.toFixed(2),
+      spread: spreadOf(ratios, 2),
+      target: `<= ${target}`,
+      ok: ratio <= target,
+    },
+  ];
+}
+
 async function firstPosters(bench) {
-  const { plain, held } = await snapshotFirstScreen(bench);
-  bench.pages.set('/__limit/home.html', plain);
+  const { held, pictures } = await snapshotFirstScreen(bench);
   bench.pages.set('/__limit/home-after-splash.html', held);
 
   // Warm the server and the disk cache once; each timed load then runs in a fresh browser context.
   await timedLoad(bench, `${bench.origin}/`);
+  await timedLoad(bench, `${bench.origin}/__limit/home-after-splash.html`);
   const app = [];
   const limit = [];
-  const bare = [];
   let firstScreenJs = [];
   let measured;
   for (let i = 0; i < bench.runs; i++) {
@@ -207,28 +282,16 @@ async function firstPosters(bench) {
       measured = run;
     }
     limit.push((await timedLoad(bench, `${bench.origin}/__limit/home-after-splash.html`)).time);
-    bare.push((await timedLoad(bench, `${bench.origin}/__limit/home.html`)).time);
   }
-  const appMs = median(app);
-  const ratio = appMs / median(limit);
   const gzip = firstScreenJs.reduce((sum, f) => sum + f.gzip, 0);
   const raw = firstScreenJs.reduce((sum, f) => sum + f.raw, 0);
   const rows = [
-    { figure: 'home: first real posters, app', value: `${ms(appMs)} ${runsOf(app)}` },
-    {
-      figure: `home: static page, after the ${splashHoldMs} ms splash`,
-      value: `${ms(median(limit))} ${runsOf(limit)}`,
-    },
-    {
-      figure: 'home: app / static page with the splash',
-      value: ratio.toFixed(2),
-      target: `<= ${targets.ratio}`,
-      ok: ratio <= targets.ratio,
-    },
-    {
-      figure: 'home: static page without the splash',
-      value: `${ms(median(bare))} ${runsOf(bare)}; app / it: ${(appMs / median(bare)).toFixed(2)}`,
-    },
+    ...ratioRows(
+      `home: first row's posters fully shown (limit: ${pictures} pictures)`,
+      app,
+      limit,
+      targets.ratio,
+    ),
     { figure: 'home (45 tiles): heap after it settles', value: mib(measured.heap) },
     {
       figure: 'home (45 tiles): longest task until settled',
@@ -241,7 +304,7 @@ async function firstPosters(bench) {
       ok: gzip / 1024 < targets.gzipKiB,
     },
   ];
-  return { rows, appMs };
+  return { rows, appMs: median(app), screen: measured.screen };
 }
 
 /**
@@ -342,7 +405,7 @@ async function tabSwitchTimes(bench) {
   ];
 }
 
-async function largeHome(bench, tiles, smallMs) {
+async function largeHome(bench, tiles, smallMs, smallScreen) {
   await bench.restartApi(tiles);
   await timedLoad(bench, `${bench.origin}/`);
   const runs = [];
@@ -350,6 +413,7 @@ async function largeHome(bench, tiles, smallMs) {
     runs.push(await timedLoad(bench, `${bench.origin}/`, { measure: true }));
   const times = runs.map((run) => run.time);
   const typical = median(times);
+  const screen = runs[0].screen;
   const heap = median(runs.map((run) => run.heap));
   const longest = Math.max(...runs.map((run) => run.longest));
   const longestStartUp = Math.max(...runs.map((run) => run.longestStartUp));
@@ -358,8 +422,15 @@ async function largeHome(bench, tiles, smallMs) {
   const judged = tiles >= 4500;
   return [
     {
-      figure: `home of ${tiles} tiles: first real posters`,
-      value: `${ms(typical)} ${runsOf(times)}, ${(typical / smallMs).toFixed(2)}x the 45-tile home`,
+      figure: `home of ${tiles} tiles: first screen (${screen})`,
+      value: screen === smallScreen ? "the 45-tile home's" : "not the 45-tile home's",
+      target: smallScreen,
+      ok: screen === smallScreen,
+    },
+    {
+      figure: `home of ${tiles} tiles: first row's posters fully shown`,
+      value: `${ms(typical)}, ${(typical / smallMs).toFixed(2)}x the 45-tile home`,
+      spread: spreadOf(times),
       ...(judged && { target: `<= ${targets.largeRatio}x`, ok: typical / smallMs <= targets.largeRatio }),
     },
     {
@@ -376,9 +447,9 @@ async function largeHome(bench, tiles, smallMs) {
 }
 
 export async function benchHome(bench) {
-  const { rows, appMs } = await firstPosters(bench);
+  const { rows, appMs, screen } = await firstPosters(bench);
   rows.push(...(await tabSwitchTimes(bench)));
-  for (const tiles of [2000, 4500]) rows.push(...(await largeHome(bench, tiles, appMs)));
+  for (const tiles of [2000, 4500]) rows.push(...(await largeHome(bench, tiles, appMs, screen)));
   rows.push(await blankPageCommit(bench));
   await bench.restartApi(0);
   return rows;

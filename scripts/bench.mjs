@@ -1,16 +1,18 @@
-// `npm run bench`: what a user waits for, measured in Chromium with the CPU slowed four times, and
-// printed as one table, each figure beside its target. The app is built in demo mode (the demo web
-// service, stand-ins for third-party services) into its own folder and served by a small file server
-// of this script, which also serves the static pages the app is measured against.
+// `npm run bench`: what a user waits for, measured in Chromium as users run it (no flags of its own
+// for the page) with the CPU slowed four times, and printed as one table, each figure beside its
+// target with its spread over the runs. The app is built in demo mode (the demo web service,
+// stand-ins for third-party services) into its own folder and served by a small file server of this
+// script, which also serves the plain pages the app is measured against. App and limit loads are
+// taken in turn, and each part is framed by a calibration (the same page loop before and after it),
+// so that a busy machine shows in the table as such.
 //
 // Ports come from the environment: BENCH_APP_PORT (the file server, default 4190) and BENCH_API_PORT
 // (the demo web service, default 8790). A port in use is an error: nothing is reused.
 //
 // Each benchmark is a module `scripts/bench-<topic>.mjs` exporting an async function that takes the
-// bench (below) and returns rows for the table: { figure, value, target?, ok? }. Add one import and
-// one call in `main`. BENCH_ONLY (a comma-separated list: home, detail, player, download, tvhome,
-// tvdetail) runs only some of them.
-/* global window, location -- in the functions that run in the page */
+// bench (below) and returns rows for the table: { figure, value, spread?, target?, ok? }. Add one
+// import and one entry in `parts`. BENCH_ONLY (a comma-separated list of part names) runs only some.
+/* global window, document, location, requestAnimationFrame -- in the functions that run in the page */
 import { spawnSync, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -23,6 +25,7 @@ import { benchHome } from './bench-home.mjs';
 import { benchPlayer } from './bench-player.mjs';
 import { benchTvDetail } from './bench-tvdetail.mjs';
 import { benchTvHome } from './bench-tvhome.mjs';
+import { median } from './median.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4190);
@@ -37,17 +40,6 @@ const phone = {
   isMobile: true,
   hasTouch: true,
 };
-
-/**
- * While the automation's inspector is attached, V8 records a detailed stack trace for every Error
- * object the page makes, and with it the source positions of every function on the stack. V8
- * keeps no positions from the first compile, so it parses each of those functions again: React
- * makes its sentinel errors while its whole module body is on the stack, and parsing that body
- * again took about 100 ms at 4x. A browser without an inspector does neither. This flag has V8
- * keep the positions from the first compile instead, which makes every compile a little dearer:
- * the app pays for that, not the static pages.
- */
-const V8_FLAGS = '--no-enable-lazy-source-positions';
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -144,6 +136,33 @@ function watchLongTasks() {
   }
 }
 
+/** The blank page the calibration loop runs in. */
+const blankPage = '/__limit/blank.html';
+
+/**
+ * Runs in a blank page: a fixed loop of 20 frames, each building 300 boxes, laying them out and
+ * running some script, to the frame after the last. Under the same slowdown as the app, its time
+ * moves with the machine's load as the app's figures do.
+ */
+async function pageLoop() {
+  const start = performance.now();
+  const box = document.body.appendChild(document.createElement('div'));
+  let sum = 0;
+  for (let frame = 0; frame < 20; frame++) {
+    box.textContent = '';
+    for (let i = 0; i < 300; i++) {
+      const tile = document.createElement('div');
+      tile.textContent = `tile ${frame} ${i}`;
+      tile.style.cssText = `display:inline-block;width:${40 + ((i * 7) % 50)}px;padding:2px`;
+      box.appendChild(tile);
+    }
+    sum += box.offsetHeight;
+    for (let i = 0; i < 100_000; i++) sum = (sum + Math.sqrt(i)) % 1_000_003;
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  }
+  return { ms: performance.now() - start, sum };
+}
+
 /**
  * What a benchmark gets: the browser, the addresses, a page maker and the demo web service's
  * restart with another catalogue.
@@ -171,6 +190,15 @@ function makeBench(browser, pages, stopApiRef) {
       const cdp = await context.newCDPSession(page);
       if (throttled) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       return { context, page, cdp };
+    },
+    /** The page loop's median time over three rounds in a fresh page at 4x: the machine's speed now. */
+    async calibrate() {
+      const { context, page } = await this.newPage();
+      await page.goto(`${this.origin}${blankPage}`);
+      const rounds = [];
+      for (let i = 0; i < 3; i++) rounds.push((await page.evaluate(pageLoop)).ms);
+      await context.close();
+      return median(rounds);
     },
     /**
      * The page's long tasks so far: { start, duration } in ms; `commit` marks the browser's task
@@ -201,10 +229,11 @@ function printTable(rows) {
   const cells = rows.map((row) => [
     row.figure,
     row.value,
+    row.spread ?? '',
     row.target ?? '',
     row.ok === undefined ? '' : row.ok ? 'met' : 'MISSED',
   ]);
-  const header = ['figure', 'value', 'target', ''];
+  const header = ['figure', 'median', 'spread (min–max)', 'target', ''];
   const widths = header.map((title, i) => Math.max(title.length, ...cells.map((c) => c[i].length)));
   const line = (c) =>
     c
@@ -214,8 +243,41 @@ function printTable(rows) {
   console.log(`\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
   for (const c of cells) console.log(line(c));
   console.log(
-    '\nThe machine may be shared: other work on it slows every figure; compare figures of one run.',
+    '\nThe machine may be shared: other work on it slows every figure. Each ratio is the median of app and\n' +
+      'limit loads taken in turn; the calibration rows show how the machine moved during each part.',
   );
+}
+
+/**
+ * The parts of the bench, in the order they run: a name (for BENCH_ONLY) and the call that returns
+ * its rows. Each gets the bench with the browser.
+ */
+const parts = [
+  { name: 'home', run: (bench) => benchHome(bench) },
+  { name: 'detail', run: (bench) => benchDetail(bench) },
+  { name: 'player', run: (bench) => benchPlayer(bench) },
+  { name: 'download', run: (bench) => benchDownload({ browser: bench.browser, appOrigin: bench.origin }) },
+  { name: 'tvhome', run: (bench) => benchTvHome(bench) },
+  { name: 'tvdetail', run: (bench) => benchTvDetail(bench) },
+  { name: 'lists', run: async (bench) => (await import('./bench-lists.mjs')).benchLists(bench) },
+];
+
+/** One part between two calibrations, and how long it took. */
+async function runPart(bench, part) {
+  const started = Date.now();
+  const before = await bench.calibrate();
+  const rows = await part.run(bench);
+  const after = await bench.calibrate();
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
+  console.error(`bench: ${part.name} done in ${seconds} s`);
+  return [
+    ...rows,
+    {
+      figure: `calibration: the page loop at 4x, before / after ${part.name} (${seconds} s)`,
+      value: `${before.toFixed(0)} / ${after.toFixed(0)} ms`,
+      spread: `${((after / before - 1) * 100).toFixed(0)} %`,
+    },
+  ];
 }
 
 async function main() {
@@ -228,20 +290,17 @@ async function main() {
     server = await startFileServer(pages);
     browser = await chromium.launch({
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--no-first-run', `--js-flags=${V8_FLAGS}`],
+      args: ['--disable-gpu', '--no-first-run'],
     });
-    const bench = makeBench(browser, pages, stopApi);
-    // BENCH_ONLY=home,tvhome runs only the named benchmarks (all of them by default).
+    const bench = { ...makeBench(browser, pages, stopApi), browser };
+    pages.set(blankPage, '<!doctype html><html lang="en"><title>blank</title><body></body></html>');
+    // BENCH_ONLY=home,tvhome runs only the named parts (all of them by default).
     const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
-    const wanted = (name) => !only || only.includes(name);
+    const started = Date.now();
     const rows = [];
-    if (wanted('home')) rows.push(...(await benchHome(bench)));
-    if (wanted('detail')) rows.push(...(await benchDetail(bench)));
-    if (wanted('player')) rows.push(...(await benchPlayer({ ...bench, browser })));
-    if (wanted('download')) rows.push(...(await benchDownload({ browser, appOrigin: bench.origin })));
-    if (wanted('tvhome')) rows.push(...(await benchTvHome({ ...bench, browser })));
-    if (wanted('tvdetail')) rows.push(...(await benchTvDetail({ ...bench, browser })));
-    if (wanted('lists')) rows.push(...(await (await import('./bench-lists.mjs')).benchLists(bench)));
+    for (const part of parts)
+      if (!only || only.includes(part.name)) rows.push(...(await runPart(bench, part)));
+    rows.push({ figure: 'the whole run', value: `${((Date.now() - started) / 60_000).toFixed(1)} min` });
     printTable(rows);
   } finally {
     await browser?.close();

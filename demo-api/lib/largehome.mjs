@@ -1,10 +1,12 @@
 // A generated home of many titles, for measuring the app against a large operator's catalogue:
 // rows of the sample titles over and over, each tile with its own picture address (the same
 // picture under a query of its own), so that nothing is shared that a real catalogue would not share.
-import { allTitles } from './catalogue.mjs';
+// Its rows take the layouts of the sample home's rows in turn, so that its first screen is the
+// sample home's.
+import { allTitles, home } from './catalogue.mjs';
 
 const tilesPerRow = 90;
-const layouts = ['landscape', 'potrait', 'square'];
+const layouts = home.sections['0'].map((section) => section.screen_layout);
 
 /** The home sections of a catalogue of `tiles` titles, in rows of up to 90. */
 export function largeHomeSections(tiles) {

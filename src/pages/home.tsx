@@ -25,6 +25,7 @@ import { SectionDataProvider } from '../provider/sectiondataprovider';
 import { homeSectionLayoutAt, isWideLayout, ShimmerUtils } from '../shimmer/shimmerutils';
 import { Constant } from '../utils/constant';
 import { log, logError } from '../utils/logger';
+import { preloadDetailPages } from '../utils/navigationrules';
 import { nextTask } from '../utils/nexttask';
 import { Utils } from '../utils/utils';
 import { CommonAppBar } from '../webwidget/commonappbar';
@@ -39,6 +40,7 @@ import { SectionRows, type DetailRequest, type SectionRowsProps } from '../widge
 import { wantsInitialFocus } from '../widget/initialfocus';
 import { useLatestHandlers } from '../widget/uselatesthandlers';
 import { useScreenSize } from '../widget/usescreensize';
+import { afterFirstScreen } from './firstscreenwarmup';
 import { showLoadFailure } from './loadfailure';
 import '../widget/browse.css';
 import { i18n } from '../app/localization';
@@ -371,8 +373,11 @@ export function Home({ pageName = '' }: HomeProps) {
       Utils.getCurrencySymbol().catch((error: unknown) => logError('getCurrencySymbol ==> ', error));
     };
     void getData();
+    // The detail pages' code comes in once the first screen is shown and the browser is idle.
+    const cancelPreload = afterFirstScreen(preloadDetailPages);
     return () => {
       mounted.current = false;
+      cancelPreload();
     };
   }, [homeProvider, sectionDataProvider]);
 

@@ -13,6 +13,7 @@ import { PrefKeys } from '../utils/prefkeys';
 import { SharedPre } from '../utils/sharedpre';
 import { MyImage } from '../widget/myimage';
 import { Bottombar } from './bottombar';
+import { warmFirstScreen } from './firstscreenwarmup';
 import { prefetchFirstTab } from './home';
 import { resumePendingSignIn } from './resumesignin';
 
@@ -60,13 +61,16 @@ export async function isFirstCheck(sharedPre: SharedPre, isMounted: () => boolea
 }
 
 /**
- * A returning phone user goes to the home, a TV set always to the TV home: the first tab loads during
- * the splash's wait (and on a TV the TV home's code too).
+ * A returning phone user goes to the home, a TV set always to the TV home: the first tab and the
+ * pictures of its first screen load during the splash's wait (and on a TV the TV home's code too).
  */
 async function prefetchForReturningUser(sharedPre: SharedPre): Promise<void> {
   // The shell's TV check may not have answered yet: the splash asks the device itself.
-  if (Constant.isTV || (await isTvSet())) void import('../tvpages/tvhome').then((tv) => tv.warmFirstScreen());
+  const tv = Constant.isTV || (await isTvSet());
+  if (tv) void import('../tvpages/tvhome');
   else if ((await readOrNone(sharedPre, PrefKeys.seen)) !== '1') return;
+  // A phone's first screen shows the first banner page; a TV's the next one too.
+  warmFirstScreen(tv ? 2 : 1);
   // The requests carry the signed-in user, as the home's own would.
   Constant.userID = await readOrNone(sharedPre, PrefKeys.userid);
   prefetchFirstTab();

@@ -4,6 +4,7 @@ import { ProviderRegistry, readProvider, setAppRegistry } from '../app/registry'
 import { SearchModel } from '../model/searchmodel';
 import { SectionTypeModel } from '../model/sectiontypemodel';
 import { FakeAuthServices, setAuthServices } from '../platform/auth';
+import { warmFirstScreen } from '../pages/firstscreenwarmup';
 import { tabRequest } from '../pages/home';
 import { setApiFactory } from '../provider/apifactory';
 import { deferred, installFakeApi, type FakeApi } from '../provider/fakeapiservice';
@@ -17,7 +18,6 @@ import { SectionBannerModel } from '../model/sectionbannermodel';
 import { SectionListModel } from '../model/sectionlistmodel';
 import { setImageCache } from '../platform/imagecache';
 import { SectionDataProvider } from '../provider/sectiondataprovider';
-import { warmFirstScreen } from './tvhome';
 import { signOutSequence } from './signoutdialog';
 import { WideSearch } from './widesearch';
 import { menuPosition } from './widetopbar';
@@ -72,42 +72,48 @@ describe('the rules of the TV home', () => {
 describe('the first screen warmed during the splash', () => {
   afterEach(() => setImageCache(undefined));
 
-  it('fetches the first two banners and the tiles of the first three rows that fit the width, once in', () => {
-    setAppRegistry(new ProviderRegistry());
-    const load = vi.fn((url: string) => new Promise<never>(() => void url));
-    setImageCache({ load });
-    const provider = readProvider(SectionDataProvider);
-    warmFirstScreen();
-    expect(load).not.toHaveBeenCalled();
+  it.each([
+    ['a TV', 2],
+    ['a phone', 1],
+  ])(
+    'on %s fetches the first %i banners and the tiles of the first three rows that fit the width, once in',
+    (_, bannerPages) => {
+      setAppRegistry(new ProviderRegistry());
+      const load = vi.fn((url: string) => new Promise<never>(() => void url));
+      setImageCache({ load });
+      const provider = readProvider(SectionDataProvider);
+      warmFirstScreen(bannerPages);
+      expect(load).not.toHaveBeenCalled();
 
-    const items = (count: number, field: string) =>
-      Array.from({ length: count }, (_, i) => ({ id: i, [field]: `https://media.test/${field}_${i}.jpg` }));
-    provider.sectionBannerModel = SectionBannerModel.fromJson({
-      status: 200,
-      result: items(3, 'landscape'),
-    });
-    provider.sectionListModel = SectionListModel.fromJson({
-      status: 200,
-      result: [
-        { video_type: 1, screen_layout: 'landscape', data: [] },
-        { video_type: 1, screen_layout: 'landscape', data: items(30, 'landscape') },
-        { video_type: 3, data: items(30, 'image') },
-        { video_type: 1, screen_layout: 'square', data: items(2, 'thumbnail') },
-        { video_type: 1, screen_layout: 'potrait', data: items(30, 'thumbnail') },
-      ],
-    });
-    provider.notifyListeners();
-    provider.notifyListeners();
+      const items = (count: number, field: string) =>
+        Array.from({ length: count }, (_, i) => ({ id: i, [field]: `https://media.test/${field}_${i}.jpg` }));
+      provider.sectionBannerModel = SectionBannerModel.fromJson({
+        status: 200,
+        result: items(3, 'landscape'),
+      });
+      provider.sectionListModel = SectionListModel.fromJson({
+        status: 200,
+        result: [
+          { video_type: 1, screen_layout: 'landscape', data: [] },
+          { video_type: 1, screen_layout: 'landscape', data: items(30, 'landscape') },
+          { video_type: 3, data: items(30, 'image') },
+          { video_type: 1, screen_layout: 'square', data: items(2, 'thumbnail') },
+          { video_type: 1, screen_layout: 'potrait', data: items(30, 'thumbnail') },
+        ],
+      });
+      provider.notifyListeners();
+      provider.notifyListeners();
 
-    // jsdom's window is 1024 wide: 7 landscape tiles (150 + 5) and 9 language tiles (120 + 5).
-    const expected = [
-      ...[0, 1].map((i) => `https://media.test/landscape_${i}.jpg`),
-      ...[0, 1, 2, 3, 4, 5, 6].map((i) => `https://media.test/landscape_${i}.jpg`),
-      ...[0, 1, 2, 3, 4, 5, 6, 7, 8].map((i) => `https://media.test/image_${i}.jpg`),
-      ...[0, 1].map((i) => `https://media.test/thumbnail_${i}.jpg`),
-    ];
-    expect(load.mock.calls.map(([url]) => url)).toEqual(expected);
-  });
+      // jsdom's window is 1024 wide: 7 landscape tiles (150 + 5) and 9 language tiles (120 + 5).
+      const expected = [
+        ...[0, 1].slice(0, bannerPages).map((i) => `https://media.test/landscape_${i}.jpg`),
+        ...[0, 1, 2, 3, 4, 5, 6].map((i) => `https://media.test/landscape_${i}.jpg`),
+        ...[0, 1, 2, 3, 4, 5, 6, 7, 8].map((i) => `https://media.test/image_${i}.jpg`),
+        ...[0, 1].map((i) => `https://media.test/thumbnail_${i}.jpg`),
+      ];
+      expect(load.mock.calls.map(([url]) => url)).toEqual(expected);
+    },
+  );
 });
 
 describe('the wide home bar reuses the pages it opened', () => {

@@ -24,15 +24,7 @@ import { log, logError } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { SearchWeb } from '../webwidget/searchweb';
 import type { ContinueEntry } from '../widget/continuewatching';
-import { warmPictures } from '../widget/mynetworkimage';
-import {
-  rowKind,
-  tilePicture,
-  tilesOnScreen,
-  type DetailRequest,
-  type RowItem,
-  type RowSection,
-} from '../widget/sectionrows';
+import { type DetailRequest, type RowItem, type RowSection } from '../widget/sectionrows';
 import { useFocusRestore } from '../widget/usefocusrestore';
 import { useScreenSize } from '../widget/usescreensize';
 import { TVChannels } from './tvchannels';
@@ -51,50 +43,6 @@ export interface TVHomeProps {
 
 /** The page names of the content area: the home tab, the channels, the store, the results. */
 export type TVPageName = '' | 'channel' | 'store' | 'search';
-
-/** The section rows the first screen shows, below the banner. */
-const firstScreenRows = 3;
-
-/**
- * Runs while the splash shows: as soon as the first tab's banners and sections are in, the pictures
- * of the home's first screen (the first two banner pages, the tiles of the first rows that fit the
- * width) are fetched and decoded, so the home paints them with its first build.
- */
-export function warmFirstScreen(): void {
-  const provider = readProvider(SectionDataProvider);
-  let bannersWarmed = false;
-  let rowsWarmed = false;
-  const warm = () => {
-    const banners = provider.sectionBannerModel.result;
-    if (!bannersWarmed && banners) {
-      bannersWarmed = true;
-      warmPictures(banners.slice(0, 2).map((banner) => banner.landscape ?? ''));
-    }
-    const sections = provider.sectionListModel.result;
-    if (!rowsWarmed && sections) {
-      rowsWarmed = true;
-      const rows = sections.filter((section) => (section.data?.length ?? 0) > 0).slice(0, firstScreenRows);
-      warmPictures(
-        rows.flatMap((section) => {
-          const kind = rowKind(section);
-          const shown = (section.data ?? []).slice(0, tilesOnScreen(kind, window.innerWidth));
-          return shown.map((item) => tilePicture(item, kind));
-        }),
-      );
-    }
-    if (bannersWarmed && rowsWarmed) stop();
-  };
-  const timer = setTimeout(() => stop(), warmWaitMs);
-  const stop = () => {
-    clearTimeout(timer);
-    provider.removeListener(warm);
-  };
-  provider.addListener(warm);
-  warm();
-}
-
-/** How long the warm-up waits for the first tab's answers. */
-const warmWaitMs = 5000;
 
 /**
  * Focuses the continue-watching entry of the video `id` once the row shows it, or the entry now at

@@ -142,6 +142,22 @@ async function answerOrShortWait(): Promise<boolean> {
   return true;
 }
 
+/** How long the detail pages' code waits for an idle moment after the home is shown. */
+const detailCodeIdleWaitMs = 500;
+
+/**
+ * Fetches the phone's detail pages' code (the movie page, the show page and what they import) once
+ * the browser is idle, so that the first tap on a title waits for its answer only, not for the
+ * page's code. The home calls it once its first screen is shown; a failed fetch is the page's to
+ * report. (On a TV the code is fetched as Enter is pressed, the focus staying where it is.)
+ */
+export function preloadDetailPages(): void {
+  const preload = () => [MovieDetails, ShowDetails].forEach((page) => void page.preload());
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(preload, { timeout: detailCodeIdleWaitMs });
+  else setTimeout(preload, 0);
+}
+
 /** Opens the movie or show detail page of a title; completes when that page is closed. */
 export async function openDetails(options: OpenDetailsOptions): Promise<void> {
   const { typeId, upcomingType, videoId, videoType, isMounted } = options;

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setImageCache, type CachedPicture, type ImageCache } from '../platform/imagecache';
 import { Constant } from '../utils/constant';
 import { MyImage } from './myimage';
-import { MyNetworkImage } from './mynetworkimage';
+import { MyNetworkImage, warmPictures } from './mynetworkimage';
 import { MyUserNetworkImage } from './myusernetworkimage';
 import { stubIntersectionObserver } from './observertestkit';
 import { resetNearScreenForTests } from './usenearscreen';
@@ -89,6 +89,23 @@ describe('MyNetworkImage fallback', () => {
     expect(assetOf(container)).toEqual([]);
     unmount();
     expect(loader.released).toEqual([url]);
+  });
+
+  it('fades a picture in on a phone, but not one warmed for the first screen', async () => {
+    const loader = manualCache();
+    const [warm, cold] = ['https://cdn.test/first_screen.jpg', 'https://cdn.test/later.jpg'];
+    void warmPictures([warm]);
+    const { container } = render(
+      <>
+        <MyNetworkImage imageUrl={warm} fit="cover" />
+        <MyNetworkImage imageUrl={cold} fit="cover" />
+      </>,
+    );
+    await loader.succeed(warm);
+    await loader.succeed(cold);
+    const [warmPicture, coldPicture] = container.querySelectorAll<HTMLImageElement>('img[data-picture]');
+    expect(warmPicture.style.transition).toBe('');
+    expect(coldPicture.style.transition).toContain('opacity');
   });
 
   it('shows the fallback when the fetched bytes do not decode', async () => {

@@ -47,33 +47,38 @@ function parsesAsWebAddress(imageUrl: string): boolean {
 /** How long a warmed picture is held for the screen about to show it. */
 const warmHoldMs = 10_000;
 
+/** The addresses warmed for a first screen: they appear without a fade, as the screen does. */
+const warmedAddresses = new Set<string>();
+
 /**
  * Fetches and decodes the pictures a screen is about to show while another one (the splash) is on
  * show, so that the screen's first build paints them at once: its pictures then get the same object
- * address, already decoded. Each is held for a while, then left to the views that show it.
+ * address, already decoded. Each is held for a while, then left to the views that show it. Resolves
+ * once every one is decoded or has failed.
  */
-export function warmPictures(urls: Iterable<string>): void {
+export function warmPictures(urls: Iterable<string>): Promise<void> {
+  const warmed: Promise<void>[] = [];
   for (const url of new Set(urls)) {
     if (!isWebAddress(url)) continue;
-    imageCache()
-      .load(url)
-      .then(
-        (picture) => {
-          const decoded = new Image();
-          decoded.src = picture.src;
-          decoded
-            .decode()
-            .catch(() => undefined)
-            .finally(() =>
-              setTimeout(() => {
-                decoded.src = '';
-                picture.release();
-              }, warmHoldMs),
-            );
-        },
-        () => undefined,
-      );
+    warmedAddresses.add(url);
+    warmed.push(
+      imageCache()
+        .load(url)
+        .then(
+          async (picture) => {
+            const decoded = new Image();
+            decoded.src = picture.src;
+            await decoded.decode().catch(() => undefined);
+            setTimeout(() => {
+              decoded.src = '';
+              picture.release();
+            }, warmHoldMs);
+          },
+          () => undefined,
+        ),
+    );
   }
+  return Promise.all(warmed).then(() => undefined);
 }
 
 type Phase = 'loading' | 'decoding' | 'loaded' | 'failed';
@@ -121,6 +126,9 @@ function firstState(imageUrl: string, fetchable: boolean): PictureState {
 export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAsset }: NetworkPictureProps) {
   const fetchable = useMemo(() => isWebAddress(imageUrl), [imageUrl]);
   const [state, setState] = useState<PictureState>(() => firstState(imageUrl, fetchable));
+  // On a TV pictures appear at once: a fade would repaint the screen at every frame while the
+  // remote moves through a row. A first screen's pictures appear with it.
+  const fades = !Constant.isTV && !warmedAddresses.has(imageUrl);
   const box = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLImageElement>(null);
   // The picture is fetched (from the cache or the network) only once its box comes near the screen;
@@ -214,9 +222,7 @@ export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAss
             height: '100%',
             objectFit: fit,
             opacity: settled ? 1 : 0,
-            // On a TV the pictures appear at once: a fade would repaint the screen at every frame
-            // while the remote moves through a row.
-            transition: Constant.isTV ? undefined : 'opacity 200ms ease-in',
+            transition: fades ? 'opacity 200ms ease-in' : undefined,
           }}
         />
       )}
