@@ -82,7 +82,7 @@ export const snacks = (page: Page) => page.evaluate(() => (window as unknown as 
 
 export async function openMovie(page: Page, name = movie.name) {
   await page
-    .getByRole('list', { name: 'Popular Movies' })
+    .getByRole('group', { name: 'Popular Movies' })
     .getByRole('button', { name, exact: true })
     .first()
     .click();

@@ -77,7 +77,7 @@ test('a page opened as its download finishes shows it stored; a tap fetches noth
   };
   await context.route(`${demoApi}section_detail`, heldBack);
   await page
-    .getByRole('list', { name: 'Popular Movies' })
+    .getByRole('group', { name: 'Popular Movies' })
     .getByRole('button', { name: movie.name, exact: true })
     .first()
     .click();
