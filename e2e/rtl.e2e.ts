@@ -15,11 +15,21 @@ test('in Arabic the arrows and headings are mirrored, names are isolated, the sn
   await expect(bar.getByRole('tab', { name: 'Home' })).toBeVisible();
   const width = page.viewportSize()!.width;
 
-  // The exit warning floats above the bottom bar, not over it.
+  // The exit warning floats above the bottom bar, not over it. It shows for a second only, so the
+  // page itself measures it on the first frame it is drawn (a round trip each may outlast it).
+  const snackbarBottom = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const measure = () => {
+          const shown = document.querySelector('[data-testid="snackbar"]')?.getBoundingClientRect();
+          if (shown && shown.height > 0) resolve(shown.bottom);
+          else requestAnimationFrame(measure);
+        };
+        measure();
+      }),
+  );
   await page.keyboard.press('Escape');
-  const snackbar = page.getByTestId('snackbar');
-  await expect(snackbar).toBeVisible();
-  expect((await box(snackbar)).y + (await box(snackbar)).height).toBeLessThanOrEqual((await box(bar)).y);
+  expect(await snackbarBottom).toBeLessThanOrEqual((await box(bar)).y);
 
   await bar.getByRole('tab', { name: 'Find' }).click();
   const genres = page.getByTestId('genre-list');
