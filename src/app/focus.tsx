@@ -134,6 +134,42 @@ function offsetOnPage(node: HTMLElement): Offset {
   return offset;
 }
 
+/** The nearest box around each region that clips it (scrolls or hides its overflow), once found. */
+const clippingBoxes = new WeakMap<HTMLElement, HTMLElement | null>();
+
+function clippingBox(node: HTMLElement): HTMLElement | null {
+  let box = clippingBoxes.get(node);
+  if (box !== undefined) return box;
+  box = null;
+  for (let parent = node.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
+    const { overflowX, overflowY } = getComputedStyle(parent);
+    if (overflowX !== 'visible' || overflowY !== 'visible') {
+      box = parent;
+      break;
+    }
+  }
+  clippingBoxes.set(node, box);
+  return box;
+}
+
+/**
+ * A region's box as far as it shows in the box that clips it. A page's region of rows reaches
+ * below the page's visible end, under the bottom bar, and whole it would count as neither above nor
+ * below the bar: Up from the bar would reach nothing. A region that does not show at all keeps its
+ * whole box.
+ */
+function visiblePart(node: HTMLElement): Rect {
+  const whole = pageRect(node);
+  const clip = clippingBox(node);
+  if (!clip) return whole;
+  const frame = pageRect(clip);
+  const left = Math.max(whole.left, frame.left);
+  const top = Math.max(whole.top, frame.top);
+  const width = Math.min(whole.left + whole.width, frame.left + frame.width) - left;
+  const height = Math.min(whole.top + whole.height, frame.top + frame.height) - top;
+  return width > 0 && height > 0 ? { left, top, width, height } : whole;
+}
+
 /** How far rounded offsets can put a box's end past its neighbour's start. */
 const roundingSlack = 1;
 
@@ -151,7 +187,7 @@ export function measureWhenRead(component: FocusableComponent): Promise<Focusabl
     if (measured) return measured;
     const relative = node?.parentElement;
     if (!node || !relative) return (measured = noRect);
-    const own = pageRect(node);
+    const own = node.hasAttribute('data-focus-group') ? visiblePart(node) : pageRect(node);
     const base = pageRect(relative);
     return (measured = { ...own, x: own.left - base.left, y: own.top - base.top });
   };

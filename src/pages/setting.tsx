@@ -2,7 +2,7 @@
 // the push switch, the cache, sign-in and sign-out, the store and share rows, and the static pages
 // the web service lists.
 import { Fragment, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
-import { Focusable } from '../app/focus';
+import { FocusGroup, Focusable } from '../app/focus';
 import { changeLanguage } from '../app/localization';
 import { appNavigator } from '../app/navigator';
 import { useReadProvider } from '../app/registry';
@@ -227,7 +227,9 @@ export function Setting() {
   return (
     <div data-testid="setting-page">
       {Utils.myAppBar('setting', true)}
-      <div className="setting-list">
+      {/* One focus region for the rows: Down goes row by row, also to a row hidden under the page's
+          end, before the bottom bar can be reached. */}
+      <FocusGroup focusKey="setting-rows" className="setting-list">
         {rows.map((row) => (
           <Fragment key={row.action}>
             <Focusable className="setting-row" onActivate={() => activate(row)}>
@@ -274,7 +276,7 @@ export function Setting() {
             <div className="setting-divider" />
           </Fragment>
         ))}
-      </div>
+      </FocusGroup>
     </div>
   );
 }
