@@ -217,9 +217,9 @@ export default defineConfig({
     // Caps, not waits: every test waits for what it waits for. On a busy machine the first import
     // of a screen's module graph (transformed on demand) can take many seconds, and a whole screen
     // rendered in jsdom a few more; the caps only end a test that would never finish.
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
-    expect: { poll: { timeout: 30_000 } },
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
+    expect: { poll: { timeout: 90_000 } },
     include: ['src/**/*.test.{ts,tsx}', 'demo-api/**/*.test.{js,mjs}'],
     css: true,
   },

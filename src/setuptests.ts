@@ -3,8 +3,8 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 // findBy and waitFor poll until what they wait for is there; this is only how long they go on,
-// generous because a screen's first render can take seconds on a busy machine.
-configure({ asyncUtilTimeout: 30_000 });
+// generous because a screen's first import and render took over 30 s on a machine loaded ninefold.
+configure({ asyncUtilTimeout: 90_000 });
 
 afterEach(() => {
   cleanup();

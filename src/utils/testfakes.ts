@@ -14,7 +14,7 @@ import { isSmsUrl, isStoreUrl, isWebUrl } from '../platform/urlopener';
  * For `vi.waitFor`, whose own limit is a second: it polls until what it waits for is there, and this
  * is only how long it goes on, generous because a first dynamic import takes seconds on a busy machine.
  */
-export const generousWait = { timeout: 30_000 } as const;
+export const generousWait = { timeout: 90_000 } as const;
 
 export const userAgents = {
   android: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126 Mobile Safari/537.36',
