@@ -25,8 +25,8 @@ async function openPhoneDetails(
 ): Promise<void> {
   const page =
     kind === 'movie'
-      ? (await import('../pages/moviedetails')).MovieDetails
-      : (await import('../pages/showdetails')).ShowDetails;
+      ? (await import('../pages/details/moviedetails')).MovieDetails
+      : (await import('../pages/details/showdetails')).ShowDetails;
   void appNavigator.push(createElement(page, ids), {
     name: kind === 'movie' ? 'MovieDetails' : 'ShowDetails',
   });

@@ -8,7 +8,7 @@ import { MyApp, _getDeviceInfo } from './myapp';
 import { AppNavigator } from './navigator';
 import { breakpointFor } from './theme';
 
-vi.mock('../pages/splash', () => ({ Splash: () => <p>splash screen</p> }));
+vi.mock('../pages/browse/splash', () => ({ Splash: () => <p>splash screen</p> }));
 
 const userAgents = {
   androidTv:

@@ -5,7 +5,7 @@ import '@fontsource/montserrat/600.css';
 import '@fontsource/montserrat/700.css';
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
-import { Splash } from '../pages/splash';
+import { Splash } from '../pages/browse/splash';
 import { getDevice, isTvSet as checkTvSet } from '../platform/device';
 import { Constant } from '../utils/constant';
 import { log } from '../utils/logger';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { detailAnswer } from '../pages/detailtestkit';
+import { detailAnswer } from '../pages/details/detailtestkit';
 import { Constant } from '../utils/constant';
 import type { ApiService } from '../webservice/apiservices';
 import { setApiFactory } from './apifactory';

@@ -7,7 +7,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react'
 import { Focusable, FocusGroup } from '../app/focus';
 import { appNavigator, useBackGuard, useRoute } from '../app/navigator';
 import { Consumer, readProvider, useReadProvider } from '../app/registry';
-import { FocusableInput } from '../pages/focusableinput';
+import { FocusableInput } from '../pages/account/focusableinput';
 import { showLoadFailure } from '../pages/loadfailure';
 import { ChannelSectionProvider } from '../provider/channelsectionprovider';
 import { PaymentProvider } from '../provider/paymentprovider';

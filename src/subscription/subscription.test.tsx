@@ -4,7 +4,7 @@ import { appNavigator, NavigatorHost } from '../app/navigator';
 import { ProviderRegistry, setAppRegistry } from '../app/registry';
 import { PaymentOptionModel } from '../model/paymentoptionmodel';
 import { SubscriptionModel } from '../model/subscriptionmodel';
-import { stubCarouselBrowserApis } from '../pages/browsetestkit';
+import { stubCarouselBrowserApis } from '../pages/browse/browsetestkit';
 import { setApiFactory } from '../provider/apifactory';
 import { deferred, installFakeApi, type FakeApi } from '../provider/fakeapiservice';
 import { Constant } from '../utils/constant';

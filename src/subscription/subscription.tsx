@@ -8,7 +8,7 @@ import { Focusable } from '../app/focus';
 import { appNavigator, useRoute, type Route } from '../app/navigator';
 import { Consumer, useReadProvider } from '../app/registry';
 import type { Datum, Result as Package } from '../model/subscriptionmodel';
-import { LoginSocial } from '../pages/loginsocial';
+import { LoginSocial } from '../pages/account/loginsocial';
 import { answerFailure } from '../pages/loadfailure';
 import { useScreenLoad } from '../pages/usescreenload';
 import { SubscriptionProvider } from '../provider/subscriptionprovider';

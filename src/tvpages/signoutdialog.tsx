@@ -5,7 +5,7 @@ import { FocusGroup, Focusable } from '../app/focus';
 import { appNavigator, useRoute } from '../app/navigator';
 import { readProvider } from '../app/registry';
 import { getAuthServices } from '../platform/auth';
-import { getTabData } from '../pages/home';
+import { getTabData } from '../pages/browse/home';
 import { showLoadFailure } from '../pages/loadfailure';
 import { HomeProvider } from '../provider/homeprovider';
 import { SectionDataProvider } from '../provider/sectiondataprovider';

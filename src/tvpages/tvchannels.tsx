@@ -2,7 +2,7 @@
 // banner and the channel sections, as on the phone's Channels tab (the same code), with the TV's
 // sign-in dialog for a guest. The page keeps the state object's answer when it goes.
 import { isWideLayout } from '../shimmer/shimmerutils';
-import { ChannelPageBody, useChannelPage } from '../pages/channelpage';
+import { ChannelPageBody, useChannelPage } from '../pages/browse/channelpage';
 import { useScreenSize } from '../widget/usescreensize';
 import { useFirstFocus } from './tvfirstfocus';
 

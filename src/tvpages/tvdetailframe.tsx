@@ -7,9 +7,9 @@ import type { FocusEventHandler, ReactNode } from 'react';
 import { Consumer, type ProviderClass } from '../app/registry';
 import type { ChangeNotifier } from '../app/changenotifier';
 import type { Cast, Result, SectionDetailModel } from '../model/sectiondetailmodel';
-import { DetailTabs, RelatedCastDirector, type TabHolder } from '../pages/detailtabs';
+import { DetailTabs, RelatedCastDirector, type TabHolder } from '../pages/details/detailtabs';
 import type { ShownFailure } from '../pages/loadfailure';
-import { detailBody, shownTitle } from '../pages/usedetailpage';
+import { detailBody, shownTitle } from '../pages/details/usedetailpage';
 import { BackButton } from '../utils/appbars';
 
 interface DetailsHolder {

@@ -1,6 +1,6 @@
 // Test support for the TV detail pages: a TV set of a given width with a signed-in user, and back.
 import { vi } from 'vitest';
-import { freshApp, tearDownApp } from '../pages/browsetestkit';
+import { freshApp, tearDownApp } from '../pages/browse/browsetestkit';
 import { Constant } from '../utils/constant';
 import { Utils } from '../utils/utils';
 

@@ -4,8 +4,8 @@ import { ProviderRegistry, readProvider, setAppRegistry } from '../app/registry'
 import { SearchModel } from '../model/searchmodel';
 import { SectionTypeModel } from '../model/sectiontypemodel';
 import { FakeAuthServices, setAuthServices } from '../platform/auth';
-import { warmFirstScreen } from '../pages/firstscreenwarmup';
-import { tabRequest } from '../pages/home';
+import { warmFirstScreen } from '../pages/browse/firstscreenwarmup';
+import { tabRequest } from '../pages/browse/home';
 import { setApiFactory } from '../provider/apifactory';
 import { deferred, installFakeApi, type FakeApi } from '../provider/fakeapiservice';
 import { HomeProvider } from '../provider/homeprovider';

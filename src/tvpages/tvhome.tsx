@@ -14,7 +14,7 @@ import {
   setSelectedTab,
   loadFirstTabUnlessHeld,
   typesFromSplash,
-} from '../pages/home';
+} from '../pages/browse/home';
 import { showLoadFailure } from '../pages/loadfailure';
 import { GeneralProvider } from '../provider/generalprovider';
 import { HomeProvider } from '../provider/homeprovider';

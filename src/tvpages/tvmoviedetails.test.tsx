@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../app/navigator';
-import { fakeApi, settle } from '../pages/browsetestkit';
-import { detailAnswer } from '../pages/detailtestkit';
+import { fakeApi, settle } from '../pages/browse/browsetestkit';
+import { detailAnswer } from '../pages/details/detailtestkit';
 import { failureMessage } from '../pages/loadfailure';
 import { ApiError } from '../webservice/apierror';
 import { Constant } from '../utils/constant';

@@ -18,13 +18,13 @@ import {
   TrailerButton,
   WatchButton,
   WatchlistButton,
-} from '../pages/detailparts';
-import { playMovie } from '../pages/detailflows';
-import { setSubtitlesOf, type MoviePlayType } from '../pages/detailplay';
-import { useDirectorList } from '../pages/detailtabs';
-import { WideDetailLayout, WideSubtitleLine, WideTitleBand } from '../pages/detailwide';
-import { MovieWatchNow, type MovieDetailsProps } from '../pages/moviedetails';
-import { detailActions, shownTitle, useDetailPage, useFirstLoad } from '../pages/usedetailpage';
+} from '../pages/details/detailparts';
+import { playMovie } from '../pages/details/detailflows';
+import { setSubtitlesOf, type MoviePlayType } from '../pages/details/detailplay';
+import { useDirectorList } from '../pages/details/detailtabs';
+import { WideDetailLayout, WideSubtitleLine, WideTitleBand } from '../pages/details/detailwide';
+import { MovieWatchNow, type MovieDetailsProps } from '../pages/details/moviedetails';
+import { detailActions, shownTitle, useDetailPage, useFirstLoad } from '../pages/details/usedetailpage';
 import { VideoDetailsProvider } from '../provider/videodetailsprovider';
 import { useWideLayout } from '../shimmer/shimmerutils';
 import { Utils } from '../utils/utils';

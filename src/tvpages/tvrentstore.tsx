@@ -1,6 +1,6 @@
 // The rent store of the TV home, shown in its content area below the bar: the phone store's rows
 // without an app bar. The TV home makes it anew, and so loads it anew, each time it switches to it.
-import { RentStoreBody, useRentStoreData } from '../pages/rentstorerows';
+import { RentStoreBody, useRentStoreData } from '../pages/browse/rentstorerows';
 import { useFirstFocus } from './tvfirstfocus';
 
 const videosKey = 'tv-rent-videos';

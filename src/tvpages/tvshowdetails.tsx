@@ -15,15 +15,15 @@ import {
   RightsTags,
   WatchButton,
   WatchlistButton,
-} from '../pages/detailparts';
-import { chooseSeason, loadSeasonAt, playShow } from '../pages/detailflows';
-import type { ShowPlayType } from '../pages/detailplay';
-import { useDirectorList } from '../pages/detailtabs';
-import { WideDetailLayout, WideSubtitleLine, WideTitleBand } from '../pages/detailwide';
-import type { MovieDetailsProps } from '../pages/moviedetails';
-import { SeasonSelector } from '../pages/seasonselector';
-import { EpisodesSection, ShowWatchNow, type ShowWatchLabels } from '../pages/showdetails';
-import { detailActions, shownTitle, useDetailPage, useFirstLoad } from '../pages/usedetailpage';
+} from '../pages/details/detailparts';
+import { chooseSeason, loadSeasonAt, playShow } from '../pages/details/detailflows';
+import type { ShowPlayType } from '../pages/details/detailplay';
+import { useDirectorList } from '../pages/details/detailtabs';
+import { WideDetailLayout, WideSubtitleLine, WideTitleBand } from '../pages/details/detailwide';
+import type { MovieDetailsProps } from '../pages/details/moviedetails';
+import { SeasonSelector } from '../pages/details/seasonselector';
+import { EpisodesSection, ShowWatchNow, type ShowWatchLabels } from '../pages/details/showdetails';
+import { detailActions, shownTitle, useDetailPage, useFirstLoad } from '../pages/details/usedetailpage';
 import { EpisodeProvider } from '../provider/episodeprovider';
 import { ShowDetailsProvider } from '../provider/showdetailsprovider';
 import { useWideLayout } from '../shimmer/shimmerutils';

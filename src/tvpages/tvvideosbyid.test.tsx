@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../app/navigator';
 import { VideoByIdModel } from '../model/videobyidmodel';
-import { fakeApi, freshApp, settle, tearDownApp } from '../pages/browsetestkit';
-import { gridCellWidth, gridColumns } from '../pages/videosbyid';
+import { fakeApi, freshApp, settle, tearDownApp } from '../pages/browse/browsetestkit';
+import { gridCellWidth, gridColumns } from '../pages/browse/videosbyid';
 import { Constant } from '../utils/constant';
 import { resetSnackbarForTests } from '../utils/snackbar';
 import { initTestTexts } from '../utils/testfakes';

@@ -2,7 +2,7 @@
 // app bar with the name and its back control (focused when the page opens) over a grid of 2 to 8
 // pictures a row, each framed white while the remote rests on it.
 import { ShimmerUtils } from '../shimmer/shimmerutils';
-import { shownVideos, useVideoList, VideoGrid } from '../pages/videosbyid';
+import { shownVideos, useVideoList, VideoGrid } from '../pages/browse/videosbyid';
 import { Utils } from '../utils/utils';
 import { NoData } from '../widget/nodata';
 import { useFocusRestore } from '../widget/usefocusrestore';

@@ -7,8 +7,8 @@ import { doesFocusableExist, FocusGroup, Focusable, setFocus } from '../app/focu
 import { appNavigator } from '../app/navigator';
 import { Consumer, readProvider } from '../app/registry';
 import type { Result as SectionType } from '../model/sectiontypemodel';
-import { FocusableInput } from '../pages/focusableinput';
-import { getTabData, TabLabel } from '../pages/home';
+import { FocusableInput } from '../pages/account/focusableinput';
+import { getTabData, TabLabel } from '../pages/browse/home';
 import { HomeProvider } from '../provider/homeprovider';
 import { SearchProvider } from '../provider/searchprovider';
 import { Constant } from '../utils/constant';

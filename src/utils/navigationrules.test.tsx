@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../app/navigator';
-import { PlaceholderPage } from '../pages/placeholderpage';
+import { PlaceholderPage } from '../pages/browse/placeholderpage';
 import { FakeAuthServices, setAuthServices } from '../platform/auth';
 import { setApiFactory } from '../provider/apifactory';
 import { deferred, installFakeApi } from '../provider/fakeapiservice';
@@ -12,17 +12,17 @@ import { initTestTexts } from './testfakes';
 import { Utils } from './utils';
 
 // The players stand in as pages that show what they were handed; their own tests cover them.
-vi.mock('../pages/player_better', () => ({
+vi.mock('../pages/player/player_better', () => ({
   PlayerBetter: (props: Record<string, unknown>) => (
     <PlaceholderPage name="PlayerBetter" args={props} closeWith={false} />
   ),
 }));
-vi.mock('../pages/player_vimeo', () => ({
+vi.mock('../pages/player/player_vimeo', () => ({
   PlayerVimeo: (props: Record<string, unknown>) => (
     <PlaceholderPage name="PlayerVimeo" args={props} closeWith={false} />
   ),
 }));
-vi.mock('../pages/player_youtube', () => ({
+vi.mock('../pages/player/player_youtube', () => ({
   PlayerYoutube: (props: Record<string, unknown>) => (
     <PlaceholderPage name="PlayerYoutube" args={props} closeWith={false} />
   ),

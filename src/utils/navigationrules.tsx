@@ -3,10 +3,10 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { lazyScreen as lazyPage } from '../app/lazyscreen';
 import { appNavigator } from '../app/navigator';
-import type { MovieDetailsProps } from '../pages/moviedetails';
-import type { LocalVideoFile, PlayerBetterProps } from '../pages/player_better';
-import type { PlayerVimeoProps } from '../pages/player_vimeo';
-import type { PlayerYoutubeProps } from '../pages/player_youtube';
+import type { MovieDetailsProps } from '../pages/details/moviedetails';
+import type { LocalVideoFile, PlayerBetterProps } from '../pages/player/player_better';
+import type { PlayerVimeoProps } from '../pages/player/player_vimeo';
+import type { PlayerYoutubeProps } from '../pages/player/player_youtube';
 import { preloadFor } from '../platform/hlsloader';
 import { earlyAnswerCame, prefetchSectionDetails } from '../provider/detailsprefetch';
 import type { AllPaymentProps } from '../subscription/allpayment';
@@ -16,11 +16,11 @@ import { i18n } from '../app/localization';
 
 // The pages are fetched the first time they are shown.
 const MovieDetails = lazyPage(
-  () => import('../pages/moviedetails'),
+  () => import('../pages/details/moviedetails'),
   (m) => m.MovieDetails,
 );
 const ShowDetails = lazyPage(
-  () => import('../pages/showdetails'),
+  () => import('../pages/details/showdetails'),
   (m) => m.ShowDetails,
 );
 const TVMovieDetails = lazyPage(
@@ -32,15 +32,15 @@ const TVShowDetails = lazyPage(
   (m) => m.TVShowDetails,
 );
 const PlayerBetter = lazyPage(
-  () => import('../pages/player_better'),
+  () => import('../pages/player/player_better'),
   (m) => m.PlayerBetter,
 );
 const PlayerVimeo = lazyPage(
-  () => import('../pages/player_vimeo'),
+  () => import('../pages/player/player_vimeo'),
   (m) => m.PlayerVimeo,
 );
 const PlayerYoutube = lazyPage(
-  () => import('../pages/player_youtube'),
+  () => import('../pages/player/player_youtube'),
   (m) => m.PlayerYoutube,
 );
 const AllPayment = lazyPage(

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { detailAnswer } from '../pages/detailtestkit';
+import { detailAnswer } from '../pages/details/detailtestkit';
 import { ApiError, ApiService } from './apiservices';
 import { answerRequest, type OffThreadRequest } from './offthreadmodels';
 import { resetOffThreadForTests } from './offthreadreader';

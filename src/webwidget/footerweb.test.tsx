@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PagesModel } from '../model/pagesmodel';
 import { SocialLinkModel } from '../model/sociallinkmodel';
-import { fakeApi, freshApp, settle, tearDownApp } from '../pages/browsetestkit';
+import { fakeApi, freshApp, settle, tearDownApp } from '../pages/browse/browsetestkit';
 import { setUrlOpener, type UrlOpener } from '../platform/urlopener';
 import { resetSnackbarForTests } from '../utils/snackbar';
 import { initTestTexts } from '../utils/testfakes';

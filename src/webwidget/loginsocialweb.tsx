@@ -7,7 +7,7 @@ import { appNavigator, useRoute } from '../app/navigator';
 import { useReadProvider } from '../app/registry';
 import { getAuthServices, type AccountSignIn } from '../platform/auth';
 import { GeneralProvider } from '../provider/generalprovider';
-import { countryByCode } from '../pages/countries';
+import { countryByCode } from '../pages/account/countries';
 import {
   finishWideSignIn,
   fullNumber,
@@ -15,8 +15,8 @@ import {
   loginType,
   showAccountFailure,
   signInWithService,
-} from '../pages/signin';
-import { Gap, SignInForm, WideDialogColumn } from '../pages/signinviews';
+} from '../pages/account/signin';
+import { Gap, SignInForm, WideDialogColumn } from '../pages/account/signinviews';
 import { Utils } from '../utils/utils';
 import { MyImage } from '../widget/myimage';
 import { useFocusRestore } from '../widget/usefocusrestore';

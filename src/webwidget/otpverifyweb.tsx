@@ -12,9 +12,9 @@ import {
   finishWideSignIn,
   phoneCodeFailure,
   signInWithService,
-} from '../pages/signin';
-import { CodeEntry, WideDialogColumn } from '../pages/signinviews';
-import { usePhoneVerification } from '../pages/usephoneverification';
+} from '../pages/account/signin';
+import { CodeEntry, WideDialogColumn } from '../pages/account/signinviews';
+import { usePhoneVerification } from '../pages/account/usephoneverification';
 import { Utils } from '../utils/utils';
 import { codeToCells } from '../widget/codecells';
 import { useMountedRef } from '../widget/usemounted';

@@ -5,12 +5,12 @@ import { Focusable, FocusGroup } from '../app/focus';
 import { appNavigator, useRoute } from '../app/navigator';
 import { useProvider } from '../app/registry';
 import { showLoadFailure } from '../pages/loadfailure';
-import { ProfileFields } from '../pages/profileform';
-import { pickPicture, profileShown, saveProfile } from '../pages/profilesave';
+import { ProfileFields } from '../pages/account/profileform';
+import { pickPicture, profileShown, saveProfile } from '../pages/account/profilesave';
 import { ProfileProvider } from '../provider/profileprovider';
 import { MyImage } from '../widget/myimage';
 import { useMountedRef } from '../widget/usemounted';
-import '../pages/account.css';
+import '../pages/account/account.css';
 import { i18n } from '../app/localization';
 
 export function ProfileEditWeb() {

@@ -9,7 +9,7 @@ import { log } from '../utils/logger';
 import { MyNetworkImage } from './mynetworkimage';
 import { MyText } from './mytext';
 
-const CastDetails = lazy(() => import('../pages/castdetails'));
+const CastDetails = lazy(() => import('../pages/browse/castdetails'));
 
 export const castColumnGap = 6;
 const castRowGap = 8;

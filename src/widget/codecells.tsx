@@ -3,7 +3,7 @@
 // pasted or auto-filled code spreads over the cells; Enter in the last cell submits.
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { FocusGroup } from '../app/focus';
-import { FocusableInput } from '../pages/focusableinput';
+import { FocusableInput } from '../pages/account/focusableinput';
 
 const primary = '#BAFA34';
 

@@ -1,6 +1,6 @@
 // The one-line name field of the profile editors; the arrow keys reach it like any control.
 import type { KeyboardEvent } from 'react';
-import { FocusableInput } from '../pages/focusableinput';
+import { FocusableInput } from '../pages/account/focusableinput';
 
 /** The action key of the on-screen keyboard: "done" closes it, "next" moves to the next field. */
 export type TextInputAction = 'done' | 'next';

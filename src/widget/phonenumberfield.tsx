@@ -3,9 +3,9 @@
 import { useState } from 'react';
 import { FocusGroup, Focusable } from '../app/focus';
 import { appNavigator, useRoute } from '../app/navigator';
-import { searchCountries, type Country } from '../pages/countries';
-import { FocusableInput } from '../pages/focusableinput';
-import { digitsOf } from '../pages/signin';
+import { searchCountries, type Country } from '../pages/account/countries';
+import { FocusableInput } from '../pages/account/focusableinput';
+import { digitsOf } from '../pages/account/signin';
 
 const fieldBackground = '#1E1E24';
 const sheetBackground = '#0C0C0D';

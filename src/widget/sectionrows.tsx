@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { FocusGroup, Focusable } from '../app/focus';
 import { appNavigator } from '../app/navigator';
-import { VideosByID, type VideosListType } from '../pages/videosbyid';
+import { VideosByID, type VideosListType } from '../pages/browse/videosbyid';
 import { Constant } from '../utils/constant';
 import { log } from '../utils/logger';
 import { MyNetworkImage } from './mynetworkimage';

@@ -10,7 +10,7 @@ import {
   type ShareOutcome,
 } from '../platform/share';
 import { getUrlOpener, setUrlOpener, type UrlOpener } from '../platform/urlopener';
-import { freshApp, settle, tearDownApp } from '../pages/browsetestkit';
+import { freshApp, settle, tearDownApp } from '../pages/browse/browsetestkit';
 import { Constant } from '../utils/constant';
 import { androidStoreLink, iosStoreLink, recommendationText, smsUrl } from '../utils/sharetext';
 import { resetSnackbarForTests } from '../utils/snackbar';
