@@ -319,6 +319,9 @@ export class BrowserDownloader implements Downloader {
         await deleteStoredTitle(targetOf(task)).catch(() => undefined);
       }
     }
+    // The report says what this reply made of the task: a later reply may change the task while
+    // this one is still being written.
+    const reported = { ...task };
     await this.write(() =>
       this.removedIds.has(task.taskId) ? Promise.resolve() : set(task.taskId, task, this.tasks()),
     ).catch(() => undefined);
@@ -327,7 +330,7 @@ export class BrowserDownloader implements Downloader {
       if (task.status === DownloadTaskStatus.paused) this.resumeWhenOnline(task);
       await this.clearMarkerWhenIdle();
     }
-    this.report(task);
+    this.report(reported);
   }
 
   private resumeWhenOnline(task: DownloadTask): void {
