@@ -231,13 +231,14 @@ describe('the measure of a control', () => {
     tab.remove();
   });
 
-  it('gives a region only the part that shows in the box clipping it, or its whole box when none shows', async () => {
+  it('gives a region that asks for it only the part that shows in the box clipping it, or its whole box when none shows', async () => {
     // A page above a bottom bar at 781, whose region of rows reaches far below it.
     const page = box({ left: 0, top: 0, width: 393, height: 781 });
     Object.assign(page.element.style, { overflowX: 'hidden', overflowY: 'hidden' });
-    const measureRegion = async (top: number) => {
+    const measureRegion = async (top: number, shownPart = true) => {
       const rows = box({ left: 22, top, width: 349, height: 900 }, page.element);
       rows.element.setAttribute('data-focus-group', 'rows');
+      if (shownPart) rows.element.setAttribute('data-shown-part', '');
       const layout = await measureWhenRead({ node: rows.element } as unknown as FocusableComponent);
       const measured = [layout.top, layout.height];
       rows.element.remove();
@@ -245,6 +246,7 @@ describe('the measure of a control', () => {
     };
     expect(await measureRegion(100)).toEqual([100, 681]);
     expect(await measureRegion(800)).toEqual([800, 900]);
+    expect(await measureRegion(100, false)).toEqual([100, 900]);
     page.element.remove();
   });
 });

@@ -187,7 +187,7 @@ export function measureWhenRead(component: FocusableComponent): Promise<Focusabl
     if (measured) return measured;
     const relative = node?.parentElement;
     if (!node || !relative) return (measured = noRect);
-    const own = node.hasAttribute('data-focus-group') ? visiblePart(node) : pageRect(node);
+    const own = node.hasAttribute('data-shown-part') ? visiblePart(node) : pageRect(node);
     const base = pageRect(relative);
     return (measured = { ...own, x: own.left - base.left, y: own.top - base.top });
   };
@@ -670,6 +670,11 @@ export interface FocusGroupProps {
    * neighbour without measuring every control of the line at each press.
    */
   inLine?: boolean;
+  /**
+   * The region counts as the part of it that shows in the box clipping it: for a column of rows
+   * that reaches below its page's visible end, under a bar that Up must leave for the rows.
+   */
+  measureShownPart?: boolean;
   children?: ReactNode;
 }
 
@@ -684,6 +689,7 @@ export function FocusGroup({
   autoFocus,
   onChildFocusChange,
   inLine = false,
+  measureShownPart = false,
   children,
 }: FocusGroupProps) {
   ensureStarted();
@@ -719,6 +725,7 @@ export function FocusGroup({
         style={style}
         data-focus-group={key}
         data-in-line={inLine ? '' : undefined}
+        data-shown-part={measureShownPart ? '' : undefined}
       >
         {children}
       </div>

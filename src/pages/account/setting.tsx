@@ -229,7 +229,7 @@ export function Setting() {
       {Utils.myAppBar('setting', true)}
       {/* One focus region for the rows: Down goes row by row, also to a row hidden under the page's
           end, before the bottom bar can be reached. */}
-      <FocusGroup focusKey="setting-rows" className="setting-list">
+      <FocusGroup focusKey="setting-rows" className="setting-list" measureShownPart>
         {rows.map((row) => (
           <Fragment key={row.action}>
             <Focusable className="setting-row" onActivate={() => activate(row)}>
