@@ -48,7 +48,7 @@ async function heapMiB(cdp) {
 /** One tap on the poster of `title` in the first row, to its page's title painted; then back. */
 async function timedTap(page, title) {
   await page.evaluate(watchTitle);
-  await page.getByRole('list', { name: 'Trending Now' }).getByRole('button', { name: title }).click();
+  await page.getByRole('group', { name: 'Trending Now' }).getByRole('button', { name: title }).click();
   const paintedAt = await page.evaluate(() => window.__titlePainted);
   const tappedAt = await page.evaluate(() => window.__tapAt);
   await page.keyboard.press('Escape');
@@ -78,7 +78,7 @@ export async function benchDetail({ newPage, origin, runs, cpuSlowdown }) {
   const { context, page, cdp } = await newPage({ throttled: false });
   await page.goto(`${origin}/`);
   const poster = page
-    .getByRole('list', { name: 'Trending Now' })
+    .getByRole('group', { name: 'Trending Now' })
     .getByRole('button', { name: 'Ocean of Glass' });
   await poster.waitFor();
   const atStart = await heapMiB(cdp);

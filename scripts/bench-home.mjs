@@ -27,7 +27,7 @@ export function watchFirstPosters() {
   /** 'shown', 'fading' (all in, not all opaque yet) or 'waiting'. */
   const state = () => {
     const route = document.querySelector('[data-route]:not([hidden])') ?? document;
-    const row = route.querySelector('section[data-row-kind] [role="list"]');
+    const row = route.querySelector('section[data-row-kind] [role="group"]');
     if (!row) return 'waiting';
     const onScreen = [...row.querySelectorAll('[data-phase]')].filter((picture) => {
       const box = picture.getBoundingClientRect();
@@ -123,7 +123,7 @@ export async function snapshotFirstScreen(bench, splash = splashPictures.phone) 
   await page.waitForTimeout(500);
   const pictures = await page.evaluate(() => {
     const route = document.querySelector('[data-route]:not([hidden])') ?? document;
-    const firstRow = route.querySelector('section[data-row-kind] [role="list"]');
+    const firstRow = route.querySelector('section[data-row-kind] [role="group"]');
     return [...route.querySelectorAll('[data-phase="loaded"] img[data-picture]')]
       .map((img) => {
         const box = img.getBoundingClientRect();
@@ -156,7 +156,7 @@ export async function snapshotFirstScreen(bench, splash = splashPictures.phone) 
       .filter((p) => !p.firstRow)
       .map(tile)
       .join('') +
-    `<section data-row-kind="first"><div role="list">${pictures
+    `<section data-row-kind="first"><div role="group">${pictures
       .filter((p) => p.firstRow)
       .map(tile)
       .join('')}</div></section>` +
@@ -349,7 +349,7 @@ function awaitRows(title) {
   });
   const observer = new MutationObserver(() => {
     const route = document.querySelector('[data-route]:not([hidden])') ?? document;
-    const row = route.querySelector('section[data-row-kind] [role="list"]');
+    const row = route.querySelector('section[data-row-kind] [role="group"]');
     if (row?.getAttribute('aria-label') !== title || window.__pressAt === undefined) return;
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => (window.__rowsAt = performance.now()), 0));
@@ -371,7 +371,8 @@ async function pressPoint(chip) {
 async function tabSwitchTimes(bench) {
   const { context, page } = await bench.newPage({ init: [[watchFirstPosters]] });
   await openForPosters(page, `${bench.origin}/`);
-  const chips = page.getByRole('tablist').getByRole('tab');
+  // The home's own chips, not the bottom bar's tabs.
+  const chips = page.getByTestId('home').getByRole('tablist').getByRole('tab');
   const tabs = await chips.count();
   const titles = await firstTitles(bench, tabs);
   await page.waitForTimeout(1000);
