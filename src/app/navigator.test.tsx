@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppNavigator,
@@ -94,6 +94,43 @@ describe('NavigatorHost', () => {
     act(() => nav.pop());
     expect(screen.getByText('lower')).toBeVisible();
     expect(didPopNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds a prepared page hidden, runs its effects only once its push shows it, and keeps what was built', async () => {
+    const nav = new AppNavigator();
+    const effects: string[] = [];
+    const Ahead = () => {
+      const [builtAt] = useState(() => effects.length);
+      useEffect(() => void effects.push('mounted'), []);
+      return <p data-built-at={builtAt}>ahead</p>;
+    };
+    const ahead = <Ahead />;
+    render(<NavigatorHost nav={nav} />);
+    act(() => void nav.push(page('splash'), { name: 'splash' }));
+    act(() => nav.prepare(ahead, { name: 'ahead' }));
+    await settle();
+    const built = await screen.findByText('ahead');
+    expect(built).not.toBeVisible();
+    expect(effects).toEqual([]);
+    expect(nav.routes.map((r) => r.options.name)).toEqual(['splash']);
+
+    act(() => void nav.pushReplacement(ahead, { name: 'ahead' }));
+    await settle();
+    expect(screen.getByText('ahead')).toBe(built);
+    expect(built).toBeVisible();
+    expect(effects).toEqual(['mounted']);
+    expect(nav.prepared).toBeUndefined();
+  });
+
+  it('drops a prepared page that another push overtakes', async () => {
+    const nav = new AppNavigator();
+    render(<NavigatorHost nav={nav} />);
+    act(() => void nav.push(page('splash')));
+    act(() => nav.prepare(page('ahead')));
+    act(() => void nav.pushReplacement(page('other')));
+    await settle();
+    expect(screen.queryByText('ahead')).toBeNull();
+    expect(screen.getByText('other')).toBeVisible();
   });
 
   it('lets a page guard take the Back press', async () => {

@@ -1,5 +1,6 @@
 import './navigator.css';
 import {
+  Activity,
   createContext,
   useContext,
   useEffect,
@@ -91,6 +92,8 @@ let nextRouteId = 1;
 /** The stack of pages, dialogs and sheets; lower routes stay mounted while covered. */
 export class AppNavigator extends ChangeNotifier {
   private stack: Route[] = [];
+  /** A page built ahead, hidden and without its effects, for the push that shows it (see `prepare`). */
+  private preparedRoute: Route | undefined;
   private readonly guards = new Map<number, GuardEntry[]>();
   /** What a Back press on the root page does when no guard takes it; the shell leaves the app. */
   onRootBack: () => void = () => {};
@@ -102,6 +105,21 @@ export class AppNavigator extends ChangeNotifier {
 
   get routes(): readonly Route[] {
     return this.stack;
+  }
+
+  /** The page being built ahead, if any. */
+  get prepared(): Route | undefined {
+    return this.preparedRoute;
+  }
+
+  /**
+   * Builds a page ahead of its push, hidden and with none of its effects run, while the screen on
+   * show waits: the push of this same element then shows the page built, and only its effects run
+   * then. Another push drops it.
+   */
+  prepare(element: ReactElement, options: RouteOptions = {}): void {
+    this.preparedRoute = { id: nextRouteId++, kind: 'page', element, options, complete: () => undefined };
+    this.notifyListeners();
   }
 
   get top(): Route | undefined {
@@ -195,14 +213,18 @@ export class AppNavigator extends ChangeNotifier {
 
   /** Empties the stack (tests). */
   reset(): void {
+    this.preparedRoute = undefined;
     for (const route of [...this.stack].reverse()) this.removeRoute(route, undefined, false);
     this.notifyListeners();
   }
 
   private add<T>(kind: RouteKind, element: ReactElement, options: RouteOptions, notify = true) {
     return new Promise<T | undefined>((resolve) => {
+      const prepared = this.preparedRoute;
+      this.preparedRoute = undefined;
       const route: Route = {
-        id: nextRouteId++,
+        // The page built ahead keeps its id, and so what was built of it.
+        id: prepared && prepared.element === element && kind === 'page' ? prepared.id : nextRouteId++,
         kind,
         element,
         options,
@@ -236,19 +258,30 @@ export const appNavigator = new AppNavigator();
 
 const RouteContext = createContext<Route | null>(null);
 
-function useNavigatorState(nav: AppNavigator): readonly Route[] {
+/** A value read from the navigator, read again at each of its changes. */
+function useNavigatorValue<T>(nav: AppNavigator, read: (nav: AppNavigator) => T): T {
   return useSyncExternalStore(
     (onChange) => {
       nav.addListener(onChange);
       return () => nav.removeListener(onChange);
     },
-    () => nav.routes,
+    () => read(nav),
   );
+}
+
+function useNavigatorState(nav: AppNavigator): readonly Route[] {
+  return useNavigatorValue(nav, (current) => current.routes);
 }
 
 /** The route the calling component is shown in. */
 export function useRoute(): Route | null {
   return useContext(RouteContext);
+}
+
+/** Whether the calling component is in the page being built ahead of its push (see `prepare`). */
+export function useBuiltAhead(nav: AppNavigator = appNavigator): boolean {
+  const route = useRoute();
+  return route !== null && route === nav.prepared;
 }
 
 /** Whether the calling component's route is the one on top (visible and active). */
@@ -413,22 +446,30 @@ function RouteView({
 /** Renders the stack: every page stays mounted, only the topmost page is shown, dialogs above it. */
 export function NavigatorHost({ nav = appNavigator }: { nav?: AppNavigator }) {
   const routes = useNavigatorState(nav);
+  const prepared = useNavigatorValue(nav, (current) => current.prepared);
   let topPage = -1;
   routes.forEach((route, index) => {
     if (route.kind === 'page') topPage = index;
   });
-  return (
-    <>
-      {routes.map((route, index) => (
-        <RouteView
-          key={route.id}
-          nav={nav}
-          route={route}
-          visible={route.kind !== 'page' || index === topPage}
-          covered={index !== routes.length - 1}
-          first={index === 0}
-        />
-      ))}
-    </>
-  );
+  // Every route in an Activity boundary, in one keyed list: the page built ahead, hidden, is the
+  // same one once pushed.
+  const views = routes.map((route, index) => (
+    <Activity key={route.id} mode="visible">
+      <RouteView
+        nav={nav}
+        route={route}
+        visible={route.kind !== 'page' || index === topPage}
+        covered={index !== routes.length - 1}
+        first={index === 0}
+      />
+    </Activity>
+  ));
+  if (prepared) {
+    views.push(
+      <Activity key={prepared.id} mode="hidden">
+        <RouteView nav={nav} route={prepared} visible={false} covered first={false} />
+      </Activity>,
+    );
+  }
+  return <>{views}</>;
 }

@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserImageCache, imageCacheName, type ImageCacheDeps } from './imagecache';
+import {
+  BrowserImageCache,
+  holdIndexUntil,
+  imageCacheName,
+  startWorkerIndex,
+  type ImageCacheDeps,
+} from './imagecache';
 import type { ImageIndex } from './imageindex';
 import { generousWait } from '../utils/testfakes';
 
@@ -216,5 +222,39 @@ describe('BrowserImageCache', () => {
     expect(index.clear).toHaveBeenCalledTimes(1);
     await cache.load(url);
     expect(fetch).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the index's worker", () => {
+  it('starts only once the hold on it is over, however long the page is idle before', async () => {
+    vi.useFakeTimers();
+    const started = vi.fn();
+    class FakeWorker extends EventTarget {
+      constructor() {
+        super();
+        started();
+        // A worker whose database cannot open: the cache then stores nothing.
+        setTimeout(() =>
+          this.dispatchEvent(new MessageEvent('message', { data: { ready: false, reason: 'none' } })),
+        );
+      }
+      terminate() {}
+    }
+    vi.stubGlobal('Worker', FakeWorker);
+    try {
+      let release: () => void = () => undefined;
+      holdIndexUntil(new Promise((resolve) => (release = resolve)));
+      const index = startWorkerIndex();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(started).not.toHaveBeenCalled();
+      release();
+      await vi.advanceTimersByTimeAsync(10_000);
+      await expect(index).resolves.toBeNull();
+      expect(started).toHaveBeenCalledTimes(1);
+    } finally {
+      holdIndexUntil(Promise.resolve());
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });

@@ -274,9 +274,22 @@ function whenIdle(timeout = 2000): Promise<void> {
 /** How long the worker may take to open the database before the cache gives up on it. */
 const indexStartTimeoutMs = 15000;
 
+/** What the index's worker waits for before it starts, besides an idle moment. */
+let indexHold: Promise<void> = Promise.resolve();
+
+/**
+ * Holds the index's worker (its code, SQLite and the database) back until `ready`: the first screen
+ * then fetches and runs none of it while its own code and pictures come in. Pictures fetched
+ * meanwhile are stored once it runs.
+ */
+export function holdIndexUntil(ready: Promise<void>): void {
+  indexHold = ready;
+}
+
 /** The index in its module worker; resolves to null when the worker or its database cannot start. */
 export async function startWorkerIndex(): Promise<ImageIndex | null> {
   if (typeof Worker !== 'function') return null;
+  await indexHold;
   await whenIdle();
   const worker = new Worker(new URL('./imagecacheworker.ts', import.meta.url), { type: 'module' });
   const ready = await new Promise<boolean>((resolve) => {

@@ -5,7 +5,6 @@ import { SuccessModel } from '../model/successmodel';
 import { log } from '../utils/logger';
 import { newApiService } from './apifactory';
 import { takeSectionDetails } from './detailsprefetch';
-import { reportDownloadMark } from './downloadmarkreports';
 import { clearBanner, FetchSlot, LoadingFlag } from './fetchslot';
 import {
   bookmarkAfterAnswer,
@@ -14,6 +13,7 @@ import {
   switchDownloaded,
   reportBookmark,
   reportDownload,
+  reportDownloadMarkLater,
   reportInBackground,
   switchBookmark,
 } from './titlemarks';
@@ -143,7 +143,7 @@ export class ShowDetailsProvider extends ChangeNotifier {
     markDownloaded(season);
     this.notifyListeners();
     reportInBackground(
-      reportDownloadMark({ videoId, videoType, typeId, showId: otherId, downloaded: 1 }),
+      reportDownloadMarkLater({ videoId, videoType, typeId, showId: otherId, downloaded: 1 }),
       'add_remove_download',
     );
   }
@@ -159,7 +159,7 @@ export class ShowDetailsProvider extends ChangeNotifier {
     unmarkDownloaded(season);
     this.notifyListeners();
     reportInBackground(
-      reportDownloadMark({ videoId, videoType, typeId, showId: otherId, downloaded: 0 }),
+      reportDownloadMarkLater({ videoId, videoType, typeId, showId: otherId, downloaded: 0 }),
       'add_remove_download',
     );
   }

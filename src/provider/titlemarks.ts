@@ -5,6 +5,7 @@ import { answerFailure, failureOf, type ShownFailure } from '../pages/loadfailur
 import { log, logError } from '../utils/logger';
 import { Utils } from '../utils/utils';
 import { newApiService } from './apifactory';
+import type { DownloadMarkReport } from './downloadmarkreports';
 import { logAnswer, type FetchSlot } from './fetchslot';
 
 /**
@@ -113,6 +114,25 @@ export async function reportDownload(
     () => newApiService().addRemoveDownload(videoId, videoType, typeId, showId ?? '0'),
     (model) => logAnswer('add_remove_download', model),
   );
+}
+
+let outbox: Promise<typeof import('./downloadmarkreports')> | undefined;
+
+/**
+ * The download reports' outbox, which comes as code of its own: a start that reports nothing loads
+ * none of it. Reports reach it in the order they were made; a failed fetch is tried again.
+ */
+export function downloadMarkOutbox(): Promise<typeof import('./downloadmarkreports')> {
+  outbox ??= import('./downloadmarkreports').catch((error: unknown) => {
+    outbox = undefined;
+    throw error;
+  });
+  return outbox;
+}
+
+/** Tells the service of a finished or deleted download. */
+export function reportDownloadMarkLater(report: Omit<DownloadMarkReport, 'userId'>): Promise<void> {
+  return downloadMarkOutbox().then((reports) => reports.reportDownloadMark(report));
 }
 
 /** Lets a report run on without waiting for it: a failure is only logged, the switched mark stays. */

@@ -4,7 +4,6 @@ import { SuccessModel } from '../model/successmodel';
 import { log } from '../utils/logger';
 import { newApiService } from './apifactory';
 import { takeSectionDetails } from './detailsprefetch';
-import { reportDownloadMark } from './downloadmarkreports';
 import { clearBanner, FetchSlot, LoadingFlag, logAnswer } from './fetchslot';
 import {
   bookmarkAfterAnswer,
@@ -13,6 +12,7 @@ import {
   switchDownloaded,
   reportBookmark,
   reportDownload,
+  reportDownloadMarkLater,
   reportInBackground,
   switchBookmark,
 } from './titlemarks';
@@ -85,7 +85,7 @@ export class VideoDetailsProvider extends ChangeNotifier {
     markDownloaded(held?.id === videoId ? held : undefined);
     this.notifyListeners();
     reportInBackground(
-      reportDownloadMark({ videoId, videoType, typeId, downloaded: 1 }),
+      reportDownloadMarkLater({ videoId, videoType, typeId, downloaded: 1 }),
       'add_remove_download',
     );
   }
@@ -100,7 +100,7 @@ export class VideoDetailsProvider extends ChangeNotifier {
     );
     this.notifyListeners();
     reportInBackground(
-      reportDownloadMark({ videoId, videoType, typeId, downloaded: 0 }),
+      reportDownloadMarkLater({ videoId, videoType, typeId, downloaded: 0 }),
       'add_remove_download',
     );
   }

@@ -14,7 +14,8 @@ import {
 } from 'react';
 import { FocusGroup, Focusable } from '../app/focus';
 import { appNavigator } from '../app/navigator';
-import { VideosByID, type VideosListType } from '../pages/browse/videosbyid';
+import { lazyScreen } from '../app/lazyscreen';
+import type { VideosListType } from '../pages/browse/videosbyid';
 import { Constant } from '../utils/constant';
 import { log } from '../utils/logger';
 import { MyNetworkImage } from './mynetworkimage';
@@ -94,6 +95,12 @@ export function posterRequest(item: RowItem, section: RowSection): DetailRequest
     typeId: item.typeId ?? 0,
   };
 }
+
+/** The titles of a language or genre: a screen of its own, whose code comes with its first opening. */
+const VideosByID = lazyScreen(
+  () => import('../pages/browse/videosbyid'),
+  (module) => module.VideosByID,
+);
 
 /** Opens the titles of a language or genre tile. */
 export function openLanguageOrGenre(item: RowItem, section: RowSection, listType: VideosListType): void {

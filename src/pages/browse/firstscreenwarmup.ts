@@ -66,6 +66,21 @@ export function warmFirstScreen(bannerPages: number): void {
   warm();
 }
 
+/** The longest the home's first screen is waited for (a start on another screen never shows it). */
+const firstScreenWaitMs = 10_000;
+
+let firstScreenUp: () => void = () => undefined;
+const firstScreenShownPromise = new Promise<void>((resolve) => (firstScreenUp = resolve));
+
+/**
+ * Resolves once the home's first build is painted with its first screen's pictures, or at the
+ * latest `firstScreenWaitMs` after the first call: work the first screen does not need waits for it.
+ */
+export function firstScreenShown(): Promise<void> {
+  setTimeout(firstScreenUp, firstScreenWaitMs);
+  return firstScreenShownPromise;
+}
+
 /**
  * Runs `task` once the home's first build is painted and its first screen's pictures are in, so
  * that what the task fetches does not compete with them; returns the cancel.
@@ -75,6 +90,7 @@ export function afterFirstScreen(task: () => void): () => void {
   const cancelPaint = afterNextPaint(
     () =>
       void picturesIn.then(() => {
+        firstScreenUp();
         if (!cancelled) task();
       }),
   );

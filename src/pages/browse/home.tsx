@@ -13,6 +13,7 @@ import {
   type RefObject,
 } from 'react';
 import { ChangeNotifier } from '../../app/changenotifier';
+import { lazyScreen } from '../../app/lazyscreen';
 import { FocusGroup, Focusable } from '../../app/focus';
 import { Consumer, readProvider, useReadProvider } from '../../app/registry';
 import type { SectionBannerModel } from '../../model/sectionbannermodel';
@@ -28,7 +29,6 @@ import { log, logError } from '../../utils/logger';
 import { preloadDetailPages } from '../../utils/navigationrules';
 import { nextTask } from '../../utils/nexttask';
 import { Utils } from '../../utils/utils';
-import { CommonAppBar } from '../../webwidget/commonappbar';
 import { afterNextPaint } from '../../widget/afternextpaint';
 import { BannerCarousel, type BannerItem } from '../../widget/bannercarousel';
 import { BuiltInSlices } from '../../widget/builtinslices';
@@ -182,6 +182,11 @@ export function prefetchFirstTab(): void {
   );
 }
 
+/** Resolves once the splash's requests of the section types and the first tab are answered (or failed). */
+export async function firstTabPrefetched(): Promise<void> {
+  await Promise.allSettled([typesPrefetch, firstTabPrefetch]);
+}
+
 /** The splash's load of the first tab, and its ticket, for the home's first build to wait on. */
 let firstTabPrefetch: Promise<void> | undefined;
 let firstTabTicket = 0;
@@ -319,6 +324,12 @@ export function resetHomeForTests(): void {
 }
 
 // ---- The screen ----
+
+/** The wide top bar, shown only on a TV set (whose own home has it in its code): a phone loads none of it. */
+const CommonAppBar = lazyScreen(
+  () => import('../../webwidget/commonappbar'),
+  (module) => module.CommonAppBar,
+);
 
 function pageNameOf(videoType: number | undefined): string {
   return videoType === 2 ? 'showdetail' : 'videodetail';

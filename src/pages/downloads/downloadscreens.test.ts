@@ -8,6 +8,7 @@ import { getFileStore, setFileStore } from '../../platform/files';
 import { IsolateNameServer } from '../../platform/ports';
 import { getSecureStore, MemorySecureStore, setSecureStore } from '../../platform/securestore';
 import { reportDownloadMark } from '../../provider/downloadmarkreports';
+import { downloadMarkOutbox } from '../../provider/titlemarks';
 import { downloadKeys } from '../../provider/downloadrecords';
 import { ShowDetailsProvider } from '../../provider/showdetailsprovider';
 import { ShowDownloadProvider } from '../../provider/showdownloadprovider';
@@ -22,6 +23,12 @@ import { deleteFromDownloads } from './mydownloads';
 import { openEpisodePlayer, wholeVideoType } from './myepisodedownloads';
 
 vi.mock('../../provider/downloadmarkreports', () => ({ reportDownloadMark: vi.fn(() => Promise.resolve()) }));
+
+/** The reports made so far: they reach the outbox, which comes with its own import, in turn. */
+async function sentReports() {
+  await downloadMarkOutbox();
+  return vi.mocked(reportDownloadMark).mock.calls;
+}
 
 const real = { store: getSecureStore(), files: getFileStore(), downloader: getDownloader() };
 const store = new MemorySecureStore();
@@ -154,9 +161,7 @@ describe('deleting on the downloads screens', () => {
     });
 
     expect(await deleteFromDownloads(item)).toBe(true);
-    expect(vi.mocked(reportDownloadMark).mock.calls).toEqual([
-      [{ videoId: 501, videoType: 1, typeId: 3, downloaded: 0 }],
-    ]);
+    expect(await sentReports()).toEqual([[{ videoId: 501, videoType: 1, typeId: 3, downloaded: 0 }]]);
     expect(details.sectionDetailModel.result?.isDownloaded).toBe(1);
     expect(Utils.showSnackbar).toHaveBeenCalledWith('success', 'download_remove_success', true);
     expect(await files.exists(savedFile)).toBe(false);
@@ -166,7 +171,7 @@ describe('deleting on the downloads screens', () => {
   it('a movie with no stored record tells the service nothing', async () => {
     pageBeneath();
     await deleteFromDownloads(DownloadVideoModel.fromJson({ id: 502, videoType: 1, typeId: 3, session: [] }));
-    expect(reportDownloadMark).not.toHaveBeenCalled();
+    expect(await sentReports()).toEqual([]);
     expect(Utils.showSnackbar).toHaveBeenCalledWith('success', 'download_remove_success', true);
   });
 
@@ -181,7 +186,7 @@ describe('deleting on the downloads screens', () => {
     expect(await downloads.deleteEpisodeFromDownload('72', '60', '61')).toBe(false);
   });
 
-  it('a season removal takes the mark off that season of that show only', () => {
+  it('a season removal takes the mark off that season of that show only', async () => {
     const details = readProvider(ShowDetailsProvider);
     details.sectionDetailModel = detailAnswer({ id: 60 }, [
       { id: 61, is_downloaded: 1 },
@@ -190,7 +195,7 @@ describe('deleting on the downloads screens', () => {
     details.markDownloadRemoved(62, 2, 2, 60);
     details.markDownloadRemoved(62, 2, 2, 99);
     expect(details.sectionDetailModel.session?.map((season) => season.isDownloaded)).toEqual([1, 0]);
-    expect(vi.mocked(reportDownloadMark).mock.calls).toEqual([
+    expect(await sentReports()).toEqual([
       [{ videoId: 62, videoType: 2, typeId: 2, showId: 60, downloaded: 0 }],
       [{ videoId: 62, videoType: 2, typeId: 2, showId: 99, downloaded: 0 }],
     ]);
