@@ -1,7 +1,6 @@
 // The offline-download records: four kinds of list, each one JSON array under one key of the secure
 // store. Every change is a read-modify-write of a whole list, run under a lock per key so that
 // overlapping saves of one list never lose each other's records.
-import { decodeAnswer } from '../model/decode';
 import { DownloadVideoModel, EpisodeItem, SessionItem } from '../model/downloadvideomodel';
 import type { JsonValue } from '../model/jsonfields';
 import type { SecureStore } from '../platform/securestore';
@@ -63,7 +62,10 @@ export class DownloadRecords {
     const text = (await this.store.read(key)) ?? '';
     log('listString ===> ', text);
     if (text === '') return undefined;
-    const json = decodeAnswer(text);
+    // The list was written by `writeStored` (JSON.stringify), which writes every integer without a
+    // fraction or exponent and never repeats a key: the browser's own parser reads it back exactly as
+    // the lossless decoding of web-service answers would, at a tenth of the cost.
+    const json: unknown = JSON.parse(text);
     if (!Array.isArray(json)) throw new TypeError(`The download list under ${key} is not a JSON array`);
     const list: StoredList<R> = { records: [], unreadable: [] };
     for (const entry of json as JsonValue[]) {
@@ -143,6 +145,18 @@ export class DownloadRecords {
       return records.filter((_record, at) => at !== index);
     });
     return removed;
+  }
+
+  /**
+   * Whether the list still holds a matching record after a change failed. A list that cannot be
+   * read counts as holding it: a failed write leaves the stored list as it was.
+   */
+  async stillHolds<R>(key: string, type: RecordReader<R>, matches: (stored: R) => boolean): Promise<boolean> {
+    try {
+      return (await this.locked(key, () => this.read(key, type)))?.some(matches) ?? false;
+    } catch {
+      return true;
+    }
   }
 
   deleteKey(key: string): Promise<void> {
