@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DownloadVideoModel, EpisodeItem } from '../model/downloadvideomodel';
 import { MemorySecureStore } from '../platform/securestore';
 import { downloadKeys, DownloadRecords, episodeRecords, sameId, videoRecords } from './downloadrecords';
@@ -122,6 +122,24 @@ describe('the list procedures', () => {
     expect(await records.stillHolds('k', videoRecords, (stored) => sameId(stored.id, 2))).toBe(false);
     store.read = () => Promise.reject(new Error('The store is closed'));
     expect(await records.stillHolds('k', videoRecords, (stored) => sameId(stored.id, 2))).toBe(true);
+  });
+
+  it('read a long list in slices without losing or reordering a record', async () => {
+    let now = 0;
+    // Every check finds its slice over time, so the reading hands on to a later task at each one.
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 100));
+    const store = new MemorySecureStore();
+    const entries = Array.from({ length: 240 }, (_unused, index) => movie(index + 1).toJson());
+    store.entries.set(
+      'k',
+      JSON.stringify([...entries.slice(0, 120), { id: 'damaged' }, ...entries.slice(120)]),
+    );
+    const records = new DownloadRecords(store);
+    const read = await records.read('k', videoRecords);
+    expect(read?.map((entry) => entry.id)).toEqual(entries.map((entry) => entry.id));
+    await records.remove('k', videoRecords, (stored) => sameId(stored.id, 1));
+    expect(JSON.parse(store.entries.get('k')!)).toHaveLength(240);
+    vi.restoreAllMocks();
   });
 
   it('fail on a stored text that is not a list, and write nothing', async () => {

@@ -6,6 +6,7 @@ import type { JsonValue } from '../model/jsonfields';
 import type { SecureStore } from '../platform/securestore';
 import { Constant } from '../utils/constant';
 import { log, logError } from '../utils/logger';
+import { nextTask } from '../utils/nexttask';
 
 type Id = number | string | null | undefined;
 
@@ -34,6 +35,10 @@ export const episodeRecords: RecordReader<EpisodeItem> = EpisodeItem;
 
 /** Ids are compared as decimal text; a record without an id gives "null". */
 export const sameId = (stored: Id, wanted: Id): boolean => part(stored) === part(wanted);
+
+/** How long one slice of reading a stored list may take, and how often (in records) that is checked. */
+const sliceMs = 15;
+const sliceCheckEvery = 50;
 
 /** A list as read: the records, and the stored entries that could not be read, kept as they were. */
 interface StoredList<R> {
@@ -68,7 +73,13 @@ export class DownloadRecords {
     const json: unknown = JSON.parse(text);
     if (!Array.isArray(json)) throw new TypeError(`The download list under ${key} is not a JSON array`);
     const list: StoredList<R> = { records: [], unreadable: [] };
-    for (const entry of json as JsonValue[]) {
+    let sliceStarted = performance.now();
+    for (const [index, entry] of (json as JsonValue[]).entries()) {
+      // A long list is read in slices of a task each, so that a screen opening on it stays responsive.
+      if (index % sliceCheckEvery === 0 && performance.now() - sliceStarted > sliceMs) {
+        await nextTask();
+        sliceStarted = performance.now();
+      }
       try {
         list.records.push(type.fromJson(entry));
       } catch (error) {
