@@ -124,7 +124,7 @@ describe('the list procedures', () => {
     expect(await records.stillHolds('k', videoRecords, (stored) => sameId(stored.id, 2))).toBe(true);
   });
 
-  it('read a long list in slices without losing or reordering a record', async () => {
+  it('read and write a long list in slices without losing or reordering a record', async () => {
     let now = 0;
     // Every check finds its slice over time, so the reading hands on to a later task at each one.
     vi.spyOn(performance, 'now').mockImplementation(() => (now += 100));

@@ -36,9 +36,24 @@ export const episodeRecords: RecordReader<EpisodeItem> = EpisodeItem;
 /** Ids are compared as decimal text; a record without an id gives "null". */
 export const sameId = (stored: Id, wanted: Id): boolean => part(stored) === part(wanted);
 
-/** How long one slice of reading a stored list may take, and how often (in records) that is checked. */
+/** How long one slice of reading or writing a stored list may take, and how often (in records) that is checked. */
 const sliceMs = 15;
 const sliceCheckEvery = 50;
+
+/**
+ * Runs `each` on every item in order; a long list in slices of a task each, so that a screen
+ * opening on it, or scrolling while it is written, stays responsive.
+ */
+async function inSlices<T>(items: readonly T[], each: (item: T) => void): Promise<void> {
+  let sliceStarted = performance.now();
+  for (const [index, item] of items.entries()) {
+    if (index % sliceCheckEvery === 0 && performance.now() - sliceStarted > sliceMs) {
+      await nextTask();
+      sliceStarted = performance.now();
+    }
+    each(item);
+  }
+}
 
 /** A list as read: the records, and the stored entries that could not be read, kept as they were. */
 interface StoredList<R> {
@@ -73,13 +88,7 @@ export class DownloadRecords {
     const json: unknown = JSON.parse(text);
     if (!Array.isArray(json)) throw new TypeError(`The download list under ${key} is not a JSON array`);
     const list: StoredList<R> = { records: [], unreadable: [] };
-    let sliceStarted = performance.now();
-    for (const [index, entry] of (json as JsonValue[]).entries()) {
-      // A long list is read in slices of a task each, so that a screen opening on it stays responsive.
-      if (index % sliceCheckEvery === 0 && performance.now() - sliceStarted > sliceMs) {
-        await nextTask();
-        sliceStarted = performance.now();
-      }
+    await inSlices(json as JsonValue[], (entry) => {
       try {
         list.records.push(type.fromJson(entry));
       } catch (error) {
@@ -87,7 +96,7 @@ export class DownloadRecords {
         logError(`Skipped an unreadable download record under ${key} ==> `, error);
         list.unreadable.push(entry);
       }
-    }
+    });
     return list;
   }
 
@@ -99,7 +108,8 @@ export class DownloadRecords {
       await this.store.delete(key);
       return;
     }
-    const entries = [...list.unreadable, ...list.records.map((record) => record.toJson())];
+    const entries: unknown[] = [...list.unreadable];
+    await inSlices(list.records, (record) => entries.push(record.toJson()));
     await this.store.write(key, JSON.stringify(entries));
   }
 
