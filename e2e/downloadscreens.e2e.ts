@@ -132,6 +132,8 @@ test('download a movie and a season, play both offline, and delete them with the
     await seasonScreen.getByTestId(`episode-item-${id}`).getByTestId('download-corner').click();
     await onTop(page, 'EpisodeMoreSheet').getByTestId('sheet-row-delete_download').click();
     await expect(seasonScreen.getByTestId(`episode-item-${id}`)).toHaveCount(0);
+    // The row goes at once; the sheet closes once the delete is done.
+    await expect(page.locator('[data-route="EpisodeMoreSheet"]')).toHaveCount(0);
   };
   await deleteEpisode(episodes[0]);
   expect(await storedFiles(page)).toHaveLength(2);

@@ -109,11 +109,14 @@ test('a stream movie and a season with a stream episode are stored whole, play o
   await seasonScreen.getByTestId(`episode-item-${show.streamEpisode}`).getByTestId('download-corner').click();
   await onTop(page, 'EpisodeMoreSheet').getByTestId('sheet-row-delete_download').click();
   await expect(seasonScreen.getByTestId(`episode-item-${show.streamEpisode}`)).toHaveCount(0);
+  // The row goes at once; the sheet closes once the delete is done.
+  await expect(page.locator('[data-route="EpisodeMoreSheet"]')).toHaveCount(0);
   expect(Object.keys(await storedFiles(page)).filter((path) => path.startsWith(episodeBase))).toEqual([]);
   await page.keyboard.press('Escape');
   await downloads.getByTestId(`download-item-${movie.id}`).getByTestId('download-corner').click();
   await onTop(page, 'DownloadMoreSheet').getByTestId('sheet-row-delete_download').click();
   await expect(downloads.getByTestId(`download-item-${movie.id}`)).toHaveCount(0);
+  await expect(page.locator('[data-route="DownloadMoreSheet"]')).toHaveCount(0);
   expect(Object.keys(await storedFiles(page)).filter((path) => path.startsWith(movieBase))).toEqual([]);
   await context.setOffline(false);
 });

@@ -156,7 +156,11 @@ async function measure(bench, screen, userId, records) {
     const longest = await settle(bench, page, tapAt);
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const result = { firstRow: shownAt - tapAt, longest, nodes, bareFetch };
-    if (screen.removal) result.removal = await removeMiddleRow(bench, page, screen.removal);
+    if (screen.removal) {
+      const removal = await removeMiddleRow(bench, page, screen.removal);
+      result.removal = removal.shown;
+      result.removalStored = removal.stored;
+    }
     return result;
   } finally {
     await context.close();
@@ -228,15 +232,24 @@ async function removeMiddleRow(bench, page, kind) {
     kind === 'watchlist' ? 'sheet-row-remove_from_watchlist' : 'sheet-row-delete_download',
   );
   await sheetRow.waitFor();
-  await page.evaluate((left) => {
-    window.__removed = window.__frameWhen(
-      () => document.querySelector(`[data-route]:not([hidden]) [aria-setsize="${left}"]`) !== null,
-    );
-  }, size - 1);
+  await page.evaluate(
+    ({ left, sheet }) => {
+      window.__removed = window.__frameWhen(
+        () => document.querySelector(`[data-route]:not([hidden]) [aria-setsize="${left}"]`) !== null,
+      );
+      // The downloads screens drop the row at once and close the sheet once the store is rewritten.
+      window.__stored = window.__frameWhen(() => !document.querySelector(`[data-testid="${sheet}"]`));
+    },
+    {
+      left: size - 1,
+      sheet: kind === 'watchlist' ? 'sheet-row-remove_from_watchlist' : 'sheet-row-delete_download',
+    },
+  );
   await sheetRow.click();
   const removedAt = await page.evaluate(() => window.__removed);
+  const storedAt = await page.evaluate(() => window.__stored);
   const tapAt = await page.evaluate(() => window.__tapAt);
-  return removedAt - tapAt;
+  return { shown: removedAt - tapAt, stored: storedAt - tapAt };
 }
 
 const ms = (value) => `${Math.round(value)} ms`;
@@ -285,6 +298,11 @@ function report(screen, figures) {
       target: `≤ ${targets.removalMs} ms`,
       ok: median(removals) <= targets.removalMs,
     });
+    if (screen.removal === 'download')
+      rows.push({
+        figure: `${screen.name}, ${sizes.long} titles: tap to the removal stored, its sheet closed (${sizes.short} titles)`,
+        value: `${spread(pick(long, 'removalStored'), ms)} (${spread(pick(short, 'removalStored'), ms)})`,
+      });
   }
   return rows;
 }

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { DownloadVideoModel } from '../model/downloadvideomodel';
+import { describe, expect, it, vi } from 'vitest';
+import { DownloadVideoModel, EpisodeItem } from '../model/downloadvideomodel';
 import { MemorySecureStore } from '../platform/securestore';
-import { downloadKeys, DownloadRecords, sameId, videoRecords } from './downloadrecords';
+import { downloadKeys, DownloadRecords, episodeRecords, sameId, videoRecords } from './downloadrecords';
 
 const movie = (id: number, name = `Movie ${id}`) =>
   DownloadVideoModel.fromJson({ ...new DownloadVideoModel().toJson(), id, name, isDownload: 1 });
@@ -85,6 +85,61 @@ describe('the list procedures', () => {
     const stored = JSON.parse(store.entries.get('k')!) as unknown[];
     expect(stored).toContainEqual(damaged);
     expect(stored).toHaveLength(3);
+  });
+
+  it.each([
+    ['a fraction', '2.5'],
+    ['an integer too large to hold exactly', '12345678901234567890'],
+    ['a text', '"5"'],
+  ])('refuse %s in an integer field, as a web-service answer would be', async (_case, id) => {
+    const store = new MemorySecureStore();
+    store.entries.set('k', `[{"id": ${id}, "session": []}, ${JSON.stringify(movie(1).toJson())}]`);
+    expect((await new DownloadRecords(store).read('k', videoRecords))?.map((entry) => entry.id)).toEqual([1]);
+  });
+
+  it('read back what they wrote, a real number in an untyped field too', async () => {
+    const store = new MemorySecureStore();
+    const records = new DownloadRecords(store);
+    const episode = EpisodeItem.fromJson({
+      id: 4,
+      show_id: 5,
+      session_id: 6,
+      video_type: 2.5,
+      description: 'É "x"',
+    });
+    await records.saveReplacing('e', episodeRecords, episode, () => false);
+    const [read] = (await records.read('e', episodeRecords)) ?? [];
+    expect(read.toJson()).toEqual(episode.toJson());
+    expect(read.videoType).toBe(2.5);
+  });
+
+  it('count a list that cannot be read as still holding the record after a failed change', async () => {
+    const store = new MemorySecureStore();
+    const records = new DownloadRecords(store);
+    await records.saveReplacing('k', videoRecords, movie(1), () => false);
+    const one = (stored: DownloadVideoModel) => sameId(stored.id, 1);
+    expect(await records.stillHolds('k', videoRecords, one)).toBe(true);
+    expect(await records.stillHolds('k', videoRecords, (stored) => sameId(stored.id, 2))).toBe(false);
+    store.read = () => Promise.reject(new Error('The store is closed'));
+    expect(await records.stillHolds('k', videoRecords, (stored) => sameId(stored.id, 2))).toBe(true);
+  });
+
+  it('read and write a long list in slices without losing or reordering a record', async () => {
+    let now = 0;
+    // Every check finds its slice over time, so the reading hands on to a later task at each one.
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 100));
+    const store = new MemorySecureStore();
+    const entries = Array.from({ length: 240 }, (_unused, index) => movie(index + 1).toJson());
+    store.entries.set(
+      'k',
+      JSON.stringify([...entries.slice(0, 120), { id: 'damaged' }, ...entries.slice(120)]),
+    );
+    const records = new DownloadRecords(store);
+    const read = await records.read('k', videoRecords);
+    expect(read?.map((entry) => entry.id)).toEqual(entries.map((entry) => entry.id));
+    await records.remove('k', videoRecords, (stored) => sameId(stored.id, 1));
+    expect(JSON.parse(store.entries.get('k')!)).toHaveLength(240);
+    vi.restoreAllMocks();
   });
 
   it('fail on a stored text that is not a list, and write nothing', async () => {

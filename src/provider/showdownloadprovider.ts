@@ -85,6 +85,10 @@ function isChainContext(value: unknown): value is ChainContext {
   );
 }
 
+/** The stored record of that episode of that season of that show. */
+const isEpisode = (episodeId: string, showId: string, seasonId: string) => (stored: EpisodeItem) =>
+  sameId(stored.id, episodeId) && sameId(stored.showId, showId) && sameId(stored.sessionId, seasonId);
+
 /** Season and episode downloads, kept in the secure store's show, season and episode lists. */
 export class ShowDownloadProvider extends ChangeNotifier {
   /** The registration list names this class by its entry, without loading it. */
@@ -462,8 +466,16 @@ export class ShowDownloadProvider extends ChangeNotifier {
     await this.records.remove(
       downloadKeys.episodes(Constant.userID, seasonId, showId),
       episodeRecords,
-      (stored) =>
-        sameId(stored.id, episodeId) && sameId(stored.showId, showId) && sameId(stored.sessionId, seasonId),
+      isEpisode(episodeId, showId, seasonId),
+    );
+  }
+
+  /** After a delete failed: whether the episode's record is still stored (unknown counts as stored). */
+  episodeStillStored(episodeId: string, showId: string, seasonId: string): Promise<boolean> {
+    return this.records.stillHolds(
+      downloadKeys.episodes(Constant.userID, seasonId, showId),
+      episodeRecords,
+      isEpisode(episodeId, showId, seasonId),
     );
   }
 
@@ -533,12 +545,7 @@ export class ShowDownloadProvider extends ChangeNotifier {
     const episodeKey = downloadKeys.episodes(user, seasonId, showId);
     const found: { episode?: EpisodeItem } = {};
     const remaining = await this.records.update(episodeKey, episodeRecords, (stored) => {
-      const index = stored.findIndex(
-        (episode) =>
-          sameId(episode.id, episodeId) &&
-          sameId(episode.showId, showId) &&
-          sameId(episode.sessionId, seasonId),
-      );
+      const index = stored.findIndex(isEpisode(episodeId, showId, seasonId));
       if (index < 0) return undefined;
       found.episode = stored[index];
       return stored.filter((_episode, at) => at !== index);

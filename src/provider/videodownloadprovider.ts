@@ -265,6 +265,13 @@ export class VideoDownloadProvider extends ChangeNotifier {
     return stored?.some((entry) => sameId(entry.id, String(videoId))) ?? false;
   }
 
+  /** After a delete failed: whether the movie's record is still stored (unknown counts as stored). */
+  stillStored(videoId: string): Promise<boolean> {
+    return this.records.stillHolds(downloadKeys.videos(Constant.userID), videoRecords, (entry) =>
+      sameId(entry.id, videoId),
+    );
+  }
+
   /** Removes the stored record of the movie from the list. */
   async checkVideoInSecure(videoId: string): Promise<void> {
     log('checkVideoInSecure UserID ===> ', Constant.userID);

@@ -1,13 +1,13 @@
 // What the two downloads screens share: the row of a stored title or episode, the heading of its
 // more sheet, and playing a stored file from the private storage.
 import './downloadrows.css';
-import type { ReactNode } from 'react';
+import { useRef, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { Focusable } from '../../app/focus';
 import { i18n } from '../../app/localization';
 import { appNavigator, useRoute } from '../../app/navigator';
 import { getStoredFile } from '../../provider/downloadsupport';
 import { Constant } from '../../utils/constant';
-import { log } from '../../utils/logger';
+import { log, logError } from '../../utils/logger';
 import { Utils } from '../../utils/utils';
 import { MyImage } from '../../widget/myimage';
 import { MyNetworkImage } from '../../widget/mynetworkimage';
@@ -179,10 +179,18 @@ export function DeleteDownloadRow({
 }) {
   const route = useRoute();
   const mounted = useMountedRef();
+  const running = useRef(false);
   const deleteRow = async () => {
-    const deleted = await onDelete();
-    log('isDeleted =============> ', deleted);
-    if (deleted && mounted.current && route) appNavigator.popRoute(route);
+    // A second tap while the first delete runs would delete nothing and report it.
+    if (running.current) return;
+    running.current = true;
+    try {
+      const deleted = await onDelete();
+      log('isDeleted =============> ', deleted);
+      if (deleted && mounted.current && route) appNavigator.popRoute(route);
+    } finally {
+      running.current = false;
+    }
   };
   return (
     <SheetRow
@@ -191,6 +199,34 @@ export function DeleteDownloadRow({
       onActivate={() => void deleteRow()}
     />
   );
+}
+
+/**
+ * Takes the item off the shown list at once and runs its delete, which rewrites the stored list
+ * meanwhile. When the delete fails while the item's record is still stored, the item is put back in
+ * its place and the user is told; a record already gone stays off the list.
+ */
+export async function deleteShownAtOnce<T>(
+  item: T,
+  shown: T[] | undefined,
+  setList: Dispatch<SetStateAction<T[] | undefined>>,
+  run: () => Promise<boolean>,
+  stillStored: () => Promise<boolean>,
+): Promise<boolean> {
+  const at = shown?.indexOf(item) ?? -1;
+  setList((list) => list?.filter((entry) => entry !== item));
+  try {
+    return await run();
+  } catch (error) {
+    logError('deleteFromDownloads Exception ===> ', error);
+    if (await stillStored()) {
+      setList((list) =>
+        list && at >= 0 && !list.includes(item) ? [...list.slice(0, at), item, ...list.slice(at)] : list,
+      );
+      Utils.showSnackbar('fail', 'download_remove_failed', true);
+    }
+    return false;
+  }
 }
 
 /** The duration text of a stored item; nothing below 1 ms. */

@@ -1,3 +1,4 @@
+import type { SetStateAction } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readProvider } from '../../app/registry';
 import { DownloadVideoModel, EpisodeItem } from '../../model/downloadvideomodel';
@@ -13,12 +14,14 @@ import { downloadKeys } from '../../provider/downloadrecords';
 import { ShowDetailsProvider } from '../../provider/showdetailsprovider';
 import { ShowDownloadProvider } from '../../provider/showdownloadprovider';
 import { VideoDetailsProvider } from '../../provider/videodetailsprovider';
+import { VideoDownloadProvider } from '../../provider/videodownloadprovider';
 import { Constant } from '../../utils/constant';
 import { prepareSaveDir } from '../../utils/folders';
 import { MemoryFileStore } from '../../utils/testfakes';
 import { Utils } from '../../utils/utils';
 import { countsAsDownloaded, downloadAllowed, seasonDownloadable } from './downloadcontrol';
 import { bindDownloadPort, movieProgressOf } from './downloadports';
+import { deleteShownAtOnce } from './downloadrows';
 import { deleteFromDownloads } from './mydownloads';
 import { openEpisodePlayer, wholeVideoType } from './myepisodedownloads';
 
@@ -199,6 +202,47 @@ describe('deleting on the downloads screens', () => {
       [{ videoId: 62, videoType: 2, typeId: 2, showId: 60, downloaded: 0 }],
       [{ videoId: 62, videoType: 2, typeId: 2, showId: 99, downloaded: 0 }],
     ]);
+  });
+});
+
+describe('a delete shown at once', () => {
+  /** A list as a screen's state holds it. */
+  function shown(list: DownloadVideoModel[]) {
+    const state: { list: DownloadVideoModel[] | undefined } = { list };
+    const setList = (next: SetStateAction<DownloadVideoModel[] | undefined>) => {
+      state.list = typeof next === 'function' ? next(state.list) : next;
+    };
+    return { state, setList };
+  }
+  const movie = (id: number) => DownloadVideoModel.fromJson({ id, session: [] });
+  const failedWrite = () => Promise.reject(new Error('The store is full'));
+
+  it.each([
+    // [case, the store fails, the record goes before the failure, put back with the message]
+    ['a delete that is stored', false, false, false],
+    ['a store that refuses the write', true, false, true],
+    ['a failure after the record went', false, true, false],
+  ])('%s', async (_case, refuses, goneFirst, putBack) => {
+    const records = readProvider(VideoDownloadProvider);
+    const [before, item, after] = [movie(1), movie(501), movie(3)];
+    await store.write(downloadKeys.videos('7'), JSON.stringify([before.toJson(), item.toJson()]));
+    if (refuses) vi.spyOn(store, 'write').mockImplementation(failedWrite);
+    const { state, setList } = shown([before, item, after]);
+    let listWhileRunning: DownloadVideoModel[] | undefined;
+    const run = async () => {
+      listWhileRunning = state.list;
+      await records.deleteVideoFromDownload('501');
+      if (goneFirst) throw new Error('The file could not be deleted');
+      return true;
+    };
+
+    const deleted = await deleteShownAtOnce(item, state.list, setList, run, () => records.stillStored('501'));
+    expect(listWhileRunning).toEqual([before, after]);
+    expect(deleted).toBe(!refuses && !goneFirst);
+    expect(state.list).toEqual(putBack ? [before, item, after] : [before, after]);
+    expect(await records.stillStored('501')).toBe(refuses);
+    if (putBack) expect(Utils.showSnackbar).toHaveBeenCalledWith('fail', 'download_remove_failed', true);
+    else expect(Utils.showSnackbar).not.toHaveBeenCalled();
   });
 });
 

@@ -19,6 +19,7 @@ import { useMountedRef } from '../../widget/usemounted';
 import { WindowedColumn } from '../../widget/windowedcolumn';
 import {
   DeleteDownloadRow,
+  deleteShownAtOnce,
   DownloadRow,
   durationText,
   factsLine,
@@ -171,11 +172,15 @@ export function MyDownloads() {
   const openMore = (index: number) => {
     const item = itemAt(index);
     if (!item) return;
-    const onDelete = async () => {
+    const onDelete = () => {
       log('Clicked on position =============> ', index);
-      const deleted = await deleteFromDownloads(item);
-      setList((list) => list?.filter((entry) => entry !== item));
-      return deleted;
+      return deleteShownAtOnce(
+        item,
+        myDownloadsList,
+        setList,
+        () => deleteFromDownloads(item),
+        () => downloadProvider.stillStored(String(item.id ?? 0)),
+      );
     };
     void appNavigator.showBottomSheet(
       <VideoMoreSheet item={item} onDelete={onDelete} onShare={() => share(index)} />,

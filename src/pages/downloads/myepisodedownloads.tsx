@@ -20,6 +20,7 @@ import { useMountedRef } from '../../widget/usemounted';
 import { WindowedColumn } from '../../widget/windowedcolumn';
 import {
   DeleteDownloadRow,
+  deleteShownAtOnce,
   DownloadRow,
   durationText,
   MoreSheetHeading,
@@ -171,21 +172,24 @@ export function MyEpisodeDownloads({ showId, videoType, typeId }: MyEpisodeDownl
    * with it: the service is told of that season's removal (it was told of the finished season);
    * any other episode reports nothing.
    */
-  const deleteFromDownloads = async (episode: EpisodeItem): Promise<boolean> => {
+  const deleteFromDownloads = (episode: EpisodeItem): Promise<boolean> => {
     const season = mySeasonList?.[downloadProvider.selectedSeason ?? 0];
-    const seasonId = season?.id ?? 0;
-    const seasonRemoved = await downloadProvider.deleteEpisodeFromDownload(
-      String(episode.id ?? 0),
-      String(showId),
-      String(seasonId),
-    );
+    const ids = [String(episode.id ?? 0), String(showId), String(season?.id ?? 0)] as const;
     log('myEpisodeList =========> ', myEpisodeList?.length ?? 0);
-    setEpisodes((list) => list?.filter((entry) => entry !== episode));
-    if (seasonRemoved) {
-      if (!mounted.current) return false;
-      await Utils.markDownloadRemoved('Show', seasonId, videoType, typeId, showId);
-    }
-    return true;
+    return deleteShownAtOnce(
+      episode,
+      myEpisodeList,
+      setEpisodes,
+      async () => {
+        const seasonRemoved = await downloadProvider.deleteEpisodeFromDownload(...ids);
+        if (seasonRemoved) {
+          if (!mounted.current) return false;
+          await Utils.markDownloadRemoved('Show', season?.id ?? 0, videoType, typeId, showId);
+        }
+        return true;
+      },
+      () => downloadProvider.episodeStillStored(...ids),
+    );
   };
 
   const openMore = (index: number) => {
