@@ -79,7 +79,27 @@ function startupChunks(bundle: OutputBundle): { entry: Set<string>; imported: Se
 }
 
 /**
- * The first screen runs most of its start-up chunks at once. This hint, on a file's first line, has
+ * The chunks of the phone's detail pages that hold their own modules: their code is fetched ahead
+ * of the first tap on a title, which then runs most of it at once.
+ */
+function detailPageChunks(bundle: OutputBundle): Set<string> {
+  const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const details = resolve(import.meta.dirname, 'src/pages/details');
+  const own = (chunk: OutputChunk) => chunk.moduleIds.some((id) => id.startsWith(details));
+  const pages = ['moviedetails.tsx', 'showdetails.tsx'].map((file) => resolve(details, file));
+  const found = new Set<string>();
+  const visit = (chunk: OutputChunk | undefined) => {
+    if (!chunk || found.has(chunk.fileName) || !own(chunk)) return;
+    found.add(chunk.fileName);
+    chunk.imports.forEach((file) => visit(byName.get(file)));
+  };
+  chunks.filter((chunk) => pages.some((page) => chunk.moduleIds.includes(page))).forEach(visit);
+  return found;
+}
+
+/**
+ * The first screen runs most of its start-up chunks at once, and so does the first detail page. This hint, on a file's first line, has
  * Chromium compile all of it on a background thread while the file streams in, rather than on the
  * main thread, function by function, at each first call.
  */
@@ -93,7 +113,7 @@ function eagerStartupCompile(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const { entry, imported } = startupChunks(bundle);
-        for (const file of [...entry, ...imported]) {
+        for (const file of new Set([...entry, ...imported, ...detailPageChunks(bundle)])) {
           const chunk = bundle[file] as OutputChunk;
           chunk.code = hint + chunk.code;
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;

@@ -142,17 +142,29 @@ async function answerOrShortWait(): Promise<boolean> {
   return true;
 }
 
+/**
+ * The heavy weight of the detail pages' title is used by no screen before them: fetched ahead, so
+ * that the first title shown is not held back (its text is drawn only once its font is in).
+ */
+function loadTitleFont(): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  document.fonts.load('800 1em Montserrat').catch(() => undefined);
+}
+
 /** How long the detail pages' code waits for an idle moment after the home is shown. */
 const detailCodeIdleWaitMs = 500;
 
 /**
- * Fetches the phone's detail pages' code (the movie page, the show page and what they import) once
- * the browser is idle, so that the first tap on a title waits for its answer only, not for the
- * page's code. The home calls it once its first screen is shown; a failed fetch is the page's to
+ * Fetches the phone's detail pages' code (the movie page, the show page and what they import) and
+ * their title's font once the browser is idle, so that the first tap on a title waits for its
+ * answer only. The home calls it once its first screen is shown; a failed fetch is the page's to
  * report. (On a TV the code is fetched as Enter is pressed, the focus staying where it is.)
  */
 export function preloadDetailPages(): void {
-  const preload = () => [MovieDetails, ShowDetails].forEach((page) => void page.preload());
+  const preload = () => {
+    [MovieDetails, ShowDetails].forEach((page) => void page.preload());
+    loadTitleFont();
+  };
   if (typeof requestIdleCallback === 'function')
     requestIdleCallback(preload, { timeout: detailCodeIdleWaitMs });
   else setTimeout(preload, 0);

@@ -3,13 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { detailAnswer } from '../pages/details/detailtestkit';
 import { ApiError, ApiService } from './apiservices';
 import { answerRequest, type OffThreadRequest } from './offthreadmodels';
-import { resetOffThreadForTests } from './offthreadreader';
+import { callOffThread, resetOffThreadForTests } from './offthreadreader';
 
 /** A worker that runs the answer worker's job in this thread, its messages cloned as a worker's are. */
 class FakeWorker {
   static started = 0;
   static failToLoad = false;
   static received: OffThreadRequest[] = [];
+  static lastReplyTurn = { over: false };
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
   onmessageerror: (() => void) | null = null;
@@ -25,9 +26,13 @@ class FakeWorker {
         return;
       }
       FakeWorker.received.push(message);
-      void answerRequest(structuredClone(message)).then((reply) =>
-        this.onmessage?.({ data: structuredClone(reply) }),
-      );
+      void answerRequest(structuredClone(message)).then((reply) => {
+        // Marked once the task that takes in the reply is over.
+        const turn = { over: false };
+        FakeWorker.lastReplyTurn = turn;
+        setTimeout(() => (turn.over = true), 0);
+        this.onmessage?.({ data: structuredClone(reply) });
+      });
     }, 0);
   }
 
@@ -102,6 +107,18 @@ describe('home answers fetched and read in the answer worker', () => {
     vi.stubGlobal('Worker', undefined);
     resetOffThreadForTests();
     expect((await new ApiService().sectionDetails(1, 1, 101, 0)).toJson()).toEqual(model.toJson());
+  });
+
+  it("hands a title's details on in the task that takes in the reply, a home answer in a later one", async () => {
+    const handedOnInThatTask = async (path: string) => {
+      const request = { path, url: `http://127.0.0.1/${path}`, body: '{}', headers: {} };
+      await callOffThread(request);
+      return !FakeWorker.lastReplyTurn.over;
+    };
+    body = JSON.stringify(detailAnswer(101, { name: 'Ocean of Glass' }).toJson());
+    expect(await handedOnInThatTask('section_detail')).toBe(true);
+    body = homeAnswer(3);
+    expect(await handedOnInThatTask('section_list')).toBe(false);
   });
 
   it('sends and reads the other endpoints on the main thread', async () => {

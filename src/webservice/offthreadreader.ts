@@ -36,6 +36,9 @@ function giveUp(reason: unknown): void {
   waiting.clear();
 }
 
+/** The calls whose replies are one title's: the detail pages open on them. */
+const shortReplies = new Set(['section_detail']);
+
 const causeTypes: Record<string, ErrorConstructor> = { SyntaxError, TypeError, RangeError };
 
 function rebuiltCause(cause: FailureCause | undefined): Error | undefined {
@@ -50,9 +53,12 @@ function settle(reply: OffThreadReply): void {
   if (!entry) return;
   waiting.delete(reply.id);
   if (reply.ok) {
-    // Taking in a long reply is a task of its own; reading it into its model, the next one.
     const { httpStatus, json } = reply;
-    setTimeout(() => entry.resolve({ httpStatus, json }), 0);
+    const answer = () => entry.resolve({ httpStatus, json });
+    // Taking in a long reply is a task of its own; reading it into its model, the next one. A short
+    // one is read at once: a turn of a busy event loop would only delay the screen that waits for it.
+    if (shortReplies.has(entry.path)) answer();
+    else setTimeout(answer, 0);
     return;
   }
   const { kind, httpStatus, cause } = reply;
