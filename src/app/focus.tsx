@@ -772,7 +772,9 @@ function keepKeysInActiveLayer(event: KeyboardEvent): void {
   const isActivate = activateKeys.includes(event.key);
   if (!isActivate && !arrowKeys.has(event.key)) return;
   const current = getCurrentFocusKey();
-  if (current && focusNodeOf(current, layer.node)) return;
+  // The focused control's own element is at hand: no search of the layer at every press.
+  const focusedNode = current ? focusedControls.get(current) : undefined;
+  if (current && (focusedNode ? layer.node.contains(focusedNode) : focusNodeOf(current, layer.node))) return;
   // A plain control of the layer (a text field, a native button) that holds the page's focus.
   const target = document.activeElement;
   if (target instanceof HTMLElement && target !== document.body && layer.node.contains(target)) return;

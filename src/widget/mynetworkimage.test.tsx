@@ -164,9 +164,8 @@ describe('MyNetworkImage on a TV set', () => {
       const url = 'https://cdn.test/tv.jpg';
       const { container } = render(<MyNetworkImage imageUrl={url} fit="cover" />);
       await loader.succeed(url);
-      await act(async () => {
-        await Promise.resolve();
-      });
+      // A decoded picture goes in after the next paint, so that a key press never waits for it.
+      await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
       // No load event is needed: the picture is complete as it goes in, and never sits unseen.
       expect(assetOf(container)).toEqual(assets);
       const shown = pictureOf(container);

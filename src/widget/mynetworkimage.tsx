@@ -5,6 +5,7 @@ import { flushSync } from 'react-dom';
 import { imageCache } from '../platform/imagecache';
 import { Constant } from '../utils/constant';
 import { MyImage, type ImageFit, type Length } from './myimage';
+import { paintTurn } from './paintturns';
 import { useNearScreen } from './usenearscreen';
 
 export interface MyNetworkImageProps {
@@ -152,6 +153,8 @@ export function NetworkPicture({ imageUrl, imgHeight, imgWidth, fit, fallbackAss
           // Decoded before it is shown, the picture takes the place of the fallback in one change
           // of the screen, not three (put in unseen, painted when decoded, then shown).
           const decoded = decodesBeforeShowing() ? await decodedAway(picture.src) : undefined;
+          // On a TV the remote may be moving: the picture goes on the screen after a paint, one a frame.
+          if (decoded !== undefined) await paintTurn(() => active);
           if (!active) return;
           showNow((s) =>
             s.url === imageUrl && s.src === picture.src && (decoded === undefined || s.phase === decoded)

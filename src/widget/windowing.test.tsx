@@ -93,7 +93,7 @@ describe('WindowedRow', () => {
     expect(getAllByTestId('tile').map((tile) => tile.textContent)).toEqual(['A', 'B']);
   });
 
-  it('builds past the focused tile at once at the edge of what is built, and a task later elsewhere', async () => {
+  it('builds past the focused tile at once at the edge of what is built, and after the next paint elsewhere', async () => {
     const { getAllByTestId } = render(
       <WindowedRow
         count={100}
@@ -108,7 +108,7 @@ describe('WindowedRow', () => {
 
     act(() => tile(end - 2).focus());
     expect(lastBuilt()).toBe(end);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     expect(lastBuilt()).toBeGreaterThan(end);
 
     const edge = lastBuilt();

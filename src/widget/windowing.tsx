@@ -1,5 +1,6 @@
 import { startTransition, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { focusScrollBehavior } from '../app/focus';
+import { afterNextPaint } from './afternextpaint';
 // Which items of a long row or grid are built: those in view and about one screen either side of
 // it (or the part of a screen the list asks for), plus the same around the item that has the
 // focus, so that the remote's next step always lands on an item that exists. The rest of the list
@@ -182,11 +183,12 @@ export function useItemWindow(
     };
     // The focus reaches a built item: the items around it are built before it moves on. While it
     // has built neighbours on both sides, its next step lands on one of them, so the window follows
-    // in a task of its own instead of lengthening the key press's task. Not as a transition: that
+    // in the task after the press's frame, instead of lengthening the press's task or holding up the
+    // paint that shows the focus moved (it would read the layout, then build). Not as a transition: that
     // would wait for the background builds of other rows (they are transitions too) while the
     // focus reaches the edge. Should the focus reach it all the same, the press's own task builds
     // only the next few items.
-    let followUp = 0;
+    let cancelFollowUp = () => {};
     const onFocusIn = (event: FocusEvent) => {
       const index = builtIndexOf(node, event.target);
       if (index < 0) return;
@@ -194,9 +196,9 @@ export function useItemWindow(
       focused.current = item;
       const { start, end } = built.current;
       const atEdge = (item <= start && start > 0) || (item >= end - 1 && end < count);
-      window.clearTimeout(followUp);
+      cancelFollowUp();
       if (atEdge) setRange((current) => stepPast(current, item, count));
-      followUp = window.setTimeout(update, 0);
+      cancelFollowUp = afterNextPaint(update);
     };
     if (measured.current) update();
     measured.current = true;
@@ -205,7 +207,7 @@ export function useItemWindow(
     node.addEventListener('focusin', onFocusIn);
     return () => {
       cancelAnimationFrame(frame);
-      window.clearTimeout(followUp);
+      cancelFollowUp();
       found.scroller.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onScroll);
       node.removeEventListener('focusin', onFocusIn);
