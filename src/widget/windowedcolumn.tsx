@@ -3,8 +3,8 @@
 // around the focused one are built before the remote's focus moves on. Rows are taken to be alike
 // in height: the first one built gives the height of all, so that a long list costs the rows on
 // the screen, not every row. Serves the watchlist and the downloads screens.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { afterNextPaint } from './afternextpaint';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useFirstFrameReach } from './firstframereach';
 import { BuiltNearScreen } from './usenearscreen';
 import { runLength, Spacer, useItemWindow } from './windowing';
 
@@ -47,22 +47,16 @@ export function WindowedColumn({
 }: WindowedColumnProps) {
   const column = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState<ColumnBox>({ span: rowHeight, gap: 0, leading: 0 });
-  // The first frame shows the rows on the screen alone, a task sooner than with those either side,
-  // which follow once it is painted.
-  const [firstFrame, setFirstFrame] = useState(true);
   const range = useItemWindow(column, 'grid', {
     count,
     span: box.span,
     leading: box.leading,
-    reach: firstFrame ? 0 : reach,
+    reach: useFirstFrameReach(reach, count > 0),
   });
 
   // Once the first rows are on the page: the height of one, the gap and the padding, as laid out.
   const measured = useRef(false);
   const hasRows = range.end > range.start;
-  useEffect(() => {
-    if (firstFrame && hasRows) return afterNextPaint(() => setFirstFrame(false));
-  }, [firstFrame, hasRows]);
   useLayoutEffect(() => {
     const node = column.current;
     const row = node ? firstRow(node) : undefined;
