@@ -8,4 +8,4 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
-scope.onmessage = (event) => void answerRequest(event.data).then((reply) => scope.postMessage(reply));
+scope.onmessage = (event) => void answerRequest(event.data, (reply) => scope.postMessage(reply));

@@ -28,9 +28,9 @@ import { Constant } from '../utils/constant';
 import { log, mask } from '../utils/logger';
 import { settings } from '../utils/settings';
 import { ApiError } from './apierror';
-import { AnswerReadError, readAnswer, readModel, type AnswerModel } from './answerreader';
+import { AnswerReadError, readAnswer, type AnswerModel } from './answerreader';
 import { exchange, postRequest } from './exchange';
-import { callOffThread, hasOffThreadModel } from './offthreadreader';
+import { callOffThread, hasOffThreadModel, readOffThreadAnswer } from './offthreadreader';
 import { nextTask } from '../utils/nexttask';
 
 export { ApiError, type ApiFailureKind } from './apierror';
@@ -412,7 +412,7 @@ export class ApiService {
       const answer = await callOffThread(request);
       if (answer) {
         const started = performance.now();
-        const read = readOrFail(path, answer.httpStatus, () => readModel(answer.json, model));
+        const read = readOrFail(path, answer.httpStatus, () => readOffThreadAnswer(answer, model));
         // A long answer's model is read in one task and shown from the next.
         if (performance.now() - started > longReadMs) await nextTask();
         return read;

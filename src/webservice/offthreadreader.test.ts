@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { detailAnswer } from '../pages/details/detailtestkit';
 import { ApiError, ApiService } from './apiservices';
-import { answerRequest, type OffThreadRequest } from './offthreadmodels';
+import { answerRequest, sliceLength, type OffThreadRequest } from './offthreadmodels';
 import { callOffThread, resetOffThreadForTests } from './offthreadreader';
 
 /** A worker that runs the answer worker's job in this thread, its messages cloned as a worker's are. */
@@ -11,6 +11,7 @@ class FakeWorker {
   static failToLoad = false;
   static received: OffThreadRequest[] = [];
   static lastReplyTurn = { over: false };
+  static replies = 0;
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
   onmessageerror: (() => void) | null = null;
@@ -26,12 +27,16 @@ class FakeWorker {
         return;
       }
       FakeWorker.received.push(message);
-      void answerRequest(structuredClone(message)).then((reply) => {
-        // Marked once the task that takes in the reply is over.
-        const turn = { over: false };
-        FakeWorker.lastReplyTurn = turn;
-        setTimeout(() => (turn.over = true), 0);
-        this.onmessage?.({ data: structuredClone(reply) });
+      void answerRequest(structuredClone(message), (reply) => {
+        FakeWorker.replies += 1;
+        const data = structuredClone(reply);
+        setTimeout(() => {
+          // Marked once the task that takes in the reply is over.
+          const turn = { over: false };
+          FakeWorker.lastReplyTurn = turn;
+          setTimeout(() => (turn.over = true), 0);
+          this.onmessage?.({ data });
+        }, 0);
       });
     }, 0);
   }
@@ -63,6 +68,7 @@ beforeEach(() => {
   FakeWorker.started = 0;
   FakeWorker.failToLoad = false;
   FakeWorker.received = [];
+  FakeWorker.replies = 0;
   vi.stubGlobal('Worker', FakeWorker);
   answer = () => Promise.resolve(new Response(body, { headers: { 'content-type': 'application/json' } }));
   vi.stubGlobal(
@@ -119,6 +125,38 @@ describe('home answers fetched and read in the answer worker', () => {
     expect(await handedOnInThatTask('section_detail')).toBe(true);
     body = homeAnswer(3);
     expect(await handedOnInThatTask('section_list')).toBe(false);
+  });
+
+  it('hands long lists over in slices, one message each, into the model the main thread makes', async () => {
+    const titles = (count: number, from: number) =>
+      Array.from({ length: count }, (_, i) => ({ id: from + i, name: `Title ${from + i}`, video_type: 1 }));
+    body = JSON.stringify({ status: 200, message: 'ok', video: titles(450, 1), tvshow: titles(3, 9000) });
+    const model = await new ApiService().userRentVideoList();
+    // The answer, then the videos in slices; the three shows come with the answer.
+    expect(FakeWorker.replies).toBe(1 + Math.ceil(450 / sliceLength));
+    expect(model.video?.map((video) => video.id)).toEqual(titles(450, 1).map((title) => title.id));
+    expect(model.tvshow).toHaveLength(3);
+
+    vi.stubGlobal('Worker', undefined);
+    resetOffThreadForTests();
+    expect((await new ApiService().userRentVideoList()).toJson()).toEqual(model.toJson());
+  });
+
+  it('fails a call whose slice does not fit its model as the main thread does', async () => {
+    const titles = Array.from({ length: 300 }, (_, i) => ({ id: i + 1, video_type: 1 }));
+    body = JSON.stringify({ status: 200, message: 'ok', result: titles });
+    const { WatchlistModel } = await import('../model/watchlistmodel');
+    // The worker's model takes the whole list; the main thread's does not take its second slice.
+    const read = WatchlistModel.fromJson;
+    const fromJson = vi.spyOn(WatchlistModel, 'fromJson').mockImplementation((json) => {
+      const result = (json as { result?: { id: number }[] }).result ?? [];
+      if (result.length < 300 && result.some((title) => title.id === 250)) throw new TypeError('not a title');
+      return read(json);
+    });
+    const failure = await new ApiService().watchlist().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ kind: 'model', path: 'get_bookmark_video', httpStatus: 200 });
+    fromJson.mockRestore();
   });
 
   it('sends and reads the other endpoints on the main thread', async () => {

@@ -1,25 +1,41 @@
 // The main thread's side of the answer worker: it is started by the first call it takes, and when
 // it cannot run (no workers, a blocked script) the client sends and reads the call itself.
-import type { JsonObject } from '../model/jsonfields';
+import { camelCase, type JsonObject } from '../model/jsonfields';
 import { logError } from '../utils/logger';
 import { ApiError } from './apierror';
+import { AnswerReadError, readModel, type AnswerModel } from './answerreader';
 import {
   offThreadModels,
   type FailureCause,
+  type ListSlice,
   type OffThreadReply,
   type OffThreadRequest,
 } from './offthreadmodels';
 
-/** A call's answer as the worker read it: the JSON its model writes. */
+/**
+ * A call's answer as the worker read it: the JSON its model writes, without its long lists, and
+ * those lists already read into their records (by field name).
+ */
 export interface OffThreadAnswer {
   httpStatus: number;
   json: JsonObject;
+  lists: Record<string, unknown[]>;
+}
+
+/** The answer's model: the JSON read with `model`, its long lists put in. */
+export function readOffThreadAnswer<T>(answer: OffThreadAnswer, model: AnswerModel<T>): T {
+  return Object.assign(readModel(answer.json, model) as object, answer.lists) as T;
 }
 
 interface Waiting {
   path: string;
   resolve: (answer: OffThreadAnswer | undefined) => void;
   reject: (error: ApiError) => void;
+  /** Once the answer came: it, and how many of its slices are still to come. */
+  answer?: OffThreadAnswer;
+  slicesLeft: number;
+  /** Why a slice could not be read. */
+  failure?: unknown;
 }
 
 /** undefined: not started yet; null: it cannot run, answers are read on the main thread. */
@@ -48,21 +64,48 @@ function rebuiltCause(cause: FailureCause | undefined): Error | undefined {
   return error;
 }
 
+/** Reads one slice into its records, in the task that took it in, and adds them to their list. */
+function readSlice(entry: Waiting, answer: OffThreadAnswer, { key, items }: ListSlice): void {
+  if (entry.failure !== undefined) return;
+  try {
+    const field = camelCase(key);
+    const part: unknown = readModel({ ...answer.json, [key]: items }, offThreadModels[entry.path]);
+    const records = (part as Record<string, unknown>)[field];
+    if (Array.isArray(records)) (answer.lists[field] ??= []).push(...(records as unknown[]));
+  } catch (error) {
+    entry.failure = error;
+  }
+}
+
 function settle(reply: OffThreadReply): void {
   const entry = waiting.get(reply.id);
   if (!entry) return;
-  waiting.delete(reply.id);
-  if (reply.ok) {
-    const { httpStatus, json } = reply;
-    const answer = () => entry.resolve({ httpStatus, json });
-    // Taking in a long reply is a task of its own; reading it into its model, the next one. A short
-    // one is read at once: a turn of a busy event loop would only delay the screen that waits for it.
-    if (shortReplies.has(entry.path)) answer();
-    else setTimeout(answer, 0);
+  if ('slice' in reply) {
+    if (!entry.answer) return;
+    readSlice(entry, entry.answer, reply.slice);
+    entry.slicesLeft -= 1;
+  } else if (reply.ok) {
+    entry.answer = { httpStatus: reply.httpStatus, json: reply.json, lists: {} };
+    entry.slicesLeft = reply.slices;
+  } else {
+    waiting.delete(reply.id);
+    const { kind, httpStatus, cause } = reply;
+    entry.reject(new ApiError(kind, entry.path, { cause: rebuiltCause(cause), httpStatus }));
     return;
   }
-  const { kind, httpStatus, cause } = reply;
-  entry.reject(new ApiError(kind, entry.path, { cause: rebuiltCause(cause), httpStatus }));
+  const { answer } = entry;
+  if (!answer || entry.slicesLeft > 0) return;
+  waiting.delete(reply.id);
+  if (entry.failure !== undefined) {
+    const cause = entry.failure instanceof AnswerReadError ? entry.failure.cause : entry.failure;
+    entry.reject(new ApiError('model', entry.path, { cause, httpStatus: answer.httpStatus }));
+    return;
+  }
+  // Taking in a long reply is a task of its own; reading it into its model, the next one. A short
+  // one is read at once: a turn of a busy event loop would only delay the screen that waits for it.
+  const handOn = () => entry.resolve(answer);
+  if (shortReplies.has(entry.path)) handOn();
+  else setTimeout(handOn, 0);
 }
 
 function answerWorker(): Worker | null {
@@ -97,7 +140,7 @@ export function callOffThread(request: Omit<OffThreadRequest, 'id'>): Promise<Of
   if (!target) return Promise.resolve(undefined);
   const id = nextId++;
   return new Promise((resolve, reject) => {
-    waiting.set(id, { path: request.path, resolve, reject });
+    waiting.set(id, { path: request.path, resolve, reject, slicesLeft: 0 });
     target.postMessage({ ...request, id });
   });
 }

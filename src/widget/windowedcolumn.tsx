@@ -4,6 +4,7 @@
 // in height: the first one built gives the height of all, so that a long list costs the rows on
 // the screen, not every row. Serves the watchlist and the downloads screens.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useFirstFrameReach } from './firstframereach';
 import { BuiltNearScreen } from './usenearscreen';
 import { runLength, Spacer, useItemWindow } from './windowing';
 
@@ -46,7 +47,12 @@ export function WindowedColumn({
 }: WindowedColumnProps) {
   const column = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState<ColumnBox>({ span: rowHeight, gap: 0, leading: 0 });
-  const range = useItemWindow(column, 'grid', { count, span: box.span, leading: box.leading, reach });
+  const range = useItemWindow(column, 'grid', {
+    count,
+    span: box.span,
+    leading: box.leading,
+    reach: useFirstFrameReach(reach, count > 0),
+  });
 
   // Once the first rows are on the page: the height of one, the gap and the padding, as laid out.
   const measured = useRef(false);

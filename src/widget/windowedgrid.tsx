@@ -3,6 +3,7 @@
 // focused cell are built before the remote's focus moves on. Serves the long lists of titles
 // (by genre or language, search results).
 import { useRef, type CSSProperties, type ReactElement } from 'react';
+import { useFirstFrameReach } from './firstframereach';
 import { runLength, Spacer, useItemWindow } from './windowing';
 
 export interface WindowedGridProps {
@@ -36,6 +37,7 @@ export function WindowedGrid({
     span,
     leading: padding[0],
     perLine: columns,
+    reach: useFirstFrameReach(1, count > 0),
   });
   const cells: ReactElement[] = [];
   const last = Math.min(count, range.end * columns);

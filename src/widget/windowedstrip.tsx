@@ -3,6 +3,7 @@
 // the columns around the focused tile are built before the remote's focus moves on. Serves the
 // purchases and the rent store.
 import { useRef, type CSSProperties, type ReactElement } from 'react';
+import { useFirstFrameReach } from './firstframereach';
 import { BuiltNearScreen } from './usenearscreen';
 import { runLength, Spacer, useItemWindow } from './windowing';
 
@@ -36,7 +37,8 @@ export function WindowedStrip({
   const strip = useRef<HTMLDivElement>(null);
   const columns = Math.ceil(count / rows);
   const span = columnWidth + gap;
-  const range = useItemWindow(strip, 'row', { count: columns, span, leading, perLine: rows, reach: 0.5 });
+  const reach = useFirstFrameReach(0.5, count > 0);
+  const range = useItemWindow(strip, 'row', { count: columns, span, leading, perLine: rows, reach });
   const tiles: ReactElement[] = [];
   const last = Math.min(count, range.end * rows);
   for (let index = range.start * rows; index < last; index++) tiles.push(renderTile(index));

@@ -137,6 +137,14 @@ describe('WindowedColumn', () => {
     expect(rows.at(-1)).toHaveAttribute('aria-posinset', String(rows.length));
   });
 
+  it('builds the rows on the screen for its first frame, and those below once it is painted', async () => {
+    render(<div className="vscroll">{column(3000)}</div>);
+    // A screen of rows (the view's height over 100) and one past it.
+    const onScreen = Math.ceil(window.innerHeight / 100) + 2;
+    expect(screen.getAllByRole('listitem')).toHaveLength(onScreen);
+    await waitFor(() => expect(screen.getAllByRole('listitem').length).toBeGreaterThan(onScreen));
+  });
+
   it('gives the rows after a removal their new places, building no more rows', () => {
     const { rerender } = render(<div className="vscroll">{column(3000)}</div>);
     const built = screen.getAllByRole('listitem').length;

@@ -261,4 +261,21 @@ describe('MyWatchlist', () => {
     expect(bookmarks).toHaveBeenCalledWith(2, 1, 5);
     expect(fetches).toHaveLength(1);
   });
+
+  it('a title taken off keeps the rows after it as they are, each in its new place and with its own actions', async () => {
+    const told = gate<SuccessModel>();
+    bookmarks.mockReturnValueOnce(told.promise);
+    await openWith([movie(1), movie(2), movie(3)]);
+    const [, , last] = rows();
+    await openSheet(0);
+    fireEvent.click(inSheet('remove_from_watchlist'));
+    told.resolve({ status: 200, message: 'Removed.' } as SuccessModel);
+    await settle();
+    expect(rows().map((row) => row.getAttribute('data-id'))).toEqual(['2', '3']);
+    // The same row, not one built anew; it opens the sheet of its own title.
+    expect(rows()[1]).toBe(last);
+    expect(rows()[1]).toHaveAttribute('aria-posinset', '2');
+    await openSheet(1);
+    expect(screen.getByTestId('watchlist-more-sheet')).toHaveTextContent('title 3');
+  });
 });

@@ -16,6 +16,7 @@ import { MyText } from '../../widget/mytext';
 import { LoadFailed } from '../../widget/loadfailed';
 import { NoData } from '../../widget/nodata';
 import { useFocusRestore } from '../../widget/usefocusrestore';
+import { useRowKeys } from '../../widget/userowkeys';
 import { WindowedColumn, type ColumnRowProps } from '../../widget/windowedcolumn';
 import { accent } from '../details/detailparts';
 import { moviePlayPlan, runPlayPlan, type MoviePlayType, type PlayableTitle } from '../details/detailplay';
@@ -43,7 +44,8 @@ export function MyWatchlist() {
   const rememberFocus = useFocusRestore();
   const isMounted = () => mounted.current;
   // The more buttons are keyed by position: after a removal the focus given back to the removed
-  // row's button lands on the row that took its place.
+  // row's button lands on the row that took its place. The rows themselves follow their items.
+  const rowKey = useRowKeys();
   const moreKeyPrefix = useId();
   const moreKey = (index: number) => `${moreKeyPrefix}more-${index}`;
 
@@ -156,7 +158,7 @@ export function MyWatchlist() {
                 rowHeight={100}
                 renderRow={(index, rowProps) => (
                   <WatchlistRow
-                    key={`${items[index].id ?? ''}-${index}`}
+                    key={rowKey(items[index])}
                     item={items[index]}
                     rowProps={rowProps}
                     moreKey={moreKey(index)}
