@@ -42,6 +42,8 @@ export interface BannerCarouselProps {
    * to the top of the page and may be measured over the banner while the page scrolls.
    */
   upFocusKey?: string;
+  /** What the carousel engine's code waits for before it is fetched (see `useCarouselEngine`). */
+  engineAfter?: () => Promise<unknown>;
 }
 
 export function BannerCarousel({
@@ -52,13 +54,17 @@ export function BannerCarousel({
   wide,
   focusKey,
   upFocusKey,
+  engineAfter,
 }: BannerCarouselProps) {
-  const [engineRef, api] = useCarouselEngine({
-    loop: true,
-    align: wide ? 'center' : 'start',
-    startIndex: 0,
-    duration: wide ? 40 : 35,
-  });
+  const [engineRef, api] = useCarouselEngine(
+    {
+      loop: true,
+      align: wide ? 'center' : 'start',
+      startIndex: 0,
+      duration: wide ? 40 : 35,
+    },
+    engineAfter,
+  );
   // The carousel's ref sets its state; handed over in an effect, that update and the carousel's
   // start follow the build of the screen instead of extending it.
   const viewportRef = useRef<HTMLDivElement>(null);

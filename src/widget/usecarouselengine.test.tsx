@@ -55,4 +55,39 @@ describe('the carousel engine', () => {
     expect(engine.destroy).toHaveBeenCalledOnce();
     expect(engines).toHaveLength(1);
   });
+
+  it('holds its first fetch of the engine until `startAfter` resolves; a carousel asking later does not wait', async () => {
+    // A fresh module: the engine's code not yet asked for.
+    vi.resetModules();
+    const { useCarouselEngine: freshEngine } = await import('./usecarouselengine');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const never = () => new Promise<void>(() => undefined);
+    function Held({ startAfter, id }: { startAfter: () => Promise<unknown>; id: string }) {
+      const [viewportRef] = freshEngine({ loop: true }, startAfter);
+      return <div ref={viewportRef} data-testid={id} />;
+    }
+    function Plain() {
+      const [viewportRef] = freshEngine({ loop: true });
+      return <div ref={viewportRef} data-testid="plain" />;
+    }
+    const started = (id: string, view: ReturnType<typeof render>) =>
+      engines.some((engine) => engine.viewport === view.getByTestId(id));
+
+    // The held carousel asks first, then one without a hold fetches the code.
+    const view = render(
+      <>
+        <Held startAfter={() => held} id="held" />
+        <Plain />
+      </>,
+    );
+    await vi.waitFor(() => expect(started('plain', view)).toBe(true), generousWait);
+    expect(started('held', view)).toBe(false);
+    act(() => release());
+    await vi.waitFor(() => expect(started('held', view)).toBe(true), generousWait);
+
+    // The code asked for, a new carousel starts even if its hold never ends.
+    const later = render(<Held startAfter={never} id="later" />);
+    await vi.waitFor(() => expect(started('later', later)).toBe(true), generousWait);
+  });
 });

@@ -37,9 +37,15 @@ function whileShown(api: EmblaCarouselType): boolean {
   return api.rootNode().getClientRects().length > 0;
 }
 
+/**
+ * `startAfter`, when given, holds the engine's first fetch until it resolves (a screen whose first
+ * pictures come first); once the engine's code is asked for, no carousel waits for it again.
+ */
 export function useCarouselEngine(
   options: EmblaOptionsType,
+  startAfter?: () => Promise<unknown>,
 ): [(viewport: HTMLElement | null) => void, EmblaCarouselType | undefined] {
+  const storedStartAfter = useRef(startAfter);
   const storedOptions = useRef(options);
   const [viewport, setViewport] = useState<HTMLElement | null>(null);
   const [running, setRunning] = useState<{ viewport: HTMLElement; api: EmblaCarouselType }>();
@@ -57,14 +63,17 @@ export function useCarouselEngine(
     let gone = false;
     // The engine measures the pages as it starts: in a task of its own, not in that of the build
     // that brought the carousel.
-    Promise.all([loadEngine(), nextTask()]).then(
-      ([Embla]) => {
-        if (gone) return;
-        made = Embla(viewport, { ...storedOptions.current, watchResize: whileShown });
-        setRunning({ viewport, api: made });
-      },
-      () => undefined,
-    );
+    const ready = engine || !storedStartAfter.current ? Promise.resolve() : storedStartAfter.current();
+    ready
+      .then(() => Promise.all([loadEngine(), nextTask()]))
+      .then(
+        ([Embla]) => {
+          if (gone) return;
+          made = Embla(viewport, { ...storedOptions.current, watchResize: whileShown });
+          setRunning({ viewport, api: made });
+        },
+        () => undefined,
+      );
     return () => {
       gone = true;
       made?.destroy();

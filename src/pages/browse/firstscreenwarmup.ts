@@ -81,6 +81,24 @@ export function firstScreenShown(): Promise<void> {
   return firstScreenShownPromise;
 }
 
+/** How long work held for the first screen then waits for an idle moment. */
+const settleIdleWaitMs = 500;
+
+/**
+ * Resolves at the first idle moment after `firstScreenShown`: code the first screen shows without
+ * (the banner's swiping engine) is fetched then, not beside the first screen's own.
+ */
+export function firstScreenSettled(): Promise<void> {
+  return firstScreenShown().then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof requestIdleCallback === 'function')
+          requestIdleCallback(() => resolve(), { timeout: settleIdleWaitMs });
+        else setTimeout(resolve, 0);
+      }),
+  );
+}
+
 /**
  * Runs `task` once the home's first build is painted and its first screen's pictures are in, so
  * that what the task fetches does not compete with them; returns the cancel.

@@ -40,7 +40,7 @@ import { SectionRows, type DetailRequest, type SectionRowsProps } from '../../wi
 import { wantsInitialFocus } from '../../widget/initialfocus';
 import { useLatestHandlers } from '../../widget/uselatesthandlers';
 import { useScreenSize } from '../../widget/usescreensize';
-import { afterFirstScreen } from './firstscreenwarmup';
+import { afterFirstScreen, firstScreenSettled } from './firstscreenwarmup';
 import { showLoadFailure } from '../loadfailure';
 import '../../widget/browse.css';
 import { i18n } from '../../app/localization';
@@ -685,6 +685,9 @@ export function BannerArea({
         onPageChange={(index) => provider.setCurrentBanner(index)}
         onTap={onTap}
         wide={wide}
+        // A phone's first screen shows its first banner page without the engine (a TV's home
+        // never reports its first screen here).
+        engineAfter={Constant.isTV ? undefined : firstScreenSettled}
       />
     </BuiltInSlices>
   );
