@@ -33,7 +33,10 @@ async function fromRow(page: Page, row: string, route: string): Promise<Locator>
 async function viaDemoCheckout(page: Page, query: string, route: string): Promise<Locator> {
   await startWithPreferences(page, { seen: '1', userid: freshUserId() }, `/#demo-checkout?${query}`);
   await page.locator('.demo-checkout-open').click();
-  return onTop(page, route);
+  // The page's heading in: until its code has come, the page shows nothing at all.
+  const screen = onTop(page, route);
+  await expect(screen.locator('h1')).toBeAttached();
+  return screen;
 }
 
 /** The screens of the phone layout (phones, tablets, desktops), each opened as a user reaches it. */
