@@ -21,7 +21,8 @@ async function openDetailPage(browser, origin) {
   const page = await context.newPage();
   await page.goto(`${origin}/`);
   await page.waitForFunction(
-    () => window.tavelo && document.querySelector('[data-route="Bottombar"]'),
+    // The home on show: during the splash it may already be built, hidden.
+    () => window.tavelo && document.querySelector('[data-route="Bottombar"]:not([hidden])'),
     null,
     { timeout: 60_000 },
   );
